@@ -1,0 +1,45 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+// @ts-expect-error plain ES module without types
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+export const baseUrl = () => inject('baseUrl');
+export const crashServiceUrl = () => inject('crashServiceUrl');
+
+/** One browser per test file; each test takes a fresh phone-sized context. */
+export function useBrowser() {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async newPage(options: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? 400, height: options.height ?? 800 },
+        deviceScaleFactor: 1,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      return { context, page };
+    },
+  };
+}
+
+export async function openApp(page: Page, path = ''): Promise<void> {
+  await page.goto(baseUrl() + path);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+}
+
+export interface AppEvent {
+  name: string;
+  params: Record<string, string>;
+}
+
+export function appEvents(page: Page): Promise<AppEvent[]> {
+  return page.evaluate(() => (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice());
+}

@@ -1,0 +1,84 @@
+// A small static server for built apps: byte ranges (audio seeks need them), a fallback to
+// index.html for page addresses, and nothing cached between runs.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.jfif': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function fileFor(root, urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+  const full = normalize(join(root, decoded));
+  // Never serve outside the root, whatever the address says.
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const stat = statSync(full);
+    if (stat.isDirectory()) return fileFor(root, join(decoded, 'index.html'));
+    return { path: full, size: stat.size };
+  } catch {
+    return null;
+  }
+}
+
+export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest } = {}) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    onRequest?.(req);
+    let file = fileFor(root, req.url ?? '/');
+    if (!file && !extname(req.url ?? '')) file = fileFor(root, '/index.html');
+    if (!file) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    const headers = {
+      'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    };
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, file.size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), file.size - 1) : file.size - 1;
+      if (start > end || start >= file.size) {
+        res.writeHead(416, { 'content-range': `bytes */${file.size}` });
+        res.end();
+        return;
+      }
+      res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 });
+      if (req.method === 'HEAD') return res.end();
+      createReadStream(file.path, { start, end }).pipe(res);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-length': file.size });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file.path).pipe(res);
+  });
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const address = server.address();
+      resolveStart({
+        url: `http://${host}:${address.port}/`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}

@@ -1,0 +1,56 @@
+// `npm test`: type check, lint, unit and component tests, then the browser tests against a
+// build made with test settings (crash reports go to a local stand-in service).
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+function run(label, command, args, env = {}) {
+  const started = Date.now();
+  console.log(`\n> ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${label} failed`);
+    process.exit(result.status ?? 1);
+  }
+  console.log(`  ${label}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const crashPort = await freePort();
+const e2eEnv = {
+  CHROMIUM_PATH: chromium,
+  E2E_CRASH_PORT: String(crashPort),
+  VITE_TEST_HOOKS: 'true',
+  VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashPort}/4242`,
+  VITE_CRASH_REPORT_USER_ID: '7654321',
+  VITE_CRASH_REPORT_SAMPLE_RATE: '1',
+  VITE_PROJECT_ID: '1234567',
+};
+
+const only = process.argv[2];
+if (!only || only === 'static') {
+  run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+  run('assets are what the generator makes', 'node', ['scripts/generate_assets.mjs', '--check']);
+}
+if (!only || only === 'unit') run('unit and component tests', 'npx', ['vitest', 'run']);
+if (!only || only === 'e2e') {
+  run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eEnv);
+  run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], e2eEnv);
+}

@@ -1,0 +1,19 @@
+import { List, ListItem, ListItemText } from '@mui/material';
+import { SimpleActivityFrame } from '../../builder_base/widgets/simple_activity_frame';
+import type { AudioPlayerModel } from '../models/audio_player_model';
+
+/** An album's screen: its track list for now. */
+export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
+  const { model } = props;
+  return (
+    <SimpleActivityFrame model={model}>
+      <List aria-label="Tracks">
+        {model.contentSource.audios.map((audio, i) => (
+          <ListItem key={i}>
+            <ListItemText primary={audio.meta.title} secondary={audio.meta.subtitle} />
+          </ListItem>
+        ))}
+      </List>
+    </SimpleActivityFrame>
+  );
+}

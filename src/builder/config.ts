@@ -1,0 +1,315 @@
+// The app's configuration. Every value is made on its first read and shared, so the drawer's
+// tiles hold the very models the activities hold.
+import catalog from './catalog.json';
+import { settings } from './settings';
+import { once } from '../lib/once';
+import { SearchType } from '../builder_base/activities/search_type';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import type { ColorScheme } from '../builder_base/theme/color_scheme';
+import { buildActivityTheme, buildGlobalTheme } from '../builder_base/theme/theme_builder';
+import { assetImage, networkImage } from '../builder_base/models/image_source';
+import {
+  ActivityCard,
+  DashboardWidgetFactory,
+  LinkCard,
+  SectionTitleDashboardWidget,
+  StaggeredTile,
+  insetsAll,
+  type DashboardWidget,
+  type EdgeInsets,
+} from '../builder_base/widgets/dashboard_elements/dashboard_widget';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/app_drawer_model';
+import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../builder_base/services/ads/placements';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../builder_base/services/ads/placements';
+import { AdReporterModel } from '../builder_base/services/ads/ad_reporter_model';
+import { adsSdkInitializer } from '../builder_base/services/ads/ads_sdk_initializer';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
+import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
+import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
+import { AboutModel } from '../about_activity/about_model';
+import { AboutActivity } from '../about_activity/about_activity';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
+import { AudiosListContentSource } from '../content_source/content_source';
+
+export const APP_NAME = catalog.appName;
+export const APP_SHORT_NAME = catalog.shortName;
+export const PACKAGE_NAME = catalog.packageName;
+export const APP_VERSION = '1.0.0';
+export const VERSION_CODE = 1015;
+export const BUILDER_VERSION = '2.78.10';
+
+const ICON_MUSIC = 0xf001;
+const ICON_TH = 0xf00a;
+const ICON_INFO = 0xf129;
+
+const TEAL_APP_BAR = 0xff206150;
+const CLEAR_TEAL_APP_BAR = 0x00206150;
+
+export const globalColorScheme = once<ColorScheme>(() => ({
+  brightness: 'light',
+  primary: 0xff63500b,
+  onPrimary: 0xffffffff,
+  secondary: 0xff0e5a65,
+  onSecondary: 0xff000000,
+  error: 0xffb00020,
+  onError: 0xffffffff,
+  surface: 0xffdadce5,
+  onSurface: 0xff000000,
+  primaryContainer: 0xff483906,
+  secondaryContainer: 0xff0b4b54,
+  background: 0x4ad2d599,
+  onBackground: 0xff000000,
+}));
+
+export const globalTheme = once(() => buildGlobalTheme(globalColorScheme()));
+
+const BASE = import.meta.env.BASE_URL ?? '/';
+
+const CARD_MARGIN: EdgeInsets = { left: 10, top: 6, right: 10, bottom: 6 };
+const CARD_SHAPE = { radius: 12 };
+const CLEAR_TEXT = { fontFamily: 'Lato', fontSize: 22, fontWeight: 700, color: 0x00ffffff };
+const CLEAR_BAND = 0x03000000;
+
+type Album = (typeof catalog.albums)[number];
+
+function albumTracks(album: Album): AudioModel[] {
+  return album.tracks.map(
+    (t) => new AudioModel(AudioSourceType.assets, t.path, new AudioMetaModel(t.title, t.subtitle)),
+  );
+}
+
+function albumTags(album: Album): string[] {
+  return ['audio', 'player', ...album.tracks.flatMap((t) => [t.sourceTitle, t.title, t.subtitle])];
+}
+
+interface PlayerSetup {
+  albumIndex: number;
+  title: string;
+  appBarColor?: number;
+  bannerPlacements: string[];
+  interstitialPlacements: string[];
+  showMusicNoteIcon: boolean;
+}
+
+function audioPlayerBundle(setup: PlayerSetup) {
+  return once(() => {
+    const album = catalog.albums[setup.albumIndex];
+    const theme = buildActivityTheme(globalTheme(), globalColorScheme(), setup.appBarColor);
+    const model = new AudioPlayerModel({
+      id: album.id,
+      icon: ICON_MUSIC,
+      title: setup.title,
+      searchType: SearchType.none,
+      tags: albumTags(album),
+      navigationType: 'backButton',
+      showTitle: false,
+      appBarActions: [],
+      headerImage: {
+        image: networkImage(BASE + album.headerImage),
+        fit: 'cover',
+        alignment: 'center',
+      },
+      theme,
+      backgroundImage: album.backgroundImage ? assetImage(album.backgroundImage) : undefined,
+      bannerEnabled: true,
+      interstitialEnabled: true,
+      bannerPlacements: setup.bannerPlacements,
+      interstitialPlacements: setup.interstitialPlacements,
+      contentSource: new AudiosListContentSource(albumTracks(album)),
+      setAsNotification: true,
+      setAsAlarm: true,
+      showMusicNoteIcon: setup.showMusicNoteIcon,
+    });
+    const card = new ActivityCard(
+      {
+        margin: CARD_MARGIN,
+        shape: CARD_SHAPE,
+        cardColor: 0x00000000,
+        image: assetImage(album.cardImage),
+        label: album.name,
+        labelStyle: CLEAR_TEXT,
+        labelBandColor: CLEAR_BAND,
+      },
+      model,
+    );
+    const widgets = new Map<string, DashboardWidget>([[catalog.dashboard.id, card]]);
+    return { theme, model, activity: new AudioPlayerActivity(model, widgets) };
+  });
+}
+
+const audioPlayer1725593940973110 = audioPlayerBundle({
+  albumIndex: 0,
+  title: catalog.albums[0].name,
+  bannerPlacements: ['adMobBanner'],
+  interstitialPlacements: ['adMobInterstitial'],
+  showMusicNoteIcon: false,
+});
+const audioPlayer1725593940981245 = audioPlayerBundle({
+  albumIndex: 1,
+  title: catalog.sharedPlayerTitle,
+  bannerPlacements: [],
+  interstitialPlacements: [],
+  showMusicNoteIcon: true,
+});
+const audioPlayer1725593940988807 = audioPlayerBundle({
+  albumIndex: 2,
+  title: catalog.sharedPlayerTitle,
+  bannerPlacements: ['adMobBanner'],
+  interstitialPlacements: [],
+  showMusicNoteIcon: true,
+});
+const audioPlayer1725593940994512 = audioPlayerBundle({
+  albumIndex: 3,
+  title: catalog.sharedPlayerTitle,
+  appBarColor: TEAL_APP_BAR,
+  bannerPlacements: ['adMobBanner'],
+  interstitialPlacements: ['adMobInterstitial'],
+  showMusicNoteIcon: true,
+});
+
+export const audioPlayerModel1725593940973110 = () => audioPlayer1725593940973110().model;
+export const audioPlayerActivity1725593940973110 = () => audioPlayer1725593940973110().activity;
+export const audioPlayerActivity1725593940973110Theme = () => audioPlayer1725593940973110().theme;
+export const audioPlayerModel1725593940981245 = () => audioPlayer1725593940981245().model;
+export const audioPlayerActivity1725593940981245 = () => audioPlayer1725593940981245().activity;
+export const audioPlayerActivity1725593940981245Theme = () => audioPlayer1725593940981245().theme;
+export const audioPlayerModel1725593940988807 = () => audioPlayer1725593940988807().model;
+export const audioPlayerActivity1725593940988807 = () => audioPlayer1725593940988807().activity;
+export const audioPlayerActivity1725593940988807Theme = () => audioPlayer1725593940988807().theme;
+export const audioPlayerModel1725593940994512 = () => audioPlayer1725593940994512().model;
+export const audioPlayerActivity1725593940994512 = () => audioPlayer1725593940994512().activity;
+export const audioPlayerActivity1725593940994512Theme = () => audioPlayer1725593940994512().theme;
+
+const audioPlayerActivities = () => [
+  audioPlayerActivity1725593940973110(),
+  audioPlayerActivity1725593940981245(),
+  audioPlayerActivity1725593940988807(),
+  audioPlayerActivity1725593940994512(),
+];
+
+const dashboard1725593940967831 = once(() => {
+  const d = catalog.dashboard;
+  const theme = buildActivityTheme(globalTheme(), globalColorScheme(), CLEAR_TEAL_APP_BAR);
+  const model = new DashboardModel({
+    id: d.id,
+    icon: ICON_TH,
+    title: catalog.shortName,
+    searchType: SearchType.activityTags,
+    tags: [],
+    navigationType: 'none',
+    showTitle: false,
+    appBarActions: [],
+    headerImage: { image: assetImage(d.header), fit: 'cover', alignment: 'center' },
+    theme,
+    backgroundImage: assetImage(d.background),
+    bannerEnabled: false,
+    interstitialEnabled: true,
+    bannerPlacements: [],
+    interstitialPlacements: ['adMobInterstitial'],
+    widgetFactories: [
+      new DashboardWidgetFactory(d.id, d.sectionTitle.key),
+      ...catalog.albums.map((a) => new DashboardWidgetFactory(a.id, d.id)),
+      ...d.linkCards.map((l) => new DashboardWidgetFactory(d.id, l.key)),
+    ],
+  });
+  const own = new Map<string, DashboardWidget>([
+    [
+      d.sectionTitle.key,
+      new SectionTitleDashboardWidget(
+        d.sectionTitle.title,
+        { fontFamily: 'Lato', fontSize: 30, fontWeight: 700, fontStyle: 'italic', color: 0xff2e1f0c },
+        insetsAll(10),
+        StaggeredTile.fit(4),
+      ),
+    ],
+    ...d.linkCards.map(
+      (l) =>
+        [
+          l.key,
+          new LinkCard(
+            {
+              heightInCells: l.heightInCells,
+              margin: CARD_MARGIN,
+              shape: CARD_SHAPE,
+              cardColor: 0x00000000,
+              image: assetImage(l.image),
+              labelStyle: CLEAR_TEXT,
+              labelBandColor: CLEAR_BAND,
+            },
+            l.url,
+          ),
+        ] as const,
+    ),
+  ]);
+  return { theme, model, activity: new DashboardActivity(model, own) };
+});
+
+export const dashboardModel1725593940967831 = () => dashboard1725593940967831().model;
+export const dashboardActivity1725593940967831 = () => dashboard1725593940967831().activity;
+export const dashboardActivity1725593940967831Theme = () => dashboard1725593940967831().theme;
+
+const about1725593941002376 = once(() => {
+  const model = new AboutModel({
+    id: '/about',
+    icon: ICON_INFO,
+    title: 'About',
+    searchType: SearchType.none,
+    tags: [],
+    navigationType: 'null',
+    showTitle: true,
+    appBarActions: [],
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    developerName: catalog.publisher,
+    developerWebsite: settings().developerWebsite,
+    termsUrl: settings().termsUrl,
+  });
+  return { model, activity: new AboutActivity(model) };
+});
+
+export const aboutModel1725593941002376 = () => about1725593941002376().model;
+export const aboutActivity1725593941002376 = () => about1725593941002376().activity;
+
+export const activityList = once<readonly BaseActivity[]>(() => [
+  ...audioPlayerActivities(),
+  dashboardActivity1725593940967831(),
+  aboutActivity1725593941002376(),
+]);
+
+export const appDrawer = once(
+  () =>
+    new AppDrawer(
+      [
+        new DrawerTile(dashboardModel1725593940967831()),
+        new DrawerDivider(10, 1, 15),
+        new DrawerTile(audioPlayerModel1725593940973110()),
+        new DrawerTile(audioPlayerModel1725593940981245()),
+        new DrawerTile(audioPlayerModel1725593940988807()),
+        new DrawerTile(audioPlayerModel1725593940994512()),
+      ],
+      'Header Title',
+      '',
+    ),
+);
+
+export const bannerAds = once<readonly BannerController[]>(() => [
+  new AdmobBanner(settings().admobBannerUnitId, adsSdkInitializer),
+]);
+export const interstitialAds = once<readonly InsterstitialController[]>(() => [
+  new AdmobInterstitial(settings().admobInterstitialUnitId, adsSdkInitializer),
+]);
+export const nativeAds = once<readonly NativeAdController[]>(() => [new AdmobNative(adsSdkInitializer)]);
+export const rewardAds = once<readonly RewardedController[]>(() => []);
+
+export const adReporterModel = once(() => {
+  const s = settings();
+  return new AdReporterModel(s.adReporterBaseUrl, s.adReporterAppId, s.adReporterAppKey, true);
+});

@@ -1,0 +1,117 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppModelContext, RouteObserverContext, globalAudioPlayerKey } from '../builder_base/app_scope';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { RateApp } from '../builder_base/services/rate_app';
+import {
+  GlobalAudioPlayerCubit,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { BlocProvider, useProvided } from '../lib/bloc/bloc_react';
+import { NavigatorState, type NavigatorObserver, type RouteBuilder } from '../lib/navigator/navigator';
+import { NavigatorView } from '../lib/navigator/navigator_view';
+import { syncWithHistory } from '../lib/navigator/browser_history';
+import { onSystemBack } from '../platform/lifecycle/back_button';
+import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
+import { toolkitLocalization } from './helpers/toolkit_locale';
+
+/** One route per activity, named by its id; the first activity wins when ids repeat. */
+export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
+  const table = new Map<string, RouteBuilder>();
+  for (const activity of appModel.activityList) {
+    if (table.has(activity.model.id)) continue;
+    table.set(activity.model.id, () => activity.getActivity({ appModel }));
+  }
+  return table;
+}
+
+export interface MyAppProps {
+  appModel: AppModel;
+  /** Observers that other services install (the interstitial pop observer), in their place. */
+  interstitialPopObserver?: NavigatorObserver;
+  preferredLanguages?: readonly string[];
+}
+
+function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserver }) {
+  const { appModel, routeObserver, interstitialPopObserver } = props;
+  const globalAudioPlayer = useProvided(globalAudioPlayerKey);
+  const [navigator] = useState(
+    () =>
+      new NavigatorState({
+        routes: buildRouteTable(appModel),
+        initialRoute: appModel.initialRoute,
+        observers: [
+          new PlayerNavigatorObserver(globalAudioPlayer),
+          CrashReporter.instance.navigatorObserver,
+          ...(interstitialPopObserver ? [interstitialPopObserver] : []),
+          routeObserver,
+        ],
+        onUnknownRoute: (error) => {
+          console.error(error.message);
+          void CrashReporter.instance.report(error, { exception: error.message });
+        },
+      }),
+  );
+
+  useEffect(() => {
+    const stopHistory = syncWithHistory(navigator, window.history, window);
+    const stopBack = onSystemBack(() => navigator.maybePop());
+    return () => {
+      stopHistory();
+      stopBack();
+    };
+  }, [navigator]);
+
+  const locales = useMemo(
+    () => supportedLocales(props.preferredLanguages ?? navigator_languages()),
+    [props.preferredLanguages],
+  );
+  const rtl = isRightToLeft(locales[0]);
+  const theme = useMemo(
+    () => createTheme(appModel.globalTheme, toolkitLocalization(locales), { direction: rtl ? 'rtl' : 'ltr' }),
+    [appModel.globalTheme, locales, rtl],
+  );
+
+  useEffect(() => {
+    document.title = appModel.appName;
+    document.documentElement.lang = localeTag(locales[0]);
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [appModel.appName, locales, rtl]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AgreementScope navigatorKey={navigator}>
+        <NavigatorView navigator={navigator} />
+      </AgreementScope>
+    </ThemeProvider>
+  );
+}
+
+function navigator_languages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+}
+
+export function MyApp(props: MyAppProps) {
+  const { appModel } = props;
+  const [routeObserver] = useState(() => new Html5GameNavigationObserver());
+  const handedOver = useRef(false);
+  if (!handedOver.current) {
+    // Once per root: a second hand-over would be a fault the rate-app service reports.
+    handedOver.current = true;
+    RateApp.instance.init(appModel);
+  }
+  return (
+    <AppModelContext.Provider value={appModel}>
+      <RouteObserverContext.Provider value={routeObserver}>
+        <BlocProvider of={globalAudioPlayerKey} create={() => new GlobalAudioPlayerCubit()}>
+          <AppShell {...props} routeObserver={routeObserver} />
+        </BlocProvider>
+      </RouteObserverContext.Provider>
+    </AppModelContext.Provider>
+  );
+}

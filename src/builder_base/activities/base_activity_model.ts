@@ -1,0 +1,118 @@
+import type { Theme } from '@mui/material/styles';
+import { listEquals, valueEquals } from '../../lib/equality';
+import type { AppBarAction } from '../models/app_bar_action';
+import type { DecorationImage, ImageSource } from '../models/image_source';
+import { SearchType } from './search_type';
+
+export interface BaseActivityModelFields {
+  id: string;
+  icon: number;
+  title: string;
+  searchType: SearchType;
+  tags: readonly string[];
+  navigationType: string;
+  showTitle: boolean;
+  appBarActions: readonly AppBarAction[];
+  headerImage?: DecorationImage;
+  theme?: Theme;
+  backgroundImage?: ImageSource;
+  bannerEnabled: boolean;
+  interstitialEnabled: boolean;
+  bannerPlacements: readonly string[];
+  interstitialPlacements: readonly string[];
+}
+
+export type ModelKindName = 'DashboardModel' | 'AudioPlayerModel' | 'AboutModel';
+
+const COMMON_KEYS: readonly (keyof BaseActivityModelFields)[] = [
+  'id',
+  'icon',
+  'title',
+  'searchType',
+  'tags',
+  'navigationType',
+  'showTitle',
+  'appBarActions',
+  'headerImage',
+  'theme',
+  'backgroundImage',
+  'bannerEnabled',
+  'interstitialEnabled',
+  'bannerPlacements',
+  'interstitialPlacements',
+];
+
+function imageEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+export abstract class BaseActivityModel implements BaseActivityModelFields {
+  readonly id: string;
+  readonly icon: number;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly tags: readonly string[];
+  readonly navigationType: string;
+  readonly showTitle: boolean;
+  readonly appBarActions: readonly AppBarAction[];
+  readonly headerImage?: DecorationImage;
+  readonly theme?: Theme;
+  readonly backgroundImage?: ImageSource;
+  readonly bannerEnabled: boolean;
+  readonly interstitialEnabled: boolean;
+  readonly bannerPlacements: readonly string[];
+  readonly interstitialPlacements: readonly string[];
+
+  constructor(fields: BaseActivityModelFields) {
+    this.id = fields.id;
+    this.icon = fields.icon;
+    this.title = fields.title;
+    this.searchType = fields.searchType;
+    this.tags = fields.tags;
+    this.navigationType = fields.navigationType;
+    this.showTitle = fields.showTitle;
+    this.appBarActions = fields.appBarActions;
+    this.headerImage = fields.headerImage;
+    this.theme = fields.theme;
+    this.backgroundImage = fields.backgroundImage;
+    this.bannerEnabled = fields.bannerEnabled;
+    this.interstitialEnabled = fields.interstitialEnabled;
+    this.bannerPlacements = fields.bannerPlacements;
+    this.interstitialPlacements = fields.interstitialPlacements;
+  }
+
+  /** The kind's class name, spelled out because minified builds rename classes. */
+  abstract get kindName(): ModelKindName;
+
+  /** The accessibility label of the activity's screen. */
+  abstract get semanticLabel(): string;
+
+  abstract copyWithActions(actions: readonly AppBarAction[]): BaseActivityModel;
+
+  protected get commonFields(): BaseActivityModelFields {
+    const fields = {} as Record<string, unknown>;
+    for (const key of COMMON_KEYS) fields[key] = this[key];
+    return fields as unknown as BaseActivityModelFields;
+  }
+
+  protected commonEquals(other: BaseActivityModel): boolean {
+    return COMMON_KEYS.every((key) => {
+      const a = this[key];
+      const b = other[key];
+      if (key === 'headerImage' || key === 'backgroundImage') return imageEquals(a, b);
+      if (Array.isArray(a) && Array.isArray(b)) return listEquals(a, b);
+      return valueEquals(a, b);
+    });
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor) return false;
+    return this.commonEquals(other) && this.ownEquals(other as this);
+  }
+
+  /** Equality over the kind's own fields. */
+  protected abstract ownEquals(other: this): boolean;
+}

@@ -1,0 +1,5 @@
+export enum SearchType {
+  none = 'none',
+  activityTags = 'activityTags',
+  ecommerce = 'ecommerce',
+}

@@ -1,0 +1,66 @@
+import type { BaseActivityModel } from '../activities/base_activity_model';
+import type { NavigatorState } from '../../lib/navigator/navigator';
+import { EventAnalytics } from './analytics/event_analytics';
+import { CrashReporter } from './crash_reporting/crash_reporting';
+import type { NavigationListener } from './navigation_listener';
+
+export function navigationKindText(model: BaseActivityModel): string {
+  switch (model.kindName) {
+    case 'DashboardModel':
+      return 'dashboard_activity';
+    case 'AudioPlayerModel':
+      return 'audio_player_activity';
+    default:
+      return 'about_activity';
+  }
+}
+
+export interface NavigationControllerDeps {
+  analytics: Pick<EventAnalytics, 'logEvent'>;
+  reporter: Pick<CrashReporter, 'report'>;
+}
+
+/** The one road to an activity: the listeners (ads, analytics) have their say, then the push. */
+export class NavigationController {
+  private static created: NavigationController | undefined;
+
+  static get instance(): NavigationController {
+    NavigationController.created ??= new NavigationController({
+      analytics: EventAnalytics.instance,
+      reporter: CrashReporter.instance,
+    });
+    return NavigationController.created;
+  }
+
+  readonly listeners: NavigationListener[] = [];
+
+  constructor(private readonly deps: NavigationControllerDeps) {}
+
+  /** Starts the listener chain for `model` and pushes its route at the end; does not wait. */
+  openActivity(model: BaseActivityModel, navigator: NavigatorState): void {
+    void this.navigate(model, () => {
+      void navigator.pushNamed(model.id);
+    });
+  }
+
+  async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
+    const proceed = () => {
+      this.deps.analytics.logEvent('v3-navigation', { to: model.kindName });
+      for (const listener of this.listeners) listener.onNavigation(model);
+      action();
+    };
+    try {
+      let takenOver = false;
+      for (const listener of [...this.listeners]) {
+        if (await listener.beforeNavigation(model, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      await this.deps.reporter.report(error, {
+        exception: `Error when navigating to ${navigationKindText(model)}`,
+      });
+      // A second failure is left to the crash reporter's handler for uncaught errors.
+      proceed();
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import type { AppModel } from '../models/app_model';
+import type { RateAppConfig } from '../models/rate_app_config';
+
+export class RateApp {
+  private static created: RateApp | undefined;
+
+  static get instance(): RateApp {
+    RateApp.created ??= new RateApp();
+    return RateApp.created;
+  }
+
+  private _config: RateAppConfig | undefined;
+
+  /** Set once per process; a second hand-over is a fault in the caller. */
+  init(appModel: AppModel): void {
+    if (this._config !== undefined) throw new Error('RateApp: _config is already set');
+    this._config = appModel.rateAppConfig;
+  }
+
+  private get config(): RateAppConfig {
+    if (this._config === undefined) throw new Error('RateApp: _config is not set');
+    return this._config;
+  }
+
+  /** Runs after each frame of an activity screen. Both prompts are off here, so it stays silent. */
+  check(): void {
+    const config = this.config;
+    if (!config.showOnLaunch && !config.showOnEvents) return;
+    // Prompting is not offered by this app; the flags above are always off.
+  }
+}

@@ -1,0 +1,189 @@
+// A page stack with named routes, observers and pop guards. Pure logic: the view layer renders
+// `routes` and the history adapter keeps the browser's back button in step.
+
+export type RouteKind = 'page' | 'dialog' | 'popupMenu' | 'bottomSheet';
+
+export interface RouteSettings {
+  readonly name: string | null;
+  readonly arguments?: unknown;
+}
+
+/** Anything a route draws; the view layer decides what it is (a React element factory). */
+export type RouteBuilder = () => unknown;
+
+let nextRouteKey = 1;
+
+export class Route<R = unknown> {
+  readonly key = nextRouteKey++;
+  /** Returning false refuses the pop; the guard may act on it (close a search bar). */
+  private readonly guards = new Set<() => boolean>();
+  private resolveResult!: (value: R | undefined) => void;
+  readonly popped: Promise<R | undefined>;
+
+  constructor(
+    readonly settings: RouteSettings,
+    readonly kind: RouteKind,
+    readonly builder: RouteBuilder,
+    /** Pages that keep their state while covered: every route here does. */
+    readonly maintainState = true,
+  ) {
+    this.popped = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  get name(): string | null {
+    return this.settings.name;
+  }
+
+  addPopGuard(guard: () => boolean): () => void {
+    this.guards.add(guard);
+    return () => this.guards.delete(guard);
+  }
+
+  /** Asks the guards, newest first, stopping at the first refusal. */
+  willPop(): boolean {
+    for (const guard of [...this.guards].reverse()) {
+      if (!guard()) return false;
+    }
+    return true;
+  }
+
+  complete(result: R | undefined): void {
+    this.resolveResult(result);
+  }
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+}
+
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`Could not find a generator for route "${routeName}" in the route table`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  /** Told of a name missing from the table; the push does not happen. */
+  onUnknownRoute?: (error: UnknownRouteError) => void;
+}
+
+type Listener = () => void;
+
+export class NavigatorState {
+  private stack: Route[] = [];
+  private readonly listeners = new Set<Listener>();
+  readonly observers: readonly NavigatorObserver[];
+  private readonly routes: RouteTable;
+  private readonly onUnknownRoute: (error: UnknownRouteError) => void;
+
+  constructor(options: NavigatorOptions) {
+    this.routes = options.routes;
+    this.observers = options.observers ?? [];
+    this.onUnknownRoute =
+      options.onUnknownRoute ??
+      ((error) => {
+        console.error(error.message);
+      });
+    const initial = this.createNamed(options.initialRoute);
+    if (initial) this.pushRoute(initial);
+  }
+
+  get routesList(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | null {
+    return this.stack.length ? this.stack[this.stack.length - 1] : null;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** True when `route` has a page below it to go back to. */
+  hasPageBelow(route: Route): boolean {
+    return this.stack.indexOf(route) > 0;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private createNamed(name: string, args?: unknown): Route | null {
+    const builder = this.routes.get(name);
+    if (!builder) {
+      this.onUnknownRoute(new UnknownRouteError(name));
+      return null;
+    }
+    return new Route({ name, arguments: args }, 'page', builder);
+  }
+
+  /** Pushes the named page; an unknown name is reported and resolves at once with nothing. */
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const route = this.createNamed(name, args);
+    if (!route) return Promise.resolve(undefined);
+    return this.pushRoute(route) as Promise<R | undefined>;
+  }
+
+  push<R = unknown>(route: Route<R>): Promise<R | undefined> {
+    return this.pushRoute(route as Route) as Promise<R | undefined>;
+  }
+
+  private pushRoute(route: Route): Promise<unknown> {
+    const previous = this.top;
+    this.stack = [...this.stack, route];
+    for (const o of this.observers) o.didPush?.(route, previous);
+    this.changed();
+    return route.popped;
+  }
+
+  /** Pops the top route without asking its guards (a page closing itself). */
+  pop<R>(result?: R): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    route.complete(result);
+    const below = this.top;
+    for (const o of this.observers) o.didPop?.(route, below);
+    this.changed();
+    return true;
+  }
+
+  /**
+   * The system back action: asks the top route's guards first. Answers whether a route was
+   * popped; false with a single page means the app itself should go back (leave).
+   */
+  maybePop(): boolean {
+    const route = this.top;
+    if (!route) return false;
+    if (!route.willPop()) return true;
+    return this.pop();
+  }
+
+  /** Pops the routes above `route` (the route stays). */
+  popUntil(route: Route): void {
+    while (this.top && this.top !== route && this.canPop()) this.pop();
+  }
+
+  removeRoute(route: Route): void {
+    const index = this.stack.indexOf(route);
+    if (index <= 0) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    route.complete(undefined);
+    for (const o of this.observers) o.didRemove?.(route, this.stack[index - 1] ?? null);
+    this.changed();
+  }
+}

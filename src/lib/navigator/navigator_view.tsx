@@ -1,0 +1,167 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { NavigatorState, Route } from './navigator';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator that holds the calling view's page. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+/** The route of the page the calling view is drawn in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the calling view's page has a page below it to go back to. */
+export function useCanGoBack(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routesList,
+  );
+  return route ? navigator.hasPageBelow(route) : false;
+}
+
+/** Lets the page refuse a back action while `guard` answers false. */
+export function usePopGuard(guard: () => boolean): void {
+  const route = useRoute();
+  const guardRef = useRef(guard);
+  guardRef.current = guard;
+  useEffect(() => {
+    if (!route) return;
+    return route.addPopGuard(() => guardRef.current());
+  }, [route]);
+}
+
+const TRANSITION_MS = 300;
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+};
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+interface Shown {
+  route: Route;
+  leaving: boolean;
+}
+
+/**
+ * Draws every route of the stack, one over the other. Covered pages stay mounted (their state
+ * lives on) but are hidden from sight and from assistive technology.
+ */
+export function NavigatorView(props: { navigator: NavigatorState }) {
+  const { navigator } = props;
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routesList,
+  );
+  const [leaving, setLeaving] = useState<Route[]>([]);
+  const previous = useRef<readonly Route[]>(routes);
+
+  useEffect(() => {
+    const gone = previous.current.filter((r) => !routes.includes(r));
+    previous.current = routes;
+    if (gone.length === 0 || prefersReducedMotion()) return;
+    setLeaving((l) => [...l, ...gone]);
+    const timer = setTimeout(() => setLeaving((l) => l.filter((r) => !gone.includes(r))), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [routes]);
+
+  const shown: Shown[] = routes.map((route) => ({ route, leaving: false }));
+  for (const route of leaving) if (!routes.includes(route)) shown.push({ route, leaving: true });
+
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <style>{NAVIGATOR_CSS}</style>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {shown.map(({ route, leaving: isLeaving }) => {
+          const index = routes.indexOf(route);
+          const covered = !isLeaving && index < topPage;
+          const isPage = route.kind === 'page';
+          const first = index === 0;
+          const className = covered
+            ? 'nav-covered'
+            : isLeaving
+            ? isPage
+              ? 'nav-page-exit'
+              : 'nav-overlay-exit'
+            : first
+              ? undefined
+              : isPage
+                ? 'nav-page-enter'
+                : 'nav-overlay-enter';
+          return (
+            <div
+              key={route.key}
+              className={className}
+              data-route={route.name ?? undefined}
+              aria-hidden={covered || isLeaving ? true : undefined}
+              inert={covered || isLeaving ? true : undefined}
+              style={{
+                ...layer,
+                pointerEvents: isLeaving ? 'none' : undefined,
+                zIndex: isLeaving ? routes.length + 1 : index,
+              }}
+            >
+              <RouteContext.Provider value={route}>
+                <RouteBody route={route} />
+              </RouteContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteBody({ route }: { route: Route }) {
+  // Built once per route: rebuilding on every stack change would remount lower pages.
+  const [node] = useState(() => route.builder() as ReactNode);
+  return <>{node}</>;
+}
+
+// The Android "fade upwards" page transition of Material, and a plain fade for overlays.
+const NAVIGATOR_CSS = `
+@keyframes nav-page-in { from { opacity: 0; transform: translateY(8%); } to { opacity: 1; transform: none; } }
+@keyframes nav-page-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(8%); } }
+@keyframes nav-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes nav-fade-out { from { opacity: 1; } to { opacity: 0; } }
+.nav-page-enter { animation: nav-page-in ${TRANSITION_MS}ms cubic-bezier(0.0, 0.0, 0.2, 1) both; }
+.nav-page-exit { animation: nav-page-out ${TRANSITION_MS}ms cubic-bezier(0.4, 0.0, 1, 1) both; }
+.nav-overlay-enter { animation: nav-fade-in 150ms linear both; }
+.nav-overlay-exit { animation: nav-fade-out 150ms linear both; }
+@keyframes nav-hide { to { visibility: hidden; } }
+/* Hidden once the page above has finished coming in, so the transition shows no gap. */
+.nav-covered { animation: nav-hide 0s linear ${TRANSITION_MS}ms forwards; }
+@media (prefers-reduced-motion: reduce) {
+  .nav-page-enter, .nav-page-exit, .nav-overlay-enter, .nav-overlay-exit { animation: none; }
+  .nav-covered { animation: none; visibility: hidden; }
+}
+`;

@@ -1,0 +1,20 @@
+export type EventParams = Readonly<Record<string, string>>;
+
+export interface RecordedEvent {
+  readonly name: string;
+  readonly params: EventParams;
+  readonly time: string;
+}
+
+/** The event-analytics service: takes an event and returns without waiting for delivery. */
+export interface EventAnalyticsClient {
+  logEvent(name: string, params: EventParams): void;
+}
+
+/** Keeps events on the device; what runs when no analytics address is configured. */
+export class RecordingEventAnalyticsClient implements EventAnalyticsClient {
+  readonly events: RecordedEvent[] = [];
+  logEvent(name: string, params: EventParams): void {
+    this.events.push({ name, params: { ...params }, time: new Date().toISOString() });
+  }
+}

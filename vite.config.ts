@@ -1,0 +1,60 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'auto',
+      // The browser tests build with their own settings; a worker from an earlier build must not
+      // serve them stale files.
+      disable: mode === 'e2e',
+      manifest: {
+        name: 'Lantern Road: Instrumental Albums',
+        short_name: 'Lantern Road',
+        description: 'Four instrumental albums to play anywhere, even offline.',
+        theme_color: '#614320',
+        background_color: '#fafafa',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Tracks are large: cached as they are played, not all up front.
+            urlPattern: ({ url }) => url.pathname.endsWith('.mp3'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'tracks', rangeRequests: true, expiration: { maxEntries: 40 } },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.includes('/storage/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'header-images', expiration: { maxEntries: 20 } },
+          },
+        ],
+      },
+    }),
+  ],
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2022',
+    sourcemap: true,
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    environment: 'node',
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+  },
+}));
