@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
     target: 'es2022',
     sourcemap: true,
   },

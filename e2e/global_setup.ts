@@ -12,7 +12,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const app = await startStaticServer('dist-e2e');
+  const app = await startStaticServer(process.env.E2E_OUT_DIR ?? 'dist-e2e');
   const crashPort = Number(process.env.E2E_CRASH_PORT);
   if (!crashPort) throw new Error('E2E_CRASH_PORT is not set: run the browser tests through npm test');
   const crash = await startFakeCrashService(crashPort);

@@ -50,7 +50,7 @@ const STYLES = {
     keys: [5, 10, 3, 0, 7, 8, 2],
     progressions: [[1, 4, 0, 0], [0, 5, 1, 4], [2, 5, 1, 4], [0, 3, 1, 4], [3, 2, 1, 4], [0, 1, 2, 1]],
     cadence: (p) => [p[0], 1, 4, 0],
-    leads: ['vibes', 'flute', 'ep'],
+    leads: ['vibes', 'flute', 'archtop'],
     sevenths: true,
     room: 0.8,
   },
@@ -97,9 +97,9 @@ function chooseFeel(style, title, spread, trackIndex) {
   if (style === 'folk') {
     if (t.includes('lullaby')) return { feel: 'lullaby', meter: 3, bpm: within(80, 92), swing: 0.5, bpc: 2, mode: 'major' };
     if (t.includes('reel')) return { feel: 'reel', meter: 4, bpm: within(108, 118), swing: 0.5, bpc: 2, mode: 'mixolydian' };
+    if (t.includes('slow')) return { feel: 'folk4', meter: 4, bpm: within(76, 86), swing: 0.5, bpc: 1, mode: 'major' };
     if (t.includes('waltz') || trackIndex % 2 === 1) return { feel: 'waltz', meter: 3, bpm: within(132, 156), swing: 0.5, bpc: 2, mode: 'major' };
-    const slow = t.includes('slow');
-    return { feel: 'folk4', meter: 4, bpm: slow ? within(76, 86) : within(96, 112), swing: slow ? 0.5 : 0.56, bpc: 1, mode: 'major' };
+    return { feel: 'folk4', meter: 4, bpm: within(96, 112), swing: 0.56, bpc: 1, mode: 'major' };
   }
   if (style === 'jazz') {
     const mode = trackIndex % 3 === 2 ? 'dorian' : 'major';
@@ -494,7 +494,6 @@ const ARRANGERS = { folk: arrangeFolk, jazz: arrangeJazz, chamber: arrangeChambe
 
 function leadVoice(plan) {
   if (plan.lead === 'viola') return { inst: 'violin', octave: -12 };
-  if (plan.lead === 'ep') return { inst: 'ep', octave: 0 };
   return { inst: plan.lead, octave: 0 };
 }
 

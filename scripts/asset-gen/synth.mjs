@@ -305,6 +305,10 @@ export const INSTRUMENTS = {
     gain: 1.1, verb: 0.22, echo: 0,
     render: pluck({ brightness: 0.8, t60: 1.1, release: 0.08, maxRing: 1.8 }),
   },
+  archtop: {
+    gain: 0.9, verb: 0.22, echo: 0,
+    render: pluck({ brightness: 0.3, t60: 1.6, release: 0.12, maxRing: 2.5, body: 0.2 }),
+  },
   harp: {
     gain: 1.0, verb: 0.45, echo: 0,
     render: pluck({ brightness: 0.42, t60: 3.2, release: 0.4, maxRing: 3.5 }),
