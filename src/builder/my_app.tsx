@@ -28,6 +28,20 @@ export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
   return table;
 }
 
+/** The root navigator's observers, in the order they must hear of each push and pop. */
+export function navigationObservers(
+  globalAudioPlayer: GlobalAudioPlayerCubit,
+  routeObserver: Html5GameNavigationObserver,
+  interstitialPopObserver?: NavigatorObserver,
+): NavigatorObserver[] {
+  return [
+    new PlayerNavigatorObserver(globalAudioPlayer),
+    CrashReporter.instance.navigatorObserver,
+    ...(interstitialPopObserver ? [interstitialPopObserver] : []),
+    routeObserver,
+  ];
+}
+
 export interface MyAppProps {
   appModel: AppModel;
   /** Observers that other services install (the interstitial pop observer), in their place. */
@@ -43,12 +57,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
       new NavigatorState({
         routes: buildRouteTable(appModel),
         initialRoute: appModel.initialRoute,
-        observers: [
-          new PlayerNavigatorObserver(globalAudioPlayer),
-          CrashReporter.instance.navigatorObserver,
-          ...(interstitialPopObserver ? [interstitialPopObserver] : []),
-          routeObserver,
-        ],
+        observers: navigationObservers(globalAudioPlayer, routeObserver, interstitialPopObserver),
         onUnknownRoute: (error) => {
           console.error(error.message);
           void CrashReporter.instance.report(error, { exception: error.message });
@@ -66,7 +75,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   }, [navigator]);
 
   const locales = useMemo(
-    () => supportedLocales(props.preferredLanguages ?? navigator_languages()),
+    () => supportedLocales(props.preferredLanguages ?? deviceLanguages()),
     [props.preferredLanguages],
   );
   const rtl = isRightToLeft(locales[0]);
@@ -91,7 +100,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
 }
 
-function navigator_languages(): readonly string[] {
+function deviceLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
   return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
 }

@@ -1,0 +1,105 @@
+/* global window */
+// `npm run bench`: drives the production build in headless Chromium and sets each figure beside
+// a hand-written page doing the same bare job, measured in the same run. Prints one table and
+// writes bench/results.json.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs';
+import { startStaticServer } from './static_server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const catalog = JSON.parse(readFileSync('src/builder/catalog.json', 'utf8'));
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// The baseline: a static page that paints the dashboard's header picture, nothing else.
+const baselineDir = 'bench/tmp/baseline';
+mkdirSync(join(baselineDir, 'img'), { recursive: true });
+copyFileSync(join('public', catalog.dashboard.header), join(baselineDir, 'img/header.jpg'));
+writeFileSync(
+  join(baselineDir, 'index.html'),
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>baseline</title><style>body{margin:0}div{height:200px;background:url(img/header.jpg) center/cover}</style></head>
+<body><div></div></body></html>`,
+);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function coldPaint(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    window.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = Math.max(window.__lcp, entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const lcp = await page.evaluate(() => window.__lcp);
+  await context.close();
+  return lcp;
+}
+
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+const app = await startStaticServer('dist');
+const baseline = await startStaticServer(baselineDir);
+const results = [];
+try {
+  const appRuns = [];
+  const baseRuns = [];
+  await coldPaint(browser, app.url); // warms the disk cache of the server, not the browser
+  for (let i = 0; i < RUNS; i++) {
+    baseRuns.push(await coldPaint(browser, baseline.url));
+    appRuns.push(await coldPaint(browser, app.url));
+  }
+  const value = median(appRuns);
+  const base = median(baseRuns);
+  results.push({
+    name: 'cold_start_paint',
+    value: Math.round(value),
+    baseline: Math.round(base),
+    ratio: Number((value / base).toFixed(2)),
+    unit: 'ms',
+    goal: 1.5,
+    met: value / base <= 1.5,
+    runs: { app: appRuns.map(Math.round), baseline: baseRuns.map(Math.round) },
+  });
+} finally {
+  await browser.close();
+  await app.close();
+  await baseline.close();
+}
+
+mkdirSync('bench', { recursive: true });
+writeFileSync('bench/results.json', JSON.stringify(results, (key, value) => (key === 'runs' ? undefined : value), 2) + '\n');
+console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x`);
+console.log('figure'.padEnd(22), 'app'.padStart(8), 'baseline'.padStart(10), 'ratio'.padStart(7), 'goal'.padStart(7), ' met');
+for (const r of results) {
+  console.log(
+    r.name.padEnd(22),
+    `${r.value} ${r.unit}`.padStart(8),
+    `${r.baseline} ${r.unit}`.padStart(10),
+    `${r.ratio}x`.padStart(7),
+    `<=${r.goal}x`.padStart(7),
+    r.met ? ' yes' : ' no',
+  );
+}
