@@ -1,11 +1,17 @@
-import * as Sentry from '@sentry/browser';
 import type { Breadcrumb, CrashClient, CrashClientOptions, CrashEvent, CrashHint } from './crash_client';
 
+type SentryModule = typeof import('@sentry/browser');
+
+/**
+ * The crash-report client. Its library is only fetched when a DSN is set, so a build without
+ * reporting does not pay for it at start-up.
+ */
 export class SentryCrashClient implements CrashClient {
-  private enabled = false;
+  private sentry: SentryModule | null = null;
 
   async init(options: CrashClientOptions): Promise<void> {
     if (!options.dsn) return;
+    const Sentry = await import('@sentry/browser');
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
@@ -13,26 +19,25 @@ export class SentryCrashClient implements CrashClient {
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) =>
         options.beforeSend(event as unknown as CrashEvent, hint as unknown as CrashHint) as unknown as
-          | Sentry.ErrorEvent
+          | import('@sentry/browser').ErrorEvent
           | null,
     });
-    this.enabled = true;
+    this.sentry = Sentry;
   }
 
   setUser(id: string): void {
-    if (this.enabled) Sentry.setUser({ id });
+    this.sentry?.setUser({ id });
   }
 
   setTag(key: string, value: string): void {
-    if (this.enabled) Sentry.setTag(key, value);
+    this.sentry?.setTag(key, value);
   }
 
   async captureException(error: unknown, hint?: Readonly<Record<string, string>>): Promise<void> {
-    if (!this.enabled) return;
-    Sentry.captureException(error, hint ? { data: { ...hint } } : undefined);
+    this.sentry?.captureException(error, hint ? { data: { ...hint } } : undefined);
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    if (this.enabled) Sentry.addBreadcrumb(breadcrumb);
+    this.sentry?.addBreadcrumb(breadcrumb);
   }
 }
