@@ -1,0 +1,394 @@
+import { BehaviorSubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import {
+  LoopMode,
+  PlayerException,
+  ProcessingState,
+  neighbourIndex,
+  orderWithout,
+  shuffledOrder,
+  type AudioEngine,
+  type AudioSource,
+  type LoadOptions,
+  type PlaybackEvent,
+  type SequenceState,
+} from './audio_engine';
+
+/**
+ * The playlist rules every engine shares (order, shuffle, loop, what happens at the end of an
+ * entry); subclasses only move one medium: load an entry, start, pause, seek, report time.
+ */
+export abstract class PlaylistEngine implements AudioEngine {
+  private sources: AudioSource[] = [];
+  private order: number[] | null = null;
+  private index: number | null = null;
+  private state = ProcessingState.idle;
+  private isPlaying = false;
+  private rate = 1;
+  private loop = LoopMode.off;
+  private shuffle = false;
+  private entryDuration: number | null = null;
+  private heldPosition = 0;
+  private loadToken = 0;
+  private disposed = false;
+
+  private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
+  private readonly indexSubject = new BehaviorSubject<number | null>(null);
+  private readonly sequenceSubject = new BehaviorSubject<SequenceState | null>(null);
+  private readonly durationSubject = new BehaviorSubject<number | null>(null);
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private readonly speedSubject = new BehaviorSubject<number>(1);
+  private readonly positionSubject = new BehaviorSubject<number>(0);
+  private readonly errors = new Subject<PlayerException>();
+
+  readonly playbackEventStream: Observable<PlaybackEvent> = this.events.asObservable();
+  readonly currentIndexStream = this.indexSubject.asObservable();
+  readonly sequenceStateStream = this.sequenceSubject.asObservable();
+  readonly durationStream = this.durationSubject.pipe(distinctUntilChanged());
+  readonly playingStream = this.playingSubject.pipe(distinctUntilChanged());
+  readonly speedStream = this.speedSubject.pipe(distinctUntilChanged());
+  readonly positionStream = this.positionSubject.asObservable();
+  readonly playbackErrorStream = this.errors.asObservable();
+
+  /** Prepares entry `index` and resolves with its duration, or rejects with a PlayerException. */
+  protected abstract loadEntry(index: number, source: AudioSource, position: number): Promise<number | null>;
+  protected abstract startMedia(): void;
+  protected abstract pauseMedia(): void;
+  protected abstract seekMedia(position: number): void;
+  protected abstract mediaPosition(): number;
+  protected abstract mediaBuffered(): number | null;
+  protected abstract setMediaSpeed(speed: number): void;
+  protected abstract releaseMedia(): void;
+  protected abstract disposeMedia(): void;
+  /** A hint that `index` plays next; engines may prepare it ahead. */
+  protected prepareAhead(_index: number, _source: AudioSource): void {}
+
+  get playing() {
+    return this.isPlaying;
+  }
+  get processingState() {
+    return this.state;
+  }
+  get currentIndex() {
+    return this.index;
+  }
+  get position(): number {
+    if (this.state === ProcessingState.completed) return this.entryDuration ?? this.heldPosition;
+    if (this.state === ProcessingState.idle || this.state === ProcessingState.loading) return this.heldPosition;
+    return Math.max(0, Math.trunc(this.mediaPosition()));
+  }
+  get bufferedPosition() {
+    return this.state === ProcessingState.ready ? this.mediaBuffered() : null;
+  }
+  get duration() {
+    return this.entryDuration;
+  }
+  get speed() {
+    return this.rate;
+  }
+  get loopMode() {
+    return this.loop;
+  }
+  get shuffleModeEnabled() {
+    return this.shuffle;
+  }
+  get shuffleIndices() {
+    return this.order;
+  }
+  get sequence(): readonly AudioSource[] {
+    return this.sources;
+  }
+  protected get isDisposed() {
+    return this.disposed;
+  }
+
+  async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
+    if (this.disposed) return null;
+    this.releaseMedia();
+    this.sources = [...sources];
+    this.order = shuffledOrder(this.sources.length);
+    const initial = options.initialIndex ?? 0;
+    if (this.sources.length === 0) {
+      this.index = null;
+      this.setDuration(null);
+      this.setState(ProcessingState.idle);
+      this.publishSequence();
+      return null;
+    }
+    if (initial < 0 || initial >= this.sources.length) {
+      throw new PlayerException(`No entry ${initial} in a list of ${this.sources.length}`, initial);
+    }
+    this.publishSequence();
+    await this.goTo(initial, options.initialPosition ?? 0);
+    return this.entryDuration;
+  }
+
+  async removeAudioSourceAt(index: number): Promise<void> {
+    if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.sources.splice(index, 1);
+    this.order = this.order ? orderWithout(this.order, index) : null;
+    const current = this.index;
+    if (current === null || index > current) {
+      this.publishSequence();
+      return;
+    }
+    if (index < current) {
+      this.index = current - 1;
+      this.publishSequence();
+      this.publishEvent();
+      return;
+    }
+    // The playing entry itself went away: carry on with the one that took its place.
+    if (this.sources.length === 0) {
+      this.loadToken++;
+      this.releaseMedia();
+      this.index = null;
+      this.setDuration(null);
+      this.heldPosition = 0;
+      this.setState(ProcessingState.idle);
+      this.publishSequence();
+      return;
+    }
+    // Forget the old index so that the entry now in its place is announced as a new current one.
+    this.index = null;
+    this.publishSequence();
+    await this.goTo(Math.min(index, this.sources.length - 1), 0).catch(() => {});
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.isPlaying) return;
+    this.setPlaying(true);
+    if (this.index === null) return;
+    if (this.state === ProcessingState.idle) {
+      // After a stop or a failure the medium is gone: bring the entry back where it was.
+      await this.goTo(this.index, this.heldPosition).catch(() => {});
+    } else if (this.state !== ProcessingState.loading && this.state !== ProcessingState.completed) {
+      this.startMedia();
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed || !this.isPlaying) return;
+    this.setPlaying(false);
+    this.heldPosition = this.position;
+    this.pauseMedia();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.disposed || this.index === null) return;
+    const target = index ?? this.index;
+    if (target < 0 || target >= this.sources.length) return;
+    const pos = Math.max(0, Math.trunc(position));
+    if (target !== this.index || this.state === ProcessingState.idle || this.state === ProcessingState.loading) {
+      await this.goTo(target, pos).catch(() => {});
+      return;
+    }
+    const clamped = this.entryDuration != null ? Math.min(pos, this.entryDuration) : pos;
+    this.heldPosition = clamped;
+    this.seekMedia(clamped);
+    if (this.state === ProcessingState.completed) {
+      this.setState(ProcessingState.ready);
+      if (this.isPlaying) this.startMedia();
+    }
+    this.positionSubject.next(clamped);
+    this.publishEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== null) await this.goTo(next, 0).catch(() => {});
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== null) await this.goTo(previous, 0).catch(() => {});
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed || !(speed > 0)) return;
+    this.rate = speed;
+    this.setMediaSpeed(speed);
+    this.speedSubject.next(speed);
+    this.publishEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.disposed) return;
+    this.loop = mode;
+    this.publishSequence();
+    this.publishEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    if (enabled && !this.shuffle) this.order = shuffledOrder(this.sources.length);
+    this.shuffle = enabled;
+    this.publishSequence();
+    this.publishEvent();
+    this.prepareNext();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.loadToken++;
+    this.heldPosition = this.state === ProcessingState.idle ? this.heldPosition : this.position;
+    this.setPlaying(false);
+    this.releaseMedia();
+    this.setState(ProcessingState.idle);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    this.disposeMedia();
+    for (const s of [
+      this.events,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.durationSubject,
+      this.playingSubject,
+      this.speedSubject,
+      this.positionSubject,
+    ]) {
+      (s as BehaviorSubject<unknown>).complete();
+    }
+    this.errors.complete();
+  }
+
+  // ---- called by the medium ----
+
+  /** The current entry played to its end. */
+  protected entryEnded(): void {
+    if (this.disposed || this.index === null) return;
+    if (this.loop === LoopMode.one) {
+      this.seekMedia(0);
+      this.heldPosition = 0;
+      this.positionSubject.next(0);
+      this.publishEvent();
+      if (this.isPlaying) this.startMedia();
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next === null) {
+      this.heldPosition = this.entryDuration ?? this.heldPosition;
+      this.setState(ProcessingState.completed);
+      this.positionSubject.next(this.position);
+      return;
+    }
+    void this.goTo(next, 0).catch(() => {});
+  }
+
+  /** The current entry failed while it played. */
+  protected entryFailed(error: PlayerException): void {
+    if (this.disposed) return;
+    this.loadToken++;
+    this.heldPosition = 0;
+    this.setPlaying(false);
+    this.releaseMedia();
+    this.setState(ProcessingState.idle);
+    this.errors.next(error);
+  }
+
+  protected buffering(waiting: boolean): void {
+    if (this.disposed) return;
+    if (waiting && this.state === ProcessingState.ready) this.setState(ProcessingState.buffering);
+    else if (!waiting && this.state === ProcessingState.buffering) this.setState(ProcessingState.ready);
+  }
+
+  /** A time tick of the medium while it plays. */
+  protected tick(): void {
+    if (this.disposed) return;
+    this.positionSubject.next(this.position);
+  }
+
+  protected durationKnown(duration: number | null): void {
+    if (!this.disposed) this.setDuration(duration);
+  }
+
+  // ---- internals ----
+
+  private async goTo(index: number, position: number): Promise<void> {
+    const token = ++this.loadToken;
+    const source = this.sources[index];
+    const changed = this.index !== index;
+    this.index = index;
+    this.heldPosition = position;
+    if (changed) {
+      this.setDuration(null);
+      this.indexSubject.next(index);
+      this.publishSequence();
+    }
+    this.setState(ProcessingState.loading);
+    this.positionSubject.next(position);
+    let duration: number | null;
+    try {
+      duration = await this.loadEntry(index, source, position);
+    } catch (error) {
+      if (token !== this.loadToken) return;
+      const failure =
+        error instanceof PlayerException ? error : new PlayerException(String(error), index, source.uri);
+      this.entryFailed(failure);
+      throw failure;
+    }
+    if (token !== this.loadToken || this.disposed) return;
+    this.setMediaSpeed(this.rate);
+    this.setDuration(duration);
+    this.setState(ProcessingState.ready);
+    if (this.isPlaying) this.startMedia();
+    this.prepareNext();
+  }
+
+  private prepareNext(): void {
+    if (this.index === null || this.loop === LoopMode.one) return;
+    const next = this.neighbour(1);
+    if (next !== null && next !== this.index) this.prepareAhead(next, this.sources[next]);
+  }
+
+  private neighbour(step: 1 | -1): number | null {
+    if (this.disposed || this.index === null) return null;
+    return neighbourIndex(this.index, this.sources.length, this.order, this.shuffle, this.loop === LoopMode.all, step);
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.entryDuration,
+      currentIndex: this.index,
+    };
+  }
+
+  private publishEvent(): void {
+    if (!this.disposed) this.events.next(this.snapshot());
+  }
+
+  private publishSequence(): void {
+    if (this.disposed) return;
+    const order = this.order ?? [];
+    this.sequenceSubject.next({
+      sequence: [...this.sources],
+      shuffleIndices: [...order],
+      shuffleModeEnabled: this.shuffle,
+      currentIndex: this.index,
+      loopMode: this.loop,
+      effectiveSequence: this.shuffle ? order.map((i) => this.sources[i]) : [...this.sources],
+    });
+  }
+
+  private setState(state: ProcessingState): void {
+    this.state = state;
+    this.publishEvent();
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.isPlaying = playing;
+    this.playingSubject.next(playing);
+    this.publishEvent();
+  }
+
+  private setDuration(duration: number | null): void {
+    this.entryDuration = duration;
+    this.durationSubject.next(duration);
+  }
+}

@@ -1,0 +1,162 @@
+import type { Subscription } from 'rxjs';
+import { pathOfFileUri, type FileStore } from '../files/file_store';
+import type { MediaItem } from './media_item';
+import type { AudioServiceConfig, BaseAudioHandler, MediaSessionService, PlaybackState } from './media_session';
+
+const ART_SIZE = 512;
+
+type Action = MediaSessionAction;
+
+/**
+ * The handler behind `navigator.mediaSession`: Android Chrome turns it into the media
+ * notification, the lock-screen controls and the headset buttons. Settings only a native
+ * notification has (channel, small icon) are kept in `config` and otherwise unused here.
+ */
+export class BrowserMediaSession implements MediaSessionService {
+  config: AudioServiceConfig | null = null;
+  private subscriptions: Subscription[] = [];
+  private artworkToken = 0;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly session: MediaSession | null = typeof navigator !== 'undefined' && 'mediaSession' in navigator
+      ? navigator.mediaSession
+      : null,
+  ) {}
+
+  async start<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+    this.detach();
+    const handler = builder();
+    handler.fastForwardInterval = config.fastForwardInterval;
+    handler.rewindInterval = config.rewindInterval;
+    this.config = config;
+    const session = this.session;
+    if (!session) return handler;
+    this.bindActions(session, handler);
+    this.subscriptions = [
+      handler.mediaItem.subscribe((item) => {
+        this.showItem(session, item);
+        this.showPosition(session, handler.playbackState.getValue(), item);
+      }),
+      handler.playbackState.subscribe((state) => {
+        session.playbackState = state.playing ? 'playing' : handler.mediaItem.getValue() ? 'paused' : 'none';
+        this.showPosition(session, state, handler.mediaItem.getValue());
+      }),
+    ];
+    return handler;
+  }
+
+  private detach(): void {
+    this.subscriptions.forEach((s) => s.unsubscribe());
+    this.subscriptions = [];
+  }
+
+  private bindActions(session: MediaSession, handler: BaseAudioHandler): void {
+    const bind = (action: Action, run: (details: MediaSessionActionDetails) => Promise<unknown>) => {
+      try {
+        session.setActionHandler(action, (details) => {
+          run(details).catch((error) => console.error(error));
+        });
+      } catch {
+        // Browsers reject actions they do not know; the others still work.
+      }
+    };
+    bind('play', () => handler.play());
+    bind('pause', () => handler.pause());
+    bind('stop', () => handler.stop());
+    bind('previoustrack', () => handler.skipToPrevious());
+    bind('nexttrack', () => handler.skipToNext());
+    bind('seekto', (d) => handler.seek(Math.max(0, Math.round((d.seekTime ?? 0) * 1000))));
+    // The configured intervals win over the offset the browser suggests.
+    bind('seekforward', () => handler.fastForward());
+    bind('seekbackward', () => handler.rewind());
+  }
+
+  private showItem(session: MediaSession, item: MediaItem | null): void {
+    const token = ++this.artworkToken;
+    if (!item) {
+      session.metadata = null;
+      return;
+    }
+    const metadata = new MediaMetadata({ title: item.title, artist: item.artist ?? '', album: item.album });
+    session.metadata = metadata;
+    if (!item.artUri) return;
+    void this.artworkFor(item.artUri).then(
+      (art) => {
+        if (token !== this.artworkToken || !art) return;
+        // A fresh metadata object: some browsers only repaint the lock screen on assignment.
+        session.metadata = new MediaMetadata({
+          title: metadata.title,
+          artist: metadata.artist,
+          album: metadata.album,
+          artwork: [{ src: art.url, ...(art.sizes ? { sizes: art.sizes } : {}), ...(art.type ? { type: art.type } : {}) }],
+        });
+      },
+      (error) => console.error(error),
+    );
+  }
+
+  /** Lock screens drop blob: addresses, so artwork travels as a data: address, at most 512 by 512. */
+  private async artworkFor(uri: string): Promise<{ url: string; sizes: string; type: string } | null> {
+    const path = pathOfFileUri(uri);
+    if (!path) return { url: uri, sizes: '', type: '' };
+    const bytes = await this.files.readFile(path);
+    if (!bytes) return null;
+    return scaledArtwork(bytes);
+  }
+
+  private showPosition(session: MediaSession, state: PlaybackState, item: MediaItem | null): void {
+    if (typeof session.setPositionState !== 'function') return;
+    const duration = item?.duration != null ? item.duration / 1000 : null;
+    try {
+      if (!duration || !Number.isFinite(duration) || duration <= 0 || !(state.speed > 0)) {
+        session.setPositionState();
+        return;
+      }
+      // The browser throws on a position past the duration, so keep it inside.
+      const position = Math.min(Math.max(0, state.position() / 1000), duration);
+      session.setPositionState({ duration, playbackRate: state.speed, position });
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
+
+async function scaledArtwork(bytes: Uint8Array): Promise<{ url: string; sizes: string; type: string }> {
+  const type = sniffImageType(bytes);
+  const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type });
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const { width, height } = bitmap;
+    if (width > ART_SIZE || height > ART_SIZE) {
+      const scale = Math.min(ART_SIZE / width, ART_SIZE / height);
+      const w = Math.max(1, Math.round(width * scale));
+      const h = Math.max(1, Math.round(height * scale));
+      const canvas = new OffscreenCanvas(w, h);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0, w, h);
+      bitmap.close();
+      const scaled = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      return { url: await dataUrl(scaled), sizes: `${w}x${h}`, type: 'image/jpeg' };
+    }
+    bitmap.close();
+    return { url: await dataUrl(blob), sizes: `${width}x${height}`, type };
+  } catch {
+    return { url: await dataUrl(blob), sizes: '', type };
+  }
+}
+
+function sniffImageType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
+  return 'image/jpeg';
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the picture'));
+    reader.readAsDataURL(blob);
+  });
+}
