@@ -13,34 +13,100 @@ const SCALES = {
 };
 const NOTE_NAMES = ['C', 'C#', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B'];
 
+// Some modes turn a friendly degree into a diminished chord; borrow a neighbour instead.
+const SUBSTITUTE = { lydian: { 3: 1 }, dorian: { 5: 3 } };
+
 const mod = (a, n) => ((a % n) + n) % n;
 
 // Step weights for melodic motion: mostly steps, some skips, rare leaps.
-const MOTION = [[0, 0.8], [1, 3], [-1, 3], [2, 1.4], [-2, 1.4], [3, 0.5], [-3, 0.6], [4, 0.25], [-4, 0.25]];
+const MOTION = [
+  [0, 0.35],
+  [1, 3],
+  [-1, 3],
+  [2, 1.4],
+  [-2, 1.4],
+  [3, 0.5],
+  [-3, 0.6],
+  [4, 0.25],
+  [-4, 0.25],
+];
 
 // Rhythm cells in beats; negative values are rests. `end` cells finish a phrase on a long note.
 const CELLS = {
-  waltz: { main: [[1, 1, 1], [2, 1], [1.5, 0.5, 1], [0.5, 0.5, 1, 1], [1, 0.5, 0.5, 1], [1, 2]], end: [[3], [1, 2]] },
+  waltz: {
+    main: [
+      [1, 1, 1],
+      [2, 1],
+      [1.5, 0.5, 1],
+      [0.5, 0.5, 1, 1],
+      [1, 0.5, 0.5, 1],
+      [1, 2],
+    ],
+    end: [[3], [1, 2]],
+  },
   lullaby: { main: [[2, 1], [3], [1, 1, 1], [1.5, 0.5, 1]], end: [[3]] },
-  folk4: { main: [[1, 1, 1, 1], [1, 0.5, 0.5, 2], [0.5, 0.5, 1, 1, 1], [1.5, 0.5, 1, 1], [2, 1, 1]], end: [[1, 1, 2], [2, 2], [4]] },
+  folk4: {
+    main: [
+      [1, 1, 1, 1],
+      [1, 0.5, 0.5, 2],
+      [0.5, 0.5, 1, 1, 1],
+      [1.5, 0.5, 1, 1],
+      [2, 1, 1],
+    ],
+    end: [[1, 1, 2], [2, 2], [4]],
+  },
   reel: {
-    main: [[0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5], [1, 0.5, 0.5, 0.5, 0.5, 1], [0.5, 0.5, 0.5, 0.5, 1, 1], [0.5, 0.5, 1, 0.5, 0.5, 1]],
-    end: [[0.5, 0.5, 1, 2], [1, 1, 2]],
+    main: [
+      [0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5],
+      [1, 0.5, 0.5, 0.5, 0.5, 1],
+      [0.5, 0.5, 0.5, 0.5, 1, 1],
+      [0.5, 0.5, 1, 0.5, 0.5, 1],
+    ],
+    end: [
+      [0.5, 0.5, 1, 2],
+      [1, 1, 2],
+    ],
   },
   jazz: {
-    main: [[1, 0.5, 0.5, 2], [0.5, 0.5, 0.5, 0.5, 1, 1], [1.5, 0.5, 2], [-1, 1, 0.5, 0.5, 1], [2, 1, 1], [0.5, 1, 0.5, 2], [-0.5, 0.5, 1, 1, 1]],
-    end: [[1, 1, 2], [2, 2], [-1, 1, 2]],
+    main: [
+      [1, 0.5, 0.5, 2],
+      [0.5, 0.5, 0.5, 0.5, 1, 1],
+      [1.5, 0.5, 2],
+      [-1, 1, 0.5, 0.5, 1],
+      [2, 1, 1],
+      [0.5, 1, 0.5, 2],
+      [-0.5, 0.5, 1, 1, 1],
+    ],
+    end: [
+      [1, 1, 2],
+      [2, 2],
+      [-1, 1, 2],
+    ],
   },
   chamber3: { main: [[2, 1], [1, 1, 1], [3], [1.5, 0.5, 1], [1, 2]], end: [[3]] },
-  chamber4: { main: [[2, 1, 1], [1, 1, 2], [3, 1], [4], [1.5, 0.5, 2], [2, 2]], end: [[4], [2, 2]] },
-  ambient: { main: [[4], [2, 2], [-2, 1, 1], [3, 1], [-1, 1, 2], [2, 1, 1], [-2, 2]], end: [[4], [2, 2]] },
+  chamber4: {
+    main: [[2, 1, 1], [1, 1, 2], [3, 1], [4], [1.5, 0.5, 2], [2, 2]],
+    end: [[4], [2, 2]],
+  },
+  ambient: {
+    main: [[4], [2, 2], [-2, 1, 1], [3, 1], [-1, 1, 2], [2, 1, 1], [-2, 2]],
+    end: [[4], [2, 2]],
+  },
 };
 
 // Degrees are 0-based scale steps: [0, 4, 5, 3] is I-V-vi-IV.
 const STYLES = {
   folk: {
     keys: [7, 2, 9, 0, 5, 4],
-    progressions: [[0, 4, 5, 3], [0, 3, 4, 0], [0, 5, 3, 4], [0, 3, 0, 4], [5, 3, 0, 4], [0, 0, 3, 4], [0, 4, 3, 4]],
+    progressions: [
+      [0, 4, 5, 3],
+      [0, 3, 4, 0],
+      [0, 5, 3, 4],
+      [0, 3, 0, 4],
+      [5, 3, 0, 4],
+      [0, 0, 3, 4],
+      [0, 4, 3, 4],
+    ],
     cadence: (p) => [p[0], p[1], 4, 0],
     leads: ['fiddle', 'flute', 'mandolin'],
     sevenths: false,
@@ -48,15 +114,29 @@ const STYLES = {
   },
   jazz: {
     keys: [5, 10, 3, 0, 7, 8, 2],
-    progressions: [[1, 4, 0, 0], [0, 5, 1, 4], [2, 5, 1, 4], [0, 3, 1, 4], [3, 2, 1, 4], [0, 1, 2, 1]],
-    cadence: (p) => [p[0], 1, 4, 0],
+    progressions: [
+      [1, 4, 0, 0],
+      [0, 5, 1, 4],
+      [2, 5, 1, 4],
+      [0, 3, 1, 4],
+      [3, 2, 1, 4],
+      [0, 1, 2, 1],
+    ],
+    cadence: (p) => [p[0], p[1], 4, 0],
     leads: ['vibes', 'flute', 'archtop'],
     sevenths: true,
     room: 0.8,
   },
   chamber: {
     keys: [9, 2, 4, 0, 7, 11],
-    progressions: [[0, 5, 2, 6], [0, 3, 4, 0], [0, 6, 5, 4], [0, 3, 6, 2], [0, 5, 3, 4], [5, 3, 0, 4]],
+    progressions: [
+      [0, 5, 2, 6],
+      [0, 3, 4, 0],
+      [0, 6, 5, 4],
+      [0, 3, 6, 2],
+      [0, 5, 3, 4],
+      [5, 3, 0, 4],
+    ],
     cadence: (p) => [p[0], p[1], 4, 0],
     leads: ['violin', 'flute', 'viola'],
     sevenths: false,
@@ -64,7 +144,14 @@ const STYLES = {
   },
   ambient: {
     keys: [2, 4, 5, 9, 10, 0],
-    progressions: [[0, 4, 5, 3], [0, 3, 5, 4], [0, 1, 0, 1], [3, 4, 0, 0], [0, 5, 3, 3], [5, 3, 0, 4]],
+    progressions: [
+      [0, 4, 5, 3],
+      [0, 3, 5, 4],
+      [0, 1, 0, 1],
+      [3, 4, 0, 0],
+      [0, 5, 3, 3],
+      [5, 3, 0, 4],
+    ],
     cadence: (p) => [p[0], p[1], 3, 0],
     leads: ['glass', 'flute', 'vibes'],
     sevenths: true,
@@ -95,10 +182,21 @@ function chooseFeel(style, title, spread, trackIndex) {
   const t = title.toLowerCase();
   const within = (lo, hi) => Math.round(lo + (hi - lo) * spread);
   if (style === 'folk') {
-    if (t.includes('lullaby')) return { feel: 'lullaby', meter: 3, bpm: within(80, 92), swing: 0.5, bpc: 2, mode: 'major' };
-    if (t.includes('reel')) return { feel: 'reel', meter: 4, bpm: within(108, 118), swing: 0.5, bpc: 2, mode: 'mixolydian' };
-    if (t.includes('slow')) return { feel: 'folk4', meter: 4, bpm: within(76, 86), swing: 0.5, bpc: 1, mode: 'major' };
-    if (t.includes('waltz') || trackIndex % 2 === 1) return { feel: 'waltz', meter: 3, bpm: within(132, 156), swing: 0.5, bpc: 2, mode: 'major' };
+    if (t.includes('lullaby'))
+      return { feel: 'lullaby', meter: 3, bpm: within(80, 92), swing: 0.5, bpc: 2, mode: 'major' };
+    if (t.includes('reel'))
+      return {
+        feel: 'reel',
+        meter: 4,
+        bpm: within(108, 118),
+        swing: 0.5,
+        bpc: 2,
+        mode: 'mixolydian',
+      };
+    if (t.includes('slow'))
+      return { feel: 'folk4', meter: 4, bpm: within(76, 86), swing: 0.5, bpc: 1, mode: 'major' };
+    if (t.includes('waltz') || trackIndex % 2 === 1)
+      return { feel: 'waltz', meter: 3, bpm: within(132, 156), swing: 0.5, bpc: 2, mode: 'major' };
     return { feel: 'folk4', meter: 4, bpm: within(96, 112), swing: 0.56, bpc: 1, mode: 'major' };
   }
   if (style === 'jazz') {
@@ -108,10 +206,24 @@ function chooseFeel(style, title, spread, trackIndex) {
   if (style === 'chamber') {
     const meter = trackIndex % 2 === 0 ? 4 : 3;
     const mode = trackIndex % 3 === 1 ? 'dorian' : 'minor';
-    return { feel: meter === 3 ? 'chamber3' : 'chamber4', meter, bpm: meter === 3 ? within(72, 88) : within(60, 74), swing: 0.5, bpc: 1, mode };
+    return {
+      feel: meter === 3 ? 'chamber3' : 'chamber4',
+      meter,
+      bpm: meter === 3 ? within(72, 88) : within(60, 74),
+      swing: 0.5,
+      bpc: 1,
+      mode,
+    };
   }
   const modes = ['lydian', 'major', 'mixolydian'];
-  return { feel: 'ambient', meter: 4, bpm: within(80, 100), swing: 0.5, bpc: 1, mode: modes[trackIndex % 3] };
+  return {
+    feel: 'ambient',
+    meter: 4,
+    bpm: within(80, 100),
+    swing: 0.5,
+    bpc: 1,
+    mode: modes[trackIndex % 3],
+  };
 }
 
 const PHRASE_ORDER = {
@@ -125,7 +237,7 @@ const PHRASE_ORDER = {
 function layout(barSec, bpc, target) {
   const intro = barSec > 3 ? 1 : 2;
   const outro = barSec > 3 ? 1 : 2;
-  const tail = 2.5;
+  const tail = 1.8;
   let best = null;
   for (const b of [bpc, bpc === 1 ? 2 : 1]) {
     for (let n = 2; n <= 6; n++) {
@@ -133,7 +245,8 @@ function layout(barSec, bpc, target) {
       const dur = bars * barSec + tail;
       if (dur < 30 || dur > 59) continue;
       const score = Math.abs(dur - target) + (b === bpc ? 0 : 6);
-      if (!best || score < best.score) best = { score, phrases: n, bpc: b, intro, outro, dur, tail };
+      if (!best || score < best.score)
+        best = { score, phrases: n, bpc: b, intro, outro, dur, tail };
     }
   }
   return best;
@@ -152,7 +265,7 @@ export function planTrack({ style, albumSeed, title, trackIndex, trackCount }) {
   const tonicPc = keys[trackIndex % keys.length];
   const tonic = 55 + mod(tonicPc - 7, 12); // G3..F#4 keeps every instrument in a comfortable range
   const barSec = (feel.meter * 60) / feel.bpm;
-  const shape = layout(barSec, feel.bpc, rng.range(33, 55));
+  const shape = layout(barSec, feel.bpc, rng.range(31, 47));
   const progs = shuffled(rng, def.progressions);
 
   return {
@@ -229,8 +342,18 @@ function snap(plan, bar, idx, rng, lo, hi) {
 function buildBars(plan) {
   const { shape } = plan;
   const bars = [];
-  const push = (degree, section, phrase, inPhrase, final = false) =>
-    bars.push({ index: bars.length, degree, section, phrase, inPhrase, chord: chordOf(plan, degree, final) });
+  const swap = SUBSTITUTE[plan.mode] || {};
+  const push = (d, section, phrase, inPhrase, final = false) => {
+    const degree = swap[d] ?? d;
+    bars.push({
+      index: bars.length,
+      degree,
+      section,
+      phrase,
+      inPhrase,
+      chord: chordOf(plan, degree, final),
+    });
+  };
   for (let i = 0; i < shape.intro; i++) push(plan.progA[i % 2], 'intro', -1, i);
   const order = PHRASE_ORDER[shape.phrases];
   order.forEach((kind, p) => {
@@ -253,7 +376,9 @@ function melodyForPhrase(plan, bars, rng, { reuse, cadenceToTonic }) {
   const n = bars.length;
   const half = n / 2;
   const out = reuse ? reuse.slice(0, half) : [];
-  let cur = out.length ? out[out.length - 1].filter((x) => !x.rest).at(-1)?.idx ?? 4 : rng.pick([2, 4, 4, 7]);
+  let cur = out.length
+    ? (out[out.length - 1].filter((x) => !x.rest).at(-1)?.idx ?? 4)
+    : rng.pick([2, 4, 4, 7]);
   let motif = null;
   for (let b = out.length; b < n; b++) {
     const bar = bars[b];
@@ -319,7 +444,13 @@ function createEmitter(plan, events) {
     const t1 = swingPos(start + len) * beatSec;
     const human = inst === 'kick' || inst === 'hat' || inst === 'ride' ? 0.002 : 0.006;
     const t = Math.max(0, t0 + (jitter.next() - 0.5) * human);
-    events.push({ inst, t, dur: Math.max(0.05, t1 - t0), midi, vel: vel * (0.92 + 0.16 * jitter.next()) });
+    events.push({
+      inst,
+      t,
+      dur: Math.max(0.05, t1 - t0),
+      midi,
+      vel: vel * (0.92 + 0.16 * jitter.next()),
+    });
   };
 }
 
@@ -365,13 +496,31 @@ function arrangeFolk(plan, bars, emit) {
     // 4/4 feels: boom-chick with down/up strums
     emit('bass', i, 0, 1.5, root, 0.65);
     emit('bass', i, 2, 1.5, plan.feel === 'reel' ? fifth : root, 0.55);
-    const pattern = plan.feel === 'reel' ? [[0, 0.25], [1, 0.38], [1.5, 0.22], [2, 0.25], [3, 0.38], [3.5, 0.22]] : [[0, 0.3], [1, 0.34], [2, 0.28], [2.5, 0.2], [3, 0.34], [3.5, 0.2]];
+    const pattern =
+      plan.feel === 'reel'
+        ? [
+            [0, 0.25],
+            [1, 0.38],
+            [1.5, 0.22],
+            [2, 0.25],
+            [3, 0.38],
+            [3.5, 0.22],
+          ]
+        : [
+            [0, 0.3],
+            [1, 0.34],
+            [2, 0.28],
+            [2.5, 0.2],
+            [3, 0.34],
+            [3.5, 0.2],
+          ];
     for (const [b, v] of pattern) strum(emit, i, b, 0.45, gtr, v * busy, b % 1 === 0);
     if (intro && bar.inPhrase === 0) return;
     emit('kick', i, 0, 0.5, 0, 0.5);
     emit('kick', i, 2, 0.5, 0, 0.4);
     if (plan.feel === 'reel') {
-      for (let e = 0; e < 8; e++) emit('frame', i, e * 0.5, 0.25, 0, e % 4 === 0 ? 0.7 : e % 2 === 0 ? 0.45 : 0.25);
+      for (let e = 0; e < 8; e++)
+        emit('frame', i, e * 0.5, 0.25, 0, e % 4 === 0 ? 0.7 : e % 2 === 0 ? 0.45 : 0.25);
     } else {
       for (let e = 0; e < 8; e++) emit('shaker', i, e * 0.5, 0.25, 0, e % 2 === 0 ? 0.45 : 0.3);
     }
@@ -381,11 +530,36 @@ function arrangeFolk(plan, bars, emit) {
 
 function arrangeJazz(plan, bars, emit) {
   let prevBass = rootNear(plan, bars[0].chord, 36);
-  const comps = [[[0, 1], [1.5, 0.5]], [[0.5, 1], [2.5, 1]], [[1.5, 1], [3, 0.5]], [[0, 2], [2.5, 1]], [[-0.5, 1], [2, 1]]];
+  const comps = [
+    [
+      [0, 1],
+      [1.5, 0.5],
+    ],
+    [
+      [0.5, 1],
+      [2.5, 1],
+    ],
+    [
+      [1.5, 1],
+      [3, 0.5],
+    ],
+    [
+      [0, 2],
+      [2.5, 1],
+    ],
+    [
+      [-0.5, 1],
+      [2, 1],
+    ],
+  ];
   const rng = plan.rng.fork('jazz');
   bars.forEach((bar, i) => {
     const { chord, section } = bar;
-    const ep = voice(plan, { ...chord, semis: chord.semis.slice(1).concat(chord.semis[0] + 14) }, plan.tonic - 4);
+    const ep = voice(
+      plan,
+      { ...chord, semis: chord.semis.slice(1).concat(chord.semis[0] + 14) },
+      plan.tonic - 4,
+    );
     if (section === 'outro') {
       if (bar.inPhrase === 0) {
         emit('bass', i, 0, 4, rootNear(plan, chord, 36), 0.8);
@@ -396,12 +570,21 @@ function arrangeJazz(plan, bars, emit) {
     }
     // Walking bass: root, chord tone, chord tone, chromatic approach to the next root.
     const nextChord = bars[i + 1] ? bars[i + 1].chord : chord;
-    const root = rootNear(plan, chord, prevBass - 6 < 33 ? 33 : prevBass - 6 > 40 ? 40 : prevBass - 6);
+    const root = rootNear(
+      plan,
+      chord,
+      prevBass - 6 < 33 ? 33 : prevBass - 6 > 40 ? 40 : prevBass - 6,
+    );
     const nextRoot = rootNear(plan, nextChord, Math.max(33, Math.min(40, root - 6)));
     const third = root + mod(chord.semis[1] - chord.semis[0], 12);
     const fifthN = root + mod(chord.semis[2] - chord.semis[0], 12);
     const approach = nextRoot + (rng.chance(0.5) ? 1 : -1);
-    const line = [root, rng.chance(0.5) ? third : fifthN, rng.chance(0.5) ? fifthN : third + 12 > 52 ? third : third + 12, approach];
+    const line = [
+      root,
+      rng.chance(0.5) ? third : fifthN,
+      rng.chance(0.5) ? fifthN : third + 12 > 52 ? third : third + 12,
+      approach,
+    ];
     line.forEach((m, k) => emit('bass', i, k, 0.9, m, k === 0 ? 1 : 0.85));
     prevBass = line[3];
     const comp = comps[(bar.index + (section.startsWith('B') ? 2 : 0)) % comps.length];
@@ -413,7 +596,15 @@ function arrangeJazz(plan, bars, emit) {
       emit('ride', i, 0, 1, 0, 0.5);
       return;
     }
-    for (const [b, v] of [[0, 0.55], [1, 0.45], [1.5, 0.35], [2, 0.55], [3, 0.45], [3.5, 0.35]]) emit('ride', i, b, 0.5, 0, v);
+    for (const [b, v] of [
+      [0, 0.55],
+      [1, 0.45],
+      [1.5, 0.35],
+      [2, 0.55],
+      [3, 0.45],
+      [3.5, 0.35],
+    ])
+      emit('ride', i, b, 0.5, 0, v);
     emit('hat', i, 1, 0.2, 0, 0.6);
     emit('hat', i, 3, 0.2, 0, 0.6);
     emit('brush', i, 1, 0.5, 0, 0.55);
@@ -461,7 +652,12 @@ function arrangeChamber(plan, bars, emit) {
 }
 
 function arrangeAmbient(plan, bars, emit) {
-  const patterns = [[0, 1, 2, 3, 4, 3, 2, 1], [0, 2, 1, 3, 2, 4, 3, 5], [0, 1, 2, 4, 3, 2, 1, 3], [5, 4, 3, 2, 1, 2, 3, 4]];
+  const patterns = [
+    [0, 1, 2, 3, 4, 3, 2, 1],
+    [0, 2, 1, 3, 2, 4, 3, 5],
+    [0, 1, 2, 4, 3, 2, 1, 3],
+    [5, 4, 3, 2, 1, 2, 3, 4],
+  ];
   const pattern = patterns[Math.floor(plan.rng.fork('arp').next() * patterns.length)];
   const step = plan.bpm < 90 ? 0.25 : 0.5;
   bars.forEach((bar, i) => {
@@ -473,7 +669,7 @@ function arrangeAmbient(plan, bars, emit) {
     pad.slice(0, 3).forEach((m) => emit('pad', i, 0, held, m, 0.5));
     emit('sub', i, 0, held - 0.2, rootNear(plan, chord, 33), 0.65);
     if (outro) return;
-    const tones = voice(plan, chord, plan.tonic);
+    const tones = voice(plan, chord, plan.tonic + 7);
     const arp = tones.concat(tones.map((t) => t + 12));
     const count = 4 / step;
     for (let k = 0; k < count; k++) {
@@ -484,13 +680,18 @@ function arrangeAmbient(plan, bars, emit) {
     if (section === 'intro') return;
     for (let b = 0; b < 4; b++) emit('kick', i, b, 0.5, 0, 0.6);
     if (section.startsWith('B')) {
-      for (let b = 0; b < 4; b++) emit('hat', i, b + 0.5, 0.2, 0, 0.7);
-      for (let b = 0; b < 8; b++) emit('shaker', i, b * 0.5 + 0.25, 0.2, 0, 0.5);
+      for (let b = 0; b < 4; b++) emit('hat', i, b + 0.5, 0.2, 0, 1);
+      for (let b = 0; b < 8; b++) emit('shaker', i, b * 0.5 + 0.25, 0.2, 0, 0.8);
     }
   });
 }
 
-const ARRANGERS = { folk: arrangeFolk, jazz: arrangeJazz, chamber: arrangeChamber, ambient: arrangeAmbient };
+const ARRANGERS = {
+  folk: arrangeFolk,
+  jazz: arrangeJazz,
+  chamber: arrangeChamber,
+  ambient: arrangeAmbient,
+};
 
 function leadVoice(plan) {
   if (plan.lead === 'viola') return { inst: 'violin', octave: -12 };
@@ -508,15 +709,22 @@ function addMelody(plan, bars, emit) {
   const lines = {};
   const order = PHRASE_ORDER[plan.shape.phrases];
   const { inst, octave } = leadVoice(plan);
-  const legato = inst === 'violin' || inst === 'fiddle' || inst === 'flute' || inst === 'glass' ? 0.95 : 0.85;
+  const legato =
+    inst === 'violin' || inst === 'fiddle' || inst === 'flute' || inst === 'glass' ? 0.95 : 0.85;
   let seenA = 0;
   order.forEach((kind, p) => {
     const barsHere = phrases.get(p);
     const base = kind[0];
     const last = p === order.length - 1;
     let line;
-    if (kind.endsWith('2')) line = melodyForPhrase(plan, barsHere, rng, { reuse: lines[base], cadenceToTonic: last || base === 'A' });
-    else line = lines[base] || melodyForPhrase(plan, barsHere, rng, { reuse: null, cadenceToTonic: false });
+    if (kind.endsWith('2'))
+      line = melodyForPhrase(plan, barsHere, rng, {
+        reuse: lines[base],
+        cadenceToTonic: last || base === 'A',
+      });
+    else
+      line =
+        lines[base] || melodyForPhrase(plan, barsHere, rng, { reuse: null, cadenceToTonic: false });
     if (!lines[base]) lines[base] = line;
     if (kind === 'A') seenA++;
     // The returning A gets a harmony a third below for lift.
@@ -530,7 +738,15 @@ function addMelody(plan, bars, emit) {
         if (finalNote) len = note.len + plan.shape.outro * plan.meter * 0.8;
         const vel = (note.accent ? 0.75 : 0.62) * (kind.startsWith('B') ? 1.05 : 1);
         emit(inst, bar.index, note.beat, len, melodyMidi(plan, bar, note.idx) + octave, vel);
-        if (harmony) emit(inst === 'vibes' ? 'vibes' : 'flute', bar.index, note.beat, len, melodyMidi(plan, bar, note.idx - 2) + octave - (inst === 'flute' ? 12 : 0), vel * 0.45);
+        if (harmony)
+          emit(
+            inst === 'vibes' ? 'vibes' : 'flute',
+            bar.index,
+            note.beat,
+            len,
+            melodyMidi(plan, bar, note.idx - 2) + octave - (inst === 'flute' ? 12 : 0),
+            vel * 0.45,
+          );
       });
     });
   });
@@ -587,9 +803,10 @@ export function renderTrack(plan, { stems = false } = {}) {
   }
   // Short fade-in, longer fade-out.
   const fadeIn = Math.round(0.6 * SR);
-  const fadeOut = Math.round(3.5 * SR);
+  const fadeOut = Math.round(3 * SR);
   for (let i = 0; i < fadeIn; i++) mix[i] *= Math.sin((0.5 * Math.PI * i) / fadeIn);
-  for (let i = 0; i < fadeOut; i++) mix[total - 1 - i] *= Math.sin((0.5 * Math.PI * i) / fadeOut) ** 2;
+  for (let i = 0; i < fadeOut; i++)
+    mix[total - 1 - i] *= Math.sin((0.5 * Math.PI * i) / fadeOut) ** 2;
 
   // Loudness: aim for a common RMS, allowing at most ~4 dB of peak limiting.
   const ceiling = 0.84;
@@ -614,7 +831,12 @@ export function renderTrack(plan, { stems = false } = {}) {
     outPeak = Math.max(outPeak, Math.abs(v));
     outSq += v * v;
   }
-  const stats = { duration: total / SR, peak: outPeak, rms: Math.sqrt(outSq / total), notes: events.length };
+  const stats = {
+    duration: total / SR,
+    peak: outPeak,
+    rms: Math.sqrt(outSq / total),
+    notes: events.length,
+  };
   if (stems) {
     for (const k of Object.keys(stemRms)) stemRms[k] = Math.sqrt(stemRms[k] / total) * gain;
     stats.stems = stemRms;

@@ -52,6 +52,8 @@ export class Rng {
   }
 
   fork(salt) {
-    return new Rng((Math.imul(this.state ^ hashString(String(salt)), 0x85ebca6b) ^ 0xc2b2ae35) >>> 0);
+    return new Rng(
+      (Math.imul(this.state ^ hashString(String(salt)), 0x85ebca6b) ^ 0xc2b2ae35) >>> 0,
+    );
   }
 }

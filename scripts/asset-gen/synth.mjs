@@ -189,7 +189,8 @@ function fluteVoice(freq, dur, vel, p, rng) {
     const ph = TAU * phase;
     breath.step(noise());
     const chiff = 1 + 3 * Math.exp(-t / 0.04);
-    const s = Math.sin(ph) + p.h2 * Math.sin(2 * ph) + p.h3 * Math.sin(3 * ph) + 0.12 * breath.band * chiff;
+    const s =
+      Math.sin(ph) + p.h2 * Math.sin(2 * ph) + p.h3 * Math.sin(3 * ph) + 0.18 * breath.band * chiff;
     out[i] = s * env * vel;
   }
   return out;
@@ -223,7 +224,14 @@ function noiseHit(vel, rng, { len, attack, decay, cutoff, q, mode }) {
 }
 
 function ride(vel, rng) {
-  const out = noiseHit(vel * 0.5, rng, { len: 0.9, attack: 0.001, decay: 0.35, cutoff: 7000, q: 0.8, mode: 'high' });
+  const out = noiseHit(vel * 0.5, rng, {
+    len: 0.9,
+    attack: 0.001,
+    decay: 0.35,
+    cutoff: 7000,
+    q: 0.8,
+    mode: 'high',
+  });
   const partials = [3150, 4280, 5420, 6730];
   for (let i = 0; i < out.length; i++) {
     const t = i / SR;
@@ -244,7 +252,10 @@ function frameDrum(vel, rng) {
     const t = i / SR;
     phase += (72 + 40 * Math.exp(-t / 0.03)) / SR;
     lp.step(noise());
-    out[i] = (Math.sin(TAU * phase) * Math.exp(-t / 0.12) + 0.5 * lp.low * Math.exp(-t / 0.02)) * Math.min(1, t / 0.002) * vel;
+    out[i] =
+      (Math.sin(TAU * phase) * Math.exp(-t / 0.12) + 0.5 * lp.low * Math.exp(-t / 0.02)) *
+      Math.min(1, t / 0.002) *
+      vel;
   }
   return out;
 }
@@ -258,9 +269,16 @@ function timpani(freq, vel, rng) {
     const t = i / SR;
     const f = freq * (1 + 0.02 * Math.exp(-t / 0.08));
     lp.step(noise());
-    const tone = Math.sin(TAU * f * t) + 0.35 * Math.sin(TAU * f * 1.5 * t) * Math.exp(-t / 0.5) + 0.15 * Math.sin(TAU * f * 2 * t) * Math.exp(-t / 0.3);
+    const tone =
+      Math.sin(TAU * f * t) +
+      0.35 * Math.sin(TAU * f * 1.5 * t) * Math.exp(-t / 0.5) +
+      0.15 * Math.sin(TAU * f * 2 * t) * Math.exp(-t / 0.3);
     const fade = t > 1.9 ? (2.2 - t) / 0.3 : 1;
-    out[i] = (tone * Math.exp(-t / 0.7) + 0.4 * lp.low * Math.exp(-t / 0.03)) * Math.min(1, t / 0.003) * fade * vel;
+    out[i] =
+      (tone * Math.exp(-t / 0.7) + 0.4 * lp.low * Math.exp(-t / 0.03)) *
+      Math.min(1, t / 0.003) *
+      fade *
+      vel;
   }
   return out;
 }
@@ -274,85 +292,266 @@ const fm = (params) => (f, d, v) => fmVoice(f, d, v, params);
 
 export const INSTRUMENTS = {
   fiddle: {
-    gain: 0.5, verb: 0.25, echo: 0,
-    render: saw({ detune: [0, 4], attack: 0.04, decay: 0.5, sustain: 0.85, release: 0.12, cutoff: 900, keyTrack: 3.2, q: 0.9, vibRate: 5.6, vibDepth: 0.005, vibDelay: 0.15 }),
+    gain: 0.5,
+    verb: 0.25,
+    echo: 0,
+    render: saw({
+      detune: [0, 4],
+      attack: 0.04,
+      decay: 0.5,
+      sustain: 0.85,
+      release: 0.12,
+      cutoff: 900,
+      keyTrack: 3.2,
+      q: 0.9,
+      vibRate: 5.6,
+      vibDepth: 0.005,
+      vibDelay: 0.15,
+    }),
   },
   violin: {
-    gain: 0.5, verb: 0.4, echo: 0,
-    render: saw({ detune: [0, 5], attack: 0.12, decay: 0.8, sustain: 0.9, release: 0.3, cutoff: 700, keyTrack: 2.6, q: 0.8, vibRate: 5.2, vibDepth: 0.006, vibDelay: 0.2 }),
+    gain: 0.5,
+    verb: 0.4,
+    echo: 0,
+    render: saw({
+      detune: [0, 5],
+      attack: 0.12,
+      decay: 0.8,
+      sustain: 0.9,
+      release: 0.3,
+      cutoff: 1000,
+      keyTrack: 3.4,
+      q: 0.8,
+      vibRate: 5.2,
+      vibDepth: 0.006,
+      vibDelay: 0.2,
+    }),
   },
   strings: {
-    gain: 0.3, verb: 0.5, echo: 0,
-    render: saw({ detune: [-9, 0, 8], attack: 0.45, decay: 1, sustain: 0.9, release: 0.7, cutoff: 500, keyTrack: 1.6, q: 0.7, vibRate: 4.6, vibDepth: 0.003, vibDelay: 0.3 }),
+    gain: 0.3,
+    verb: 0.5,
+    echo: 0,
+    render: saw({
+      detune: [-9, 0, 8],
+      attack: 0.45,
+      decay: 1,
+      sustain: 0.9,
+      release: 0.7,
+      cutoff: 1400,
+      keyTrack: 3,
+      q: 0.7,
+      vibRate: 4.6,
+      vibDepth: 0.003,
+      vibDelay: 0.3,
+    }),
   },
   cello: {
-    gain: 0.34, verb: 0.35, echo: 0,
-    render: saw({ detune: [0, 3], attack: 0.14, decay: 1, sustain: 0.85, release: 0.35, cutoff: 300, keyTrack: 2.5, q: 0.8, vibRate: 4.8, vibDepth: 0.004, vibDelay: 0.3 }),
+    gain: 0.34,
+    verb: 0.35,
+    echo: 0,
+    render: saw({
+      detune: [0, 3],
+      attack: 0.14,
+      decay: 1,
+      sustain: 0.85,
+      release: 0.35,
+      cutoff: 300,
+      keyTrack: 2.5,
+      q: 0.8,
+      vibRate: 4.8,
+      vibDepth: 0.004,
+      vibDelay: 0.3,
+    }),
   },
   harmonium: {
-    gain: 0.25, verb: 0.3, echo: 0,
-    render: saw({ detune: [-5, 5], attack: 0.25, decay: 1, sustain: 1, release: 0.4, cutoff: 400, keyTrack: 1.2, q: 0.6, vibRate: 0, vibDepth: 0, vibDelay: 0 }),
+    gain: 0.25,
+    verb: 0.3,
+    echo: 0,
+    render: saw({
+      detune: [-5, 5],
+      attack: 0.25,
+      decay: 1,
+      sustain: 1,
+      release: 0.4,
+      cutoff: 400,
+      keyTrack: 1.2,
+      q: 0.6,
+      vibRate: 0,
+      vibDepth: 0,
+      vibDelay: 0,
+    }),
   },
   pad: {
-    gain: 0.38, verb: 0.6, echo: 0.1,
-    render: saw({ detune: [-14, -5, 5, 13], attack: 1.2, decay: 2, sustain: 0.85, release: 1.8, cutoff: 380, keyTrack: 1.3, q: 0.6, vibRate: 0.3, vibDepth: 0.0015, vibDelay: 0 }),
+    gain: 0.38,
+    verb: 0.6,
+    echo: 0.1,
+    render: saw({
+      detune: [-14, -5, 5, 13],
+      attack: 1.2,
+      decay: 2,
+      sustain: 0.85,
+      release: 1.8,
+      cutoff: 1300,
+      keyTrack: 3,
+      q: 0.6,
+      vibRate: 0.3,
+      vibDepth: 0.0015,
+      vibDelay: 0,
+    }),
   },
   guitar: {
-    gain: 0.85, verb: 0.2, echo: 0,
+    gain: 0.85,
+    verb: 0.2,
+    echo: 0,
     render: pluck({ brightness: 0.55, t60: 2.2, release: 0.09, maxRing: 2.5 }),
   },
   mandolin: {
-    gain: 1.1, verb: 0.22, echo: 0,
+    gain: 1.5,
+    verb: 0.22,
+    echo: 0,
     render: pluck({ brightness: 0.8, t60: 1.1, release: 0.08, maxRing: 1.8 }),
   },
   archtop: {
-    gain: 0.9, verb: 0.22, echo: 0,
+    gain: 1.4,
+    verb: 0.22,
+    echo: 0,
     render: pluck({ brightness: 0.3, t60: 1.6, release: 0.12, maxRing: 2.5, body: 0.2 }),
   },
   harp: {
-    gain: 1.0, verb: 0.45, echo: 0,
+    gain: 1.0,
+    verb: 0.45,
+    echo: 0,
     render: pluck({ brightness: 0.42, t60: 3.2, release: 0.4, maxRing: 3.5 }),
   },
   bass: {
-    gain: 0.5, verb: 0.08, echo: 0,
+    gain: 0.5,
+    verb: 0.08,
+    echo: 0,
     render: pluck({ brightness: 0.16, t60: 1.4, release: 0.08, maxRing: 2.2, body: 0.35 }),
   },
   ep: {
-    gain: 0.24, verb: 0.25, echo: 0,
-    render: fm({ ratio: 1, index: 1.6, indexFloor: 0.15, indexDecay: 0.35, attack: 0.003, decay: 1.3, sustain: 0.25, release: 0.2, tine: 0.12, tineRatio: 7 }),
+    gain: 0.24,
+    verb: 0.25,
+    echo: 0,
+    render: fm({
+      ratio: 1,
+      index: 1.6,
+      indexFloor: 0.15,
+      indexDecay: 0.35,
+      attack: 0.003,
+      decay: 1.3,
+      sustain: 0.25,
+      release: 0.2,
+      tine: 0.12,
+      tineRatio: 7,
+    }),
   },
   bell: {
-    gain: 0.23, verb: 0.5, echo: 0.45,
-    render: fm({ ratio: 2, index: 1.3, indexFloor: 0.1, indexDecay: 0.12, attack: 0.002, decay: 0.45, sustain: 0, release: 0.3, tine: 0, tineRatio: 1 }),
+    gain: 0.23,
+    verb: 0.5,
+    echo: 0.45,
+    render: fm({
+      ratio: 2,
+      index: 1.8,
+      indexFloor: 0.1,
+      indexDecay: 0.12,
+      attack: 0.002,
+      decay: 0.45,
+      sustain: 0,
+      release: 0.3,
+      tine: 0,
+      tineRatio: 1,
+    }),
   },
   glass: {
-    gain: 0.3, verb: 0.55, echo: 0.35,
-    render: fm({ ratio: 1, index: 0.7, indexFloor: 0.2, indexDecay: 0.5, attack: 0.05, decay: 2.5, sustain: 0.55, release: 0.6, tine: 0.08, tineRatio: 3 }),
+    gain: 0.3,
+    verb: 0.55,
+    echo: 0.35,
+    render: fm({
+      ratio: 1,
+      index: 1.0,
+      indexFloor: 0.2,
+      indexDecay: 0.5,
+      attack: 0.05,
+      decay: 2.5,
+      sustain: 0.55,
+      release: 0.6,
+      tine: 0.08,
+      tineRatio: 3,
+    }),
   },
   sub: {
-    gain: 0.18, verb: 0, echo: 0,
-    render: fm({ ratio: 2, index: 0.25, indexFloor: 1, indexDecay: 1, attack: 0.08, decay: 3, sustain: 0.8, release: 0.4, tine: 0, tineRatio: 1 }),
+    gain: 0.18,
+    verb: 0,
+    echo: 0,
+    render: fm({
+      ratio: 2,
+      index: 0.25,
+      indexFloor: 1,
+      indexDecay: 1,
+      attack: 0.08,
+      decay: 3,
+      sustain: 0.8,
+      release: 0.4,
+      tine: 0,
+      tineRatio: 1,
+    }),
   },
   vibes: {
-    gain: 0.57, verb: 0.3, echo: 0,
+    gain: 0.57,
+    verb: 0.3,
+    echo: 0,
     render: (f, d, v, rng) => vibesVoice(f, d, v, {}, rng),
   },
   flute: {
-    gain: 0.34, verb: 0.35, echo: 0,
-    render: (f, d, v, rng) => fluteVoice(f, d, v, { attack: 0.06, release: 0.14, h2: 0.18, h3: 0.06 }, rng),
+    gain: 0.34,
+    verb: 0.35,
+    echo: 0,
+    render: (f, d, v, rng) =>
+      fluteVoice(f, d, v, { attack: 0.06, release: 0.14, h2: 0.24, h3: 0.1 }, rng),
   },
   kick: { gain: 0.25, verb: 0.05, echo: 0, render: (f, d, v) => kick(v) },
   hat: {
-    gain: 0.36, verb: 0.1, echo: 0,
-    render: (f, d, v, rng) => noiseHit(v, rng, { len: 0.12, attack: 0.0005, decay: 0.03, cutoff: 8500, q: 0.7, mode: 'high' }),
+    gain: 0.36,
+    verb: 0.1,
+    echo: 0,
+    render: (f, d, v, rng) =>
+      noiseHit(v, rng, {
+        len: 0.12,
+        attack: 0.0005,
+        decay: 0.03,
+        cutoff: 8500,
+        q: 0.7,
+        mode: 'high',
+      }),
   },
   shaker: {
-    gain: 0.27, verb: 0.15, echo: 0,
-    render: (f, d, v, rng) => noiseHit(v, rng, { len: 0.16, attack: 0.008, decay: 0.04, cutoff: 6500, q: 1.4, mode: 'band' }),
+    gain: 0.27,
+    verb: 0.15,
+    echo: 0,
+    render: (f, d, v, rng) =>
+      noiseHit(v, rng, {
+        len: 0.16,
+        attack: 0.008,
+        decay: 0.04,
+        cutoff: 6500,
+        q: 1.4,
+        mode: 'band',
+      }),
   },
   brush: {
-    gain: 0.65, verb: 0.2, echo: 0,
-    render: (f, d, v, rng) => noiseHit(v, rng, { len: 0.35, attack: 0.03, decay: 0.09, cutoff: 3200, q: 0.6, mode: 'band' }),
+    gain: 0.65,
+    verb: 0.2,
+    echo: 0,
+    render: (f, d, v, rng) =>
+      noiseHit(v, rng, {
+        len: 0.35,
+        attack: 0.03,
+        decay: 0.09,
+        cutoff: 3200,
+        q: 0.6,
+        mode: 'band',
+      }),
   },
   ride: { gain: 0.3, verb: 0.2, echo: 0, render: (f, d, v, rng) => ride(v, rng) },
   frame: { gain: 0.4, verb: 0.15, echo: 0, render: (f, d, v, rng) => frameDrum(v, rng) },

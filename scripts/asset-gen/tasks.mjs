@@ -1,0 +1,122 @@
+// The list of files to build and how to build each one. Tasks are independent so
+// they can run on any worker in any order and still give the same bytes.
+import { planTrack, renderTrack, describe, styleForMood, SR } from './music.mjs';
+import { encodeMp3 } from './mp3.mjs';
+import * as art from './art.mjs';
+import { errorPageHtml } from './error_page.mjs';
+import { hashString } from './rng.mjs';
+
+export const MP3_KBPS = 96;
+export const GENRES = { folk: 'Folk', jazz: 'Jazz', chamber: 'Classical', ambient: 'Ambient' };
+
+export const albumStyle = (catalog, i) => styleForMood(catalog.albums[i].mood || '', i);
+
+export function planTasks(catalog) {
+  const tasks = [];
+  const pub = (p) => `public/${p.replace(/^\/+/, '')}`;
+  catalog.albums.forEach((album, a) => {
+    album.tracks.forEach((track, t) =>
+      tasks.push({ kind: 'track', group: 'tracks', out: pub(track.path), album: a, track: t }),
+    );
+  });
+  catalog.albums.forEach((album, a) => {
+    tasks.push({ kind: 'cover', group: null, out: null, album: a });
+    tasks.push({ kind: 'albumCard', group: 'album pictures', out: pub(album.cardImage), album: a });
+    tasks.push({
+      kind: 'albumHeader',
+      group: 'album pictures',
+      out: pub(album.headerImage),
+      album: a,
+    });
+    if (album.backgroundImage)
+      tasks.push({
+        kind: 'albumBackground',
+        group: 'album pictures',
+        out: pub(album.backgroundImage),
+        album: a,
+      });
+  });
+  const dash = catalog.dashboard;
+  tasks.push({ kind: 'dashHeader', group: 'dashboard pictures', out: pub(dash.header) });
+  tasks.push({ kind: 'dashBackground', group: 'dashboard pictures', out: pub(dash.background) });
+  dash.linkCards.forEach((card, i) =>
+    tasks.push({ kind: 'linkCard', group: 'dashboard pictures', out: pub(card.image), index: i }),
+  );
+  tasks.push({
+    kind: 'musicIcon',
+    group: 'icons',
+    out: 'public/packages/audio_utilities/assets/music-icon.png',
+  });
+  tasks.push({ kind: 'appIcon', group: 'icons', out: 'public/icons/icon-192.png', size: 192 });
+  tasks.push({ kind: 'appIcon', group: 'icons', out: 'public/icons/icon-512.png', size: 512 });
+  tasks.push({
+    kind: 'appIcon',
+    group: 'icons',
+    out: 'public/icons/maskable-512.png',
+    size: 512,
+    maskable: true,
+  });
+  tasks.push({ kind: 'appIcon', group: 'icons', out: 'public/favicon.png', size: 64 });
+  tasks.push({ kind: 'errorPage', group: 'pages', out: 'public/assets/error_page.html' });
+  tasks.forEach((task, id) => (task.id = id));
+  return tasks;
+}
+
+export function trackPlan(catalog, a, t) {
+  const album = catalog.albums[a];
+  return planTrack({
+    style: albumStyle(catalog, a),
+    albumSeed: hashString(album.id),
+    title: album.tracks[t].title,
+    trackIndex: t,
+    trackCount: album.tracks.length,
+  });
+}
+
+function subtitleOf(catalog) {
+  const parts = (catalog.appName || '').split(':');
+  return parts.length > 1 ? parts.slice(1).join(':').trim() : '';
+}
+
+export function runTask(task, catalog) {
+  const album = task.album === undefined ? null : catalog.albums[task.album];
+  const style = album ? albumStyle(catalog, task.album) : null;
+  switch (task.kind) {
+    case 'track': {
+      const plan = trackPlan(catalog, task.album, task.track);
+      const { pcm, stats } = renderTrack(plan);
+      let clipped = 0;
+      for (let i = 0; i < pcm.length; i++) if (pcm[i] >= 32767 || pcm[i] <= -32767) clipped++;
+      return {
+        bytes: encodeMp3(pcm, SR, MP3_KBPS),
+        info: { ...stats, clipped, description: describe(plan) },
+      };
+    }
+    case 'cover':
+      return { bytes: art.albumCover(album, style).toJpeg(85) };
+    case 'albumCard':
+      return { bytes: art.albumCard(album, style).toJpeg(85) };
+    case 'albumHeader':
+      return { bytes: art.albumHeader(album, style).toJpeg(85) };
+    case 'albumBackground':
+      return { bytes: art.albumBackground(album, style).toJpeg(85) };
+    case 'dashHeader':
+      return {
+        bytes: art
+          .dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog))
+          .toJpeg(85),
+      };
+    case 'dashBackground':
+      return { bytes: art.dashboardBackground().toJpeg(85) };
+    case 'linkCard':
+      return { bytes: art.linkCard(catalog.dashboard.linkCards[task.index]).toJpeg(85) };
+    case 'musicIcon':
+      return { bytes: art.musicIcon().toPng() };
+    case 'appIcon':
+      return { bytes: art.appIcon(task.size, { maskable: !!task.maskable }).toPng() };
+    case 'errorPage':
+      return { bytes: Buffer.from(errorPageHtml(), 'utf8') };
+    default:
+      throw new Error(`unknown task ${task.kind}`);
+  }
+}
