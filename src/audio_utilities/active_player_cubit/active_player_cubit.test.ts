@@ -1,0 +1,251 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MediaItem } from '../../platform/media_session/media_item';
+import { AudioProcessingState } from '../../platform/media_session/media_session';
+import { ActivePlayerCubit } from './active_player_cubit';
+import { ActivePlayerState, ActivePlayerStatus, LoopMode } from './active_player_state';
+import { ErrorState } from './error_state';
+import { ALBUM_A, ALBUM_B, DEFAULT_ICON, albumItems, playbackHarness } from './playback_test_harness';
+
+const cubits: ActivePlayerCubit[] = [];
+function holder(id: string, h: ReturnType<typeof playbackHarness>) {
+  const cubit = new ActivePlayerCubit(id, h.global);
+  cubits.push(cubit);
+  return cubit;
+}
+afterEach(async () => {
+  for (const c of cubits.splice(0)) await c.close();
+});
+
+describe('ActivePlayerCubit.startPlaylist', () => {
+  it('records the activity, starts a handler behind the media session, plays and shows the cover', async () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    const list = albumItems(ALBUM_A);
+    await cubit.startPlaylist(ALBUM_A, 0, list);
+    await h.settle();
+
+    expect(h.global.state.activePlayerId).toBe(ALBUM_A);
+    expect(h.mediaSession.config).toMatchObject({
+      androidNotificationChannelId: 'com.lanternroad.albums',
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+    });
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0, speed: 1 });
+    expect(cubit.state.queue.map((m) => m.id)).toEqual(list.map((m) => m.id));
+    expect(cubit.state.processingState).toBe(AudioProcessingState.ready);
+    await vi.waitFor(() => expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged));
+    expect(cubit.state.coverImage).toEqual(h.fixtures.cover);
+    expect(await h.files.readFile('/tmp/music.png')).toEqual(DEFAULT_ICON);
+    expect(await h.files.readFile('/tmp/imageFixture 1.jpg')).toEqual(h.fixtures.cover);
+    expect(h.handler()!.mediaItem.getValue()?.artUri).toBe('file:////tmp/imageFixture 1.jpg');
+    await vi.waitFor(() => expect(h.mediaSession.shown.artwork).toMatch(/^data:image\//));
+    expect(h.mediaSession.shown).toMatchObject({ title: 'Fixture 1', artist: 'Fixture Band', playbackState: 'playing' });
+  });
+
+  it('a list from another screen stops and disposes the old handler', async () => {
+    const h = playbackHarness();
+    const a = holder(ALBUM_A, h);
+    const b = holder(ALBUM_B, h);
+    await a.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    const first = h.engine()!;
+    await b.startPlaylist(ALBUM_B, 1, albumItems(ALBUM_B));
+    await h.settle();
+    expect(first.calls).toEqual(expect.arrayContaining(['stop', 'dispose']));
+    expect(first.playing).toBe(false);
+    expect(h.global.state.activePlayerId).toBe(ALBUM_B);
+    expect(a.state.isPlayerActive).toBe(false);
+    expect(b.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+  });
+
+  it('twenty quick switches leave exactly one live engine, the last one asked for', async () => {
+    const h = playbackHarness();
+    const a = holder(ALBUM_A, h);
+    const b = holder(ALBUM_B, h);
+    const starts: Promise<void>[] = [];
+    for (let i = 0; i < 20; i++) {
+      const [cubit, id] = i % 2 === 0 ? [a, ALBUM_A] : [b, ALBUM_B];
+      starts.push(cubit.startPlaylist(id, 0, albumItems(id)));
+    }
+    await Promise.all(starts);
+    await h.settle();
+    const live = h.engines.filter((e) => !e.calls.includes('dispose'));
+    expect(live).toHaveLength(1);
+    expect(live[0]).toBe(h.engine());
+    expect(live[0].playing).toBe(true);
+    expect(h.engines.filter((e) => e.mediaRunning)).toHaveLength(1);
+    expect(h.global.state.activePlayerId).toBe(ALBUM_B);
+  });
+
+  it('reports a handler that cannot start', async () => {
+    const h = playbackHarness();
+    h.mediaSession.failNextStart = new Error('no service');
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState).toMatchObject({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
+  });
+});
+
+describe('ActivePlayerCubit end of the list', () => {
+  it.each([
+    ['loop off, last track, 179799 ms', LoopMode.off, 2, 179_799, false],
+    ['loop off, last track, 179800 ms', LoopMode.off, 2, 179_800, true],
+    ['loop one, last track, 179800 ms', LoopMode.one, 2, 179_800, false],
+    ['loop off, a track before the last, 179800 ms', LoopMode.off, 1, 179_800, false],
+  ])('%s', async (_what, loop, index, position, restarts) => {
+    const h = playbackHarness({ durations: {} });
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, index, albumItems(ALBUM_A));
+    await h.settle();
+    if (loop === LoopMode.one) cubit.toggleLoopMode();
+    cubit.setSpeed(1.5);
+    const engine = h.engine()!;
+    expect(cubit.state.duration).toBe(180_000);
+    engine.calls.length = 0;
+    await engine.seek(position);
+    await h.settle();
+    if (restarts) {
+      expect(engine.calls).toEqual(['seek(179800)', 'pause', 'seek(0, 0)', 'setSpeed(1)', 'seek(0, 0)']);
+      expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0, speed: 1 });
+      expect(engine.currentIndex).toBe(0);
+    } else {
+      expect(engine.calls).toEqual([`seek(${position})`]);
+      expect(cubit.state.currentIndex).toBe(index);
+    }
+  });
+});
+
+describe('ActivePlayerCubit skip actions', () => {
+  it.each([
+    ['the first entry', 0, false, true],
+    ['the last entry', 2, true, false],
+    ['a middle entry', 1, true, true],
+  ])('on %s', async (_what, index, hasPrevious, hasNext) => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, index, albumItems(ALBUM_A));
+    await h.settle();
+    expect(cubit.skipToPreviousAction(cubit.state) !== null).toBe(hasPrevious);
+    const next = cubit.skipToNextAction(cubit.state);
+    expect(next !== null).toBe(hasNext);
+    if (next) {
+      await next();
+      await h.settle();
+      expect(cubit.state.currentIndex).toBe(index + 1);
+    }
+  });
+
+  it('an empty queue offers neither', () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    const state = new ActivePlayerState({ currentMediaItem: albumItems(ALBUM_A)[0] });
+    expect(cubit.skipToNextAction(state)).toBeNull();
+    expect(cubit.skipToPreviousAction(state)).toBeNull();
+  });
+
+  it('updateTrackDuration sends nothing while the duration is zero, and the whole milliseconds otherwise', async () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await h.settle();
+    const spy = vi.spyOn(h.handler()!, 'customAction');
+    cubit.emit(cubit.state.copyWith({ duration: 0 }));
+    cubit.updateTrackDuration();
+    expect(spy).not.toHaveBeenCalled();
+    cubit.emit(cubit.state.copyWith({ duration: 215_000.7 }));
+    cubit.updateTrackDuration();
+    expect(spy).toHaveBeenCalledWith('updateTrackDuration', { duration: 215_000 });
+  });
+});
+
+describe('ActivePlayerCubit connection', () => {
+  it('a holder created for the active activity reconnects without restarting playback', async () => {
+    const h = playbackHarness();
+    const first = holder(ALBUM_A, h);
+    await first.startPlaylist(ALBUM_A, 1, albumItems(ALBUM_A));
+    await h.settle();
+    await first.close();
+    const engine = h.engine()!;
+    engine.calls.length = 0;
+    const again = holder(ALBUM_A, h);
+    await h.settle();
+    expect(again.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+    expect(again.state.queue).toHaveLength(3);
+    expect(h.mediaSession.starts).toBe(1);
+    expect(engine.calls).toEqual([]);
+    await vi.waitFor(() => expect(again.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged));
+  });
+
+  it('two playback errors give one "Track Error" state', async () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await h.settle();
+    const errors: unknown[] = [];
+    cubit.stream.subscribe((s) => {
+      if (s.errorState.title) errors.push(s.errorState);
+    });
+    h.engine()!.failCurrent();
+    h.engine()!.failCurrent();
+    await h.settle();
+    expect(new Set(errors).size).toBe(1);
+    expect(cubit.state.errorState).toMatchObject({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    // Still usable: the next track plays.
+    await cubit.skipToNextAction(cubit.state)!();
+    cubit.playPlayer();
+    await h.settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+  });
+
+  it('a network track ends with imageError and no extraction', async () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    const list = [new MediaItem({ id: 'http://radio.example.com/stream.mp3', title: 'Live', album: '' })];
+    await cubit.startPlaylist(ALBUM_A, 0, list);
+    await h.settle();
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(h.worker.calls).toBe(0);
+  });
+
+  it('a track without a picture ends with imageError', async () => {
+    const h = playbackHarness();
+    h.assets.assets.set('downloaded_assets/x/plain.mp3', h.fixtures.withoutTag);
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, [new MediaItem({ id: 'asset:///downloaded_assets/x/plain.mp3', title: 'Plain', album: '' })]);
+    await vi.waitFor(() => expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError));
+    expect(cubit.state.coverImage).toBeNull();
+  });
+
+  it('close cancels its subscriptions and leaves playback running', async () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await h.settle();
+    await cubit.close();
+    expect(h.handler()!.errorStates.observed).toBe(false);
+    expect(h.handler()!.queue.observed).toBe(false);
+    expect(h.engine()!.playing).toBe(true);
+  });
+});
+
+describe('ActivePlayerState equality', () => {
+  const item = albumItems(ALBUM_A)[0];
+  const base = new ActivePlayerState({ currentMediaItem: item, queue: [item] });
+
+  it('a new current item with the same id is no change, unless its subtitle differs', () => {
+    expect(base.copyWith({ currentMediaItem: item.copyWith({ title: 'Other', artUri: 'file:////tmp/x' }) }).equals(base)).toBe(true);
+    expect(base.copyWith({ currentMediaItem: item.copyWith({ displaySubtitle: 'live' }) }).equals(base)).toBe(false);
+  });
+
+  it('compares cover bytes by content and error records by identity', () => {
+    const withCover = base.copyWith({ coverImage: new Uint8Array([1, 2]) });
+    expect(withCover.copyWith({ coverImage: new Uint8Array([1, 2]) }).equals(withCover)).toBe(true);
+    expect(withCover.copyWith({ coverImage: new Uint8Array([1, 3]) }).equals(withCover)).toBe(false);
+    const e = base.errorState;
+    expect(base.copyWith({ errorState: e }).equals(base)).toBe(true);
+    expect(base.copyWith({ errorState: new ErrorState('', '') }).equals(base)).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+import { fileUri } from '../platform/files/file_store';
+import type { CustomExtras } from '../platform/media_session/media_session';
+import { ASSET_PREFIX } from './audio_model';
+import { playbackPlatform, type PlaybackPlatform } from './playback_platform';
+
+export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_COVER_FILE = 'music.png';
+
+/** Whoever can pass a custom action on to the live handler (the active player state holder). */
+export interface CustomActionSender {
+  sendCustomAction(name: string, extras?: CustomExtras): Promise<void>;
+}
+
+const KEEP = /^[\p{L}\p{N} _\-()',&!+=@~]$/u;
+const MAX_NAME_PART = 180;
+
+/**
+ * The title as a file-name part. Titles are free text, so anything that could climb out of the
+ * directory or hide the file ("/", "\\", ".", control characters) is percent-escaped, "%" too,
+ * which keeps different titles apart and equal titles on one file.
+ */
+export function safeFileNamePart(title: string): string {
+  let out = '';
+  for (const ch of title) {
+    if (KEEP.test(ch)) out += ch;
+    else out += Array.from(new TextEncoder().encode(ch), (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
+  }
+  if (out.length <= MAX_NAME_PART) return out;
+  // File systems cap names near 255 bytes; a hash of the whole keeps long titles apart.
+  return out.slice(0, MAX_NAME_PART) + '~' + fnv1a(out);
+}
+
+function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+export function coverFileName(title: string): string {
+  return `image${safeFileNamePart(title)}.jpg`;
+}
+
+/** Cover pictures from the tracks' own tags, written where the media session can show them. */
+export class CoverImageRepository {
+  private platform(): PlaybackPlatform {
+    return playbackPlatform();
+  }
+
+  /** The picture of an asset track's tag, or null when it has none. */
+  async getAlbumCover(id: string): Promise<Uint8Array | null> {
+    const bytes = await this.platform().assets.load(id.replaceAll(ASSET_PREFIX, ''));
+    try {
+      return await CoverImageRepository._getAlbumCoverIsolate(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Runs on the background worker, with its own copy of the bytes. */
+  static _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
+    return playbackPlatform().worker.extractId3Picture(bytes);
+  }
+
+  async saveAlbumCover(holder: CustomActionSender, bytes: Uint8Array, title: string): Promise<void> {
+    const files = this.platform().files;
+    const path = `${await files.temporaryDirectory()}/${coverFileName(title)}`;
+    await files.writeFile(path, bytes);
+    await holder.sendCustomAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+
+  /** Writes the default music icon and shows it until a track's own picture is known. */
+  async saveDefaultCover(holder: CustomActionSender): Promise<void> {
+    const platform = this.platform();
+    const bytes = await platform.assets.load(DEFAULT_COVER_ASSET);
+    const path = `${await platform.files.temporaryDirectory()}/${DEFAULT_COVER_FILE}`;
+    await platform.files.writeFile(path, bytes);
+    await holder.sendCustomAction('loadBackgroundImage', { path: fileUri(path) });
+  }
+}
