@@ -15,3 +15,24 @@ export class AudiosListContentSource extends ContentSource {
     );
   }
 }
+
+/** Optional extra data of a response. */
+export abstract class MetaPayload {}
+
+/** The payload kind that carries nothing. */
+export class EmptyMetaPayload extends MetaPayload {
+  override toString(): string {
+    return 'EmptyMetaPayload';
+  }
+}
+
+export class ContentSourceResponse<D, M extends MetaPayload> {
+  constructor(
+    readonly data: readonly D[],
+    readonly meta: M | null = null,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: [${this.data.map(String).join(', ')}], meta: ${this.meta === null ? 'null' : String(this.meta)}}`;
+  }
+}
