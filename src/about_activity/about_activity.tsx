@@ -1,12 +1,21 @@
+import { lazy, Suspense } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
 import { AboutModel } from './about_model';
-import { AboutActivityWidget } from './about_activity_widget';
+
+// The about screen is never the first one: its code loads when it is opened.
+const AboutActivityWidget = lazy(() =>
+  import('./about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })),
+);
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   getActivity(context: BuildContext) {
     const model = this.resolveModel(context);
     if (!(model instanceof AboutModel)) throw new Error(`${this.model.id} is not an about screen`);
-    return <AboutActivityWidget model={model} />;
+    return (
+      <Suspense fallback={null}>
+        <AboutActivityWidget model={model} />
+      </Suspense>
+    );
   }
 }

@@ -1,22 +1,98 @@
-import { Stack, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAppModel } from '../builder_base/app_scope';
-import { SimpleActivityFrame } from '../builder_base/widgets/simple_activity_frame';
+import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { usePlatform } from '../builder_base/platform_scope';
+import { toCss, withOpacity } from '../builder_base/theme/colors';
+import { launchExternalUrl } from '../internal_web_view/launch_external_url';
+import { Route } from '../lib/navigator/navigator';
+import { useNavigator } from '../lib/navigator/navigator_view';
 import type { AboutModel } from './about_model';
 
-export function AboutActivityWidget(props: { model: AboutModel }) {
+const InternalWebView = lazy(() => import('../internal_web_view/internal_web_view'));
+
+const Gap = (props: { h: number }) => <Box sx={{ height: props.h, flex: 'none' }} />;
+const Flex = (props: { weight: number }) => <Box sx={{ flexGrow: props.weight, flexShrink: 0 }} />;
+
+// Overlay scroll bars hide their thumb; a styled one stays visible.
+const ALWAYS_VISIBLE_THUMB = {
+  overflowY: 'scroll',
+  scrollbarWidth: 'thin',
+  '&::-webkit-scrollbar': { width: 6 },
+  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 3 },
+} as const;
+
+export function AboutBody(props: { model: AboutModel }) {
   const { model } = props;
   const app = useAppModel();
+  const navigator = useNavigator();
+  const { urlLauncher } = usePlatform();
+  const openTerms = () =>
+    void navigator.push(
+      new Route({ name: null }, 'page', () => (
+        <Suspense fallback={null}>
+          <InternalWebView url={model.termsUrl} model={model} title="Terms & Conditions" />
+        </Suspense>
+      )),
+    );
   return (
-    <SimpleActivityFrame model={model}>
-      <Stack spacing={1} sx={{ pt: 4, px: 2, textAlign: "center", alignItems: "center" }}>
-        <Typography variant="overline">{`VERSION ${app.builderVersion} / ${app.appVersion}`}</Typography>
-        <Typography variant="h4" component="h2" color="primary">
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        ...ALWAYS_VISIBLE_THUMB,
+        bgcolor: model.backgroundImage ? 'rgba(0,0,0,0.45)' : undefined,
+      }}
+    >
+      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2, boxSizing: 'border-box' }}>
+        <Gap h={32} />
+        <Typography variant="overline" component="p" sx={{ lineHeight: 1.6 }}>
+          {`VERSION ${app.builderVersion} / ${app.appVersion}`}
+        </Typography>
+        <Gap h={24} />
+        <Typography variant="h4" component="h2" sx={(t) => ({ color: toCss(t.app.scheme.primary) })}>
           {app.appName}
         </Typography>
+        <Gap h={4} />
         <Typography variant="h5" component="p">
           {model.developerName}
         </Typography>
-      </Stack>
-    </SimpleActivityFrame>
+        <Flex weight={1} />
+        <Gap h={8} />
+        <Button
+          variant="text"
+          onClick={() => void launchExternalUrl(model.developerWebsite, urlLauncher)}
+          sx={(t) => ({
+            borderRadius: 999,
+            border: `1px solid ${toCss(t.app.scheme.primary)}`,
+            bgcolor: toCss(withOpacity(t.app.scheme.primary, 0.25)),
+            color: toCss(t.app.scheme.primary),
+            px: '40px',
+            py: '20px',
+            fontWeight: 500,
+            '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.primary, 0.35)) },
+          })}
+        >
+          DEVELOPER&apos;S PAGE (AD)
+        </Button>
+        <Gap h={16} />
+        <Box sx={{ px: 2 }} />
+        <Gap h={32} />
+        <Flex weight={3} />
+        <Flex weight={1} />
+        <Gap h={8} />
+        <ButtonBase onClick={openTerms} sx={{ px: 1, py: '15px', borderRadius: 1 }}>
+          <Typography variant="subtitle1" component="span" sx={{ textDecoration: 'underline' }}>
+            Terms &amp; Conditions
+          </Typography>
+        </ButtonBase>
+        <Gap h={10} />
+        <Gap h={10} />
+      </Box>
+    </Box>
   );
+}
+
+export function AboutActivityWidget(props: { model: AboutModel }) {
+  return <BaseActivityWidget model={props.model} body={<AboutBody model={props.model} />} />;
 }

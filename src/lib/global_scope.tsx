@@ -33,3 +33,18 @@ export function useGlobalValue<T>(value: GlobalValue<T>): T {
   if (!scope.cache.has(key)) scope.cache.set(key, value.defaultValue());
   return scope.cache.get(key) as T;
 }
+
+/** Reads values later, outside rendering (in an event handler), through the same scope. */
+export function useGlobalValueReader(): <T>(value: GlobalValue<T>) => T {
+  const scope = useContext(ScopeContext);
+  return useMemo(
+    () =>
+      <T,>(value: GlobalValue<T>): T => {
+        const key = value as GlobalValue<unknown>;
+        if (scope.overrides.has(key)) return scope.overrides.get(key) as T;
+        if (!scope.cache.has(key)) scope.cache.set(key, value.defaultValue());
+        return scope.cache.get(key) as T;
+      },
+    [scope],
+  );
+}

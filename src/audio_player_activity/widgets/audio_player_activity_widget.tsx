@@ -1,12 +1,12 @@
 import { List, ListItem, ListItemText } from '@mui/material';
-import { SimpleActivityFrame } from '../../builder_base/widgets/simple_activity_frame';
+import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
 /** An album's screen: its track list for now. */
 export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
   const { model } = props;
   return (
-    <SimpleActivityFrame model={model}>
+    <BaseActivityWidget model={model}>
       <List aria-label="Tracks">
         {model.contentSource.audios.map((audio, i) => (
           <ListItem key={i}>
@@ -14,6 +14,6 @@ export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
           </ListItem>
         ))}
       </List>
-    </SimpleActivityFrame>
+    </BaseActivityWidget>
   );
 }

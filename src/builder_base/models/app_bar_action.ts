@@ -1,8 +1,41 @@
+import type { ReactElement } from 'react';
+import type { AppModel } from './app_model';
+import type { NavigatorState } from '../../lib/navigator/navigator';
+import type { SearchBarBloc } from '../widgets/app_bar/search_bar/search_bar_bloc';
+import type { PlatformServices } from '../platform_services';
+
+/** What an action's operation may reach: the app bar's place in the app. */
+export interface ActionContext {
+  readonly appModel: AppModel;
+  readonly navigator: NavigatorState;
+  /** The search bar of the app bar the action sits in, when it has one. */
+  readonly searchBar: SearchBarBloc | null;
+  readonly platform: PlatformServices;
+  /** Shows a short message bar. */
+  readonly showMessage: (text: string) => void;
+}
+
+/** The overflow-menu face: an item 48 units tall whose value is an operation. */
+export interface AppBarMenuItem {
+  readonly title: string;
+  readonly onSelected: (context: ActionContext) => void | Promise<void>;
+}
+
 /**
- * An app-bar action with two faces: an icon in the bar and an item in the overflow menu. The
- * views that draw each face belong to the app-bar widgets; the model only names the action.
+ * An app-bar action with two faces: an icon button for the bar and an item for the overflow
+ * menu. The bar shows one face or the other depending on how many actions it carries.
  */
 export interface AppBarAction {
   readonly key: string;
-  readonly label: string;
+  readonly iconButton: ReactElement;
+  readonly menuItem: AppBarMenuItem;
+}
+
+export const MAX_ICON_ACTIONS = 3;
+const ICONS_BEFORE_MENU = 2;
+
+/** Up to three actions show as icons; otherwise two icons and the rest in the overflow menu. */
+export function layoutActions<A>(actions: readonly A[]): { icons: readonly A[]; menu: readonly A[] } {
+  if (actions.length <= MAX_ICON_ACTIONS) return { icons: actions, menu: [] };
+  return { icons: actions.slice(0, ICONS_BEFORE_MENU), menu: actions.slice(ICONS_BEFORE_MENU) };
 }

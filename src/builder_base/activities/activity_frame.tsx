@@ -1,0 +1,90 @@
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Box, ThemeProvider } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import type { BaseActivityModel } from './base_activity_model';
+import { useAppModel } from '../app_scope';
+import { RateApp } from '../services/rate_app';
+import { imageUrl } from '../models/image_source';
+import { toCss } from '../theme/colors';
+import { DrawerOpenerContext } from '../widgets/app_bar/leading_button';
+import { MessageBarScope } from '../widgets/message_bar';
+import { bottomBannerStrip } from '../widgets/bottom_banner_strip';
+import { usePopGuard } from '../../lib/navigator/navigator_view';
+
+const BASE = import.meta.env.BASE_URL ?? '/';
+
+// No activity of this app asks for a drawer: its code and icon font load only when one does.
+const AppDrawerView = lazy(() => import('../widgets/drawer/app_drawer_view'));
+
+/** Every build of a screen asks the rate-app service once the frame has been drawn. */
+export function usePostFrameRateAppCheck(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => RateApp.instance.check());
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+export function useActivityTheme(model: BaseActivityModel): Theme {
+  const appModel = useAppModel();
+  return model.theme ?? appModel.globalTheme;
+}
+
+/**
+ * The outer frame shared by every activity screen: theme, the background box, the drawer when
+ * the model asks for one, the bottom bar, and the screen's accessibility label.
+ */
+export function ActivityFrame(props: { model: BaseActivityModel; theme: Theme; children?: ReactNode }) {
+  const { model, theme } = props;
+  const appModel = useAppModel();
+  const hasDrawer = model.navigationType === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  usePostFrameRateAppCheck();
+  // Back with the drawer open closes the drawer first.
+  usePopGuard(() => {
+    if (!drawerOpen) return true;
+    setDrawerOpen(false);
+    return false;
+  });
+
+  const banner = bottomBannerStrip(model);
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        component="main"
+        aria-label={model.semanticLabel}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: toCss(theme.app.scaffoldBackground),
+          backgroundImage: model.backgroundImage ? `url("${imageUrl(model.backgroundImage, BASE)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          color: 'text.primary',
+        }}
+      >
+        <DrawerOpenerContext.Provider value={hasDrawer ? openDrawer : null}>
+          <MessageBarScope>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {props.children}
+            </Box>
+            {banner && <Box sx={{ flex: 'none' }}>{banner}</Box>}
+            {hasDrawer && (
+              <Suspense fallback={null}>
+                <AppDrawerView
+                  drawer={appModel.appDrawer}
+                  open={drawerOpen}
+                  onOpen={openDrawer}
+                  onClose={() => setDrawerOpen(false)}
+                />
+              </Suspense>
+            )}
+          </MessageBarScope>
+        </DrawerOpenerContext.Provider>
+      </Box>
+    </ThemeProvider>
+  );
+}

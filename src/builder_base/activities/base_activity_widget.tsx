@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import type { BaseActivityModel } from './base_activity_model';
+import { SearchType } from './search_type';
+import { ActivityFrame, useActivityTheme } from './activity_frame';
+import { AppBarHelpers } from '../helpers/app_bar_helpers';
+import type { AppBarAction } from '../models/app_bar_action';
+import { imageUrl } from '../models/image_source';
+import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_actions';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import { TOOLBAR_HEIGHT } from '../widgets/app_bar/search_bar/custom_sliver_delegate';
+import { SearchResultsView } from '../widgets/app_bar/search_bar/search_results_view';
+import { CrossFade } from '../widgets/cross_fade';
+import { BlocProvider, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
+import { searchQueryCubitKey } from '../services/search/search_providers';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import { showsSearchResults } from '../services/search/search_query_state';
+import { useSearchActivities } from '../services/search/use_search_activities';
+
+const BASE = import.meta.env.BASE_URL ?? '/';
+
+/** The actions of a fixed frame: search, the model's own, then about (not on the about screen). */
+export function frameActions(model: BaseActivityModel): AppBarAction[] {
+  return [
+    ...(model.searchType !== SearchType.none ? [SearchButton] : []),
+    ...model.appBarActions,
+    ...(model.id !== '/about' ? [AboutButton] : []),
+  ];
+}
+
+export function AppBarTitle(props: { model: BaseActivityModel }) {
+  const { model } = props;
+  if (!model.showTitle) return null;
+  return (
+    <Typography
+      component="h1"
+      noWrap
+      sx={(theme) => ({ ...theme.app.appBarTitle, color: 'inherit', fontSize: theme.app.appBarTitle.fontSize })}
+    >
+      {model.title}
+    </Typography>
+  );
+}
+
+function HeaderImage(props: { model: BaseActivityModel }) {
+  const header = props.model.headerImage;
+  if (!header) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        height: TOOLBAR_HEIGHT,
+        backgroundImage: `url("${imageUrl(header.image, BASE)}")`,
+        backgroundSize: header.fit === 'fill' ? '100% 100%' : header.fit === 'none' ? 'auto' : header.fit,
+        backgroundPosition: header.alignment,
+        backgroundRepeat: 'no-repeat',
+      }}
+    />
+  );
+}
+
+function FixedFrameContent(props: { model: BaseActivityModel; body: ReactNode }) {
+  const { model } = props;
+  const theme = useActivityTheme(model);
+  const cubit = useProvided(searchQueryCubitKey);
+  const showResults = useBlocState(cubit, (a, b) => showsSearchResults(a) !== showsSearchResults(b));
+  const onSearch = useSearchActivities(model.searchType);
+  return (
+    <>
+      <AppBarWithSearchBar
+        title={<AppBarTitle model={model} />}
+        appBarActions={frameActions(model)}
+        showLeading={model.navigationType !== 'none'}
+        elevation={AppBarHelpers.appBarElevation(theme)}
+        flexibleSpace={<HeaderImage model={model} />}
+        onSearch={onSearch}
+      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <CrossFade
+          showSecond={showsSearchResults(showResults)}
+          first={props.body}
+          second={() => <SearchResultsView />}
+        />
+      </Box>
+    </>
+  );
+}
+
+/** The fixed frame: an app bar of constant height over the activity's body. */
+export function BaseActivityWidget(props: { model: BaseActivityModel; body?: ReactNode; children?: ReactNode }) {
+  const { model } = props;
+  const theme = useActivityTheme(model);
+  return (
+    <ActivityFrame model={model} theme={theme}>
+      <BlocProvider of={searchQueryCubitKey} create={() => new SearchQueryCubit()}>
+        <FixedFrameContent model={model} body={props.body ?? props.children} />
+      </BlocProvider>
+    </ActivityFrame>
+  );
+}

@@ -1,0 +1,13 @@
+import type { Theme } from '@mui/material/styles';
+import { alphaOf } from '../theme/colors';
+
+export const AppBarHelpers = {
+  /**
+   * None (the app bar's default) for an opaque app bar; 0 for a see-through one, whose shadow
+   * would otherwise darken the header picture behind it.
+   */
+  appBarElevation(theme: Theme): number | undefined {
+    const color = theme.app.appBarBackground ?? theme.app.primaryColor;
+    return alphaOf(color) === 0xff ? undefined : 0;
+  },
+};

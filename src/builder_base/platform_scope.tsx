@@ -1,0 +1,25 @@
+import { createContext, lazy, useContext } from 'react';
+import { BrowserShareService } from '../platform/share/browser_share_service';
+import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
+import type { PlatformServices } from './platform_services';
+
+let browserServices: PlatformServices | undefined;
+
+/** The browser implementations, made on first use; a scope above may supply others (tests). */
+function defaultServices(): PlatformServices {
+  browserServices ??= {
+    share: new BrowserShareService(),
+    urlLauncher: new BrowserUrlLauncher(),
+    orientation: new BrowserOrientationService(),
+    // Only the terms page needs it: kept out of the start-up bundle.
+    webView: lazy(() => import('../platform/webview/browser_web_view')),
+  };
+  return browserServices;
+}
+
+export const PlatformContext = createContext<PlatformServices | null>(null);
+
+export function usePlatform(): PlatformServices {
+  return useContext(PlatformContext) ?? defaultServices();
+}

@@ -1,0 +1,81 @@
+import Fuse from 'fuse.js';
+import type { BaseActivity } from '../../activities/base_activity';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import type { SearchRepository } from './search_repository';
+import { SearchResult } from './search_result';
+
+/** Bitap's bit-parallel scan handles patterns up to this length. */
+export const MAX_PATTERN_LENGTH = 32;
+const LONG_PATTERN_SCORE = 0.5;
+const TOKEN_SEPARATOR = / +/;
+
+const FUSE_OPTIONS = {
+  location: 0,
+  distance: 100,
+  threshold: 0.3,
+  isCaseSensitive: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  includeScore: true,
+  shouldSort: true,
+  // Scores must stay the scan's own, not weighted by text length, so the best match comes first.
+  ignoreFieldNorm: true,
+} as const;
+
+interface Match {
+  readonly text: string;
+  readonly score: number;
+}
+
+/**
+ * Approximate matches of `query` against `texts`, best first (ties in text order). Surrounding
+ * white space of each text is removed first; a text left empty never matches.
+ */
+export function matchTexts(texts: readonly string[], query: string): Match[] {
+  const items = texts.map((t) => t.trim());
+  if (query.length > MAX_PATTERN_LENGTH) {
+    // Too long to scan approximately: a text matches when it holds any of the words literally.
+    const words = query.toLowerCase().split(TOKEN_SEPARATOR).filter((w) => w.length > 0);
+    return items
+      .filter((text) => text.length > 0 && words.some((w) => text.toLowerCase().includes(w)))
+      .map((text) => ({ text, score: LONG_PATTERN_SCORE }));
+  }
+  const indexed = items.map((text, index) => ({ text, index })).filter((i) => i.text.length > 0);
+  const fuse = new Fuse(
+    indexed.map((i) => i.text),
+    FUSE_OPTIONS,
+  );
+  return fuse.search(query).map((r) => ({
+    text: r.item,
+    score: r.item.toLowerCase() === query.toLowerCase() ? 0 : (r.score ?? 0),
+  }));
+}
+
+/** Finds activities whose tags match the query; activities with the same tags come together. */
+export class ActivityTagsSearchRepository implements SearchRepository {
+  constructor(readonly activities: readonly BaseActivity[]) {}
+
+  async search(query: string): Promise<readonly SearchResult[]> {
+    return this.searchNow(query);
+  }
+
+  /** The same search without waiting, for callers that need the answer in the same frame. */
+  searchNow(query: string): SearchResult[] {
+    if (query.length === 0) return [];
+    const groups = new Map<string, BaseActivityModel[]>();
+    for (const activity of this.activities) {
+      const tags = activity.model.tags;
+      if (tags.length === 0) continue;
+      const text = tags.join(' ');
+      const group = groups.get(text);
+      if (group) group.push(activity.model);
+      else groups.set(text, [activity.model]);
+    }
+    const found = new Set<BaseActivityModel>();
+    for (const match of matchTexts([...groups.keys()], query)) {
+      // A text that trimming changed is no longer a key: it is skipped.
+      for (const model of groups.get(match.text) ?? []) found.add(model);
+    }
+    return [...found].map((model) => new SearchResult(model));
+  }
+}

@@ -1,0 +1,27 @@
+import type { AppModel } from '../../models/app_model';
+import { SearchType } from '../../activities/search_type';
+import type { GlobalValue } from '../../../lib/global_value';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import { ecommerceSearchRepositoryProvider } from './ecommerce_search_repository_provider';
+import type { SearchQueryCubit } from './search_query_cubit';
+
+export interface SearchContext {
+  readonly appModel: AppModel;
+  readonly searchQueryCubit: SearchQueryCubit;
+  readonly read: <T>(value: GlobalValue<T>) => T;
+}
+
+/** The screens' search entry point, called with every change of the search text. */
+export function searchActivities(context: SearchContext, searchType: SearchType, query: string): void {
+  switch (searchType) {
+    case SearchType.none:
+      return;
+    case SearchType.activityTags:
+      void context.searchQueryCubit.search(query, new ActivityTagsSearchRepository(context.appModel.activityList));
+      return;
+    case SearchType.ecommerce:
+      // Fails in this app: there is no shop search behind the slot.
+      context.read(ecommerceSearchRepositoryProvider);
+      return;
+  }
+}

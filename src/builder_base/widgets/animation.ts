@@ -1,0 +1,77 @@
+/** Flutter's `Curves.decelerate`. */
+export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
+
+export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
+
+export interface FrameScheduler {
+  request(callback: (now: number) => void): number;
+  cancel(handle: number): void;
+}
+
+/**
+ * A value from 0 to 1 run forward or back over `durationMs`; a run from the present value takes
+ * the remaining share of the duration, so a reversal mid-way does not jump.
+ */
+export class AnimationController {
+  private current = 0;
+  private frame: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly durationMs: number,
+    private readonly frames: FrameScheduler,
+  ) {}
+
+  get value(): number {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  forward(): void {
+    this.runTo(1);
+  }
+
+  reverse(): void {
+    this.runTo(0);
+  }
+
+  private runTo(target: number): void {
+    this.stop();
+    const from = this.current;
+    if (from === target) return;
+    const duration = this.durationMs * Math.abs(target - from);
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const t = duration === 0 ? 1 : Math.min(1, (now - start) / duration);
+      this.set(lerp(from, target, t));
+      this.frame = t < 1 ? this.frames.request(step) : null;
+    };
+    this.frame = this.frames.request(step);
+  }
+
+  private set(value: number): void {
+    if (value === this.current) return;
+    this.current = value;
+    for (const l of [...this.listeners]) l();
+  }
+
+  stop(): void {
+    if (this.frame !== null) this.frames.cancel(this.frame);
+    this.frame = null;
+  }
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+}
+
+export const browserFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (h) => cancelAnimationFrame(h),
+};

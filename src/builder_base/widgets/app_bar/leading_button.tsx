@@ -1,0 +1,33 @@
+import { createContext, useContext } from 'react';
+import { IconButton, Tooltip } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useCanGoBack, useNavigator } from '../../../lib/navigator/navigator_view';
+
+/** Opens the frame's drawer; null when the frame has none. */
+export const DrawerOpenerContext = createContext<(() => void) | null>(null);
+
+/** The standard leading control: the drawer's menu button, else a way back when there is one. */
+export function LeadingButton(props: { showLeading: boolean }) {
+  const openDrawer = useContext(DrawerOpenerContext);
+  const canGoBack = useCanGoBack();
+  const navigator = useNavigator();
+  if (!props.showLeading) return null;
+  if (openDrawer) {
+    return (
+      <Tooltip title="Open navigation menu">
+        <IconButton color="inherit" aria-label="Open navigation menu" sx={{ ml: 0.5 }} onClick={openDrawer}>
+          <MenuIcon />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+  if (!canGoBack) return null;
+  return (
+    <Tooltip title="Back">
+      <IconButton color="inherit" aria-label="Back" sx={{ ml: 0.5 }} onClick={() => navigator.maybePop()}>
+        <ArrowBack />
+      </IconButton>
+    </Tooltip>
+  );
+}

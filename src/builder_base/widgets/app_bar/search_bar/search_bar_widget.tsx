@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, IconButton, InputBase } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIosNew';
+import SearchIcon from '@mui/icons-material/Search';
+import { useBlocListener, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
+import { usePopGuard } from '../../../../lib/navigator/navigator_view';
+import { searchBarBlocKey } from '../../../services/search/search_providers';
+import { toCss, withOpacity } from '../../../theme/colors';
+import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
+
+export const SEARCH_BAR_MS = 400;
+/** The standard ease curve. */
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+/**
+ * Shows its child's start part in proportion to how open it is: anchored at the right edge, the
+ * bar grows leftwards over 400 ms and shrinks back the same way.
+ */
+export function SearchBarSizeTransition(props: { isOpen: boolean; children?: ReactNode }) {
+  const { isOpen } = props;
+  // Hidden only once the closing animation has run, so the field is never focusable unseen.
+  const [closedFully, setClosedFully] = useState(!isOpen);
+  const [grown, setGrown] = useState(false);
+  // Visible in the very render that opens it, so the field can take focus at once.
+  const hidden = !isOpen && closedFully;
+  useEffect(() => {
+    if (isOpen) {
+      setClosedFully(false);
+      // Start from nothing on the next frame so the width change animates.
+      const frame = requestAnimationFrame(() => setGrown(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    setGrown(false);
+    const timer = setTimeout(() => setClosedFully(true), SEARCH_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+  return (
+    <Box
+      data-search-bar={isOpen ? 'open' : 'closed'}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        height: '100%',
+        width: grown && isOpen ? '100%' : '0%',
+        overflow: 'hidden',
+        pointerEvents: 'auto',
+        transition: `width ${SEARCH_BAR_MS}ms ${EASE}`,
+        visibility: hidden ? 'hidden' : 'visible',
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      {/* The child keeps the full width; only its start end shows while growing. */}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, height: '100%', width: '100vw', maxWidth: 'var(--search-bar-width, 100vw)' }}>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}
+
+export function SearchTextField(props: { onSearch: (text: string) => void }) {
+  const bloc = useProvided(searchBarBlocKey);
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
+  const onSearch = useRef(props.onSearch);
+  onSearch.current = props.onSearch;
+  const theme = useTheme();
+  const scheme = theme.app.scheme;
+  const primary = toCss(scheme.primary);
+  const isOpen = !(state instanceof SearchBarClosedState);
+
+  // Closing by any road clears the query, so results show only while the bar is open.
+  useBlocListener(
+    bloc,
+    () => {
+      setText('');
+      onSearch.current('');
+    },
+    (_, next) => next instanceof SearchBarClosedState,
+  );
+
+  useEffect(() => {
+    const node = state.focusNode;
+    node.attach(input.current);
+    return () => node.attach(null);
+  }, [state.focusNode]);
+
+  useEffect(() => {
+    // The focus request came before the field was visible; apply it now that it is.
+    if (isOpen && state.focusNode.hasFocusRequest) input.current?.focus({ preventScroll: true });
+  }, [isOpen, state.focusNode]);
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5 }}>
+      <InputBase
+        inputRef={input}
+        value={text}
+        placeholder="Search"
+        fullWidth
+        inputProps={{ 'aria-label': 'Search', type: 'search', autoCorrect: 'on', autoCapitalize: 'sentences', spellCheck: true, enterKeyHint: 'search' }}
+        onChange={(e) => {
+          setText(e.target.value);
+          onSearch.current(e.target.value);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
+        }}
+        startAdornment={
+          <IconButton
+            aria-label="Close search"
+            sx={{ color: primary }}
+            onClick={() => {
+              setText('');
+              onSearch.current('');
+              bloc.add(new CloseSearchBarEvent());
+            }}
+          >
+            <ArrowBackIos fontSize="small" />
+          </IconButton>
+        }
+        endAdornment={
+          <IconButton
+            aria-label="Submit search"
+            sx={{ color: primary }}
+            onClick={() => {
+              onSearch.current(text);
+              bloc.add(new CloseSearchBarEvent());
+            }}
+          >
+            <SearchIcon />
+          </IconButton>
+        }
+        sx={{
+          bgcolor: toCss(scheme.background),
+          borderRadius: '4px',
+          height: 44,
+          color: toCss(scheme.onBackground),
+          '& input::placeholder': { color: toCss(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The search bar: white, full width, and while open it takes the back gesture to close itself. */
+export function SearchBarWidget(props: { onSearch: (text: string) => void; height: number }) {
+  const bloc = useProvided(searchBarBlocKey);
+  const state = useBlocState(bloc);
+  const theme = useTheme();
+  const isOpen = !(state instanceof SearchBarClosedState);
+
+  usePopGuard(() => {
+    if (!bloc.isOpen) return true;
+    bloc.add(new CloseSearchBarEvent());
+    return false;
+  });
+
+  return (
+    <SearchBarSizeTransition isOpen={isOpen}>
+      <Box
+        role="search"
+        sx={{
+          width: '100%',
+          height: props.height,
+          bgcolor: '#ffffff',
+          borderBottom: `0.3px solid ${toCss(theme.app.scheme.onBackground)}`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <SearchTextField onSearch={props.onSearch} />
+      </Box>
+    </SearchBarSizeTransition>
+  );
+}

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { Box, CircularProgress, LinearProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
+import { useNavigator } from '../../../../lib/navigator/navigator_view';
+import { NavigationController } from '../../../services/navigation_controller';
+import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
+import { SearchError } from '../../../services/search/search_query_state';
+import type { SearchResult } from '../../../services/search/search_result';
+import { searchResultTitle } from './search_result_title';
+import { toCss, withOpacity } from '../../../theme/colors';
+
+export const COLLAPSING_ROW_HEIGHT = 80;
+
+const messageSx = (t: Theme) => ({
+  px: 2,
+  py: 1,
+  borderRadius: 1,
+  bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
+});
+
+export function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
+  const navigator = useNavigator();
+  const { model } = props.result;
+  return (
+    <ListItemButton
+      divider
+      // A light surface under each row keeps titles legible over any background picture.
+      sx={(t) => ({
+        height: props.height,
+        flex: 'none',
+        bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
+        '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.96)) },
+      })}
+      onClick={() => NavigationController.instance.openActivity(model, navigator)}
+    >
+      <ListItemText primary={searchResultTitle(model.title)} slotProps={{ primary: { noWrap: true } }} />
+    </ListItemButton>
+  );
+}
+
+function Centered(props: { children?: ReactNode }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      {props.children}
+    </Box>
+  );
+}
+
+/**
+ * The search results in place of the screen's content. `headerExtent` set: the list lies under
+ * the collapsing header, with rows exactly 80 tall.
+ */
+export function SearchResultsView(props: { headerExtent?: number }) {
+  const cubit = useProvided(searchQueryCubitKey);
+  const searchBar = useProvided(searchBarBlocKey);
+  const state = useBlocState(cubit);
+  const collapsing = props.headerExtent !== undefined;
+  // A tap outside the field hides the keyboard; the bar and its results stay.
+  const dismissKeyboard = () => searchBar.state.focusNode.unfocus();
+
+  let content: ReactNode;
+  if (state instanceof SearchError) {
+    content = (
+      <Centered>
+        <Typography variant="subtitle2" role="status" sx={messageSx}>
+          Error retrieving search data
+        </Typography>
+      </Centered>
+    );
+  } else if (state.results.length === 0 && state.isLoading) {
+    content = (
+      <Centered>
+        <CircularProgress aria-label="Searching" />
+      </Centered>
+    );
+  } else if (state.results.length === 0) {
+    content = (
+      <Centered>
+        <Typography variant="subtitle2" role="status" sx={messageSx}>
+          No matches found
+        </Typography>
+      </Centered>
+    );
+  } else {
+    const rowHeight = collapsing ? COLLAPSING_ROW_HEIGHT : undefined;
+    content = (
+      <Box
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        onPointerDown={dismissKeyboard}
+      >
+        {collapsing && <Box sx={{ height: props.headerExtent }} />}
+        <List aria-label="Search results" aria-busy={state.isLoading || undefined} sx={{ py: collapsing ? 0 : 1 }}>
+          {state.isLoading ? (
+            <Box
+              component="li"
+              sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', height: collapsing ? COLLAPSING_ROW_HEIGHT : undefined }}
+            >
+              <LinearProgress aria-label="Searching" sx={{ width: '100%', height: collapsing ? 1 : undefined }} />
+            </Box>
+          ) : (
+            !collapsing && <Box component="li" aria-hidden sx={{ listStyle: 'none', height: 4 }} />
+          )}
+          {state.results.map((result) => (
+            <li key={result.model.id} style={{ listStyle: 'none' }}>
+              <SearchResultItemWidget result={result} height={rowHeight} />
+            </li>
+          ))}
+        </List>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }} onPointerDown={dismissKeyboard}>
+      {collapsing && state.results.length === 0 && <Box sx={{ height: props.headerExtent }} />}
+      {content}
+    </Box>
+  );
+}

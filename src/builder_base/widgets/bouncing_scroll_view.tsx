@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+
+const RESISTANCE = 0.4;
+const SETTLE_MS = 300;
+
+/**
+ * A vertical scroll view that can always be dragged, even when its content is shorter than the
+ * screen, and that gives way past its ends and springs back (the iOS overscroll) instead of a
+ * glow. Its position is kept under `storageKey` so a rebuilt view comes back where it was.
+ */
+export function BouncingScrollView(props: {
+  storageKey: string;
+  storage: Map<string, number>;
+  onScroll?: (offset: number) => void;
+  ariaLabel?: string;
+  children?: ReactNode;
+}) {
+  const { storageKey, storage } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const onScroll = useRef(props.onScroll);
+  onScroll.current = props.onScroll;
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const saved = storage.get(storageKey);
+    if (saved) el.scrollTop = saved;
+  }, [storage, storageKey]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    const inner = content.current;
+    if (!el || !inner) return;
+    let frame = 0;
+    const report = () => {
+      frame = 0;
+      storage.set(storageKey, el.scrollTop);
+      onScroll.current?.(el.scrollTop);
+    };
+    const scrolled = () => {
+      if (!frame) frame = requestAnimationFrame(report);
+    };
+    let startY: number | null = null;
+    let pull = 0;
+    const atTop = () => el.scrollTop <= 0;
+    const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    const setPull = (value: number, animate: boolean) => {
+      pull = value;
+      inner.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.9, 0.3, 1)` : 'none';
+      inner.style.transform = value === 0 ? '' : `translateY(${value}px)`;
+    };
+    const touchStart = (e: TouchEvent) => {
+      startY = e.touches[0].clientY;
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const delta = e.touches[0].clientY - startY;
+      if ((delta > 0 && atTop()) || (delta < 0 && atBottom())) {
+        setPull(delta * RESISTANCE, false);
+        if (e.cancelable) e.preventDefault();
+      } else if (pull !== 0) {
+        setPull(0, false);
+        startY = e.touches[0].clientY;
+      }
+    };
+    const touchEnd = () => {
+      startY = null;
+      if (pull !== 0) setPull(0, true);
+    };
+    el.addEventListener('scroll', scrolled, { passive: true });
+    el.addEventListener('touchstart', touchStart, { passive: true });
+    el.addEventListener('touchmove', touchMove, { passive: false });
+    el.addEventListener('touchend', touchEnd);
+    el.addEventListener('touchcancel', touchEnd);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', scrolled);
+      el.removeEventListener('touchstart', touchStart);
+      el.removeEventListener('touchmove', touchMove);
+      el.removeEventListener('touchend', touchEnd);
+      el.removeEventListener('touchcancel', touchEnd);
+    };
+  }, [storage, storageKey]);
+
+  return (
+    <Box
+      ref={scroller}
+      role="region"
+      aria-label={props.ariaLabel}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'scroll',
+        overflowX: 'hidden',
+        overscrollBehaviorY: 'none',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {/* One pixel taller than the view, so it scrolls (and bounces) whatever its content. */}
+      <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+        {props.children}
+      </Box>
+    </Box>
+  );
+}

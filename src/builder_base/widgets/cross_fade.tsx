@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+
+export const CROSS_FADE_MS = 200;
+
+/**
+ * Fades between two children laid one over the other. The second is mounted only while shown
+ * or fading out; the hidden one is kept away from pointers and assistive technology.
+ */
+export function CrossFade(props: { showSecond: boolean; first: ReactNode; second: () => ReactNode }) {
+  const { showSecond } = props;
+  const [secondMounted, setSecondMounted] = useState(showSecond);
+  const [fadedIn, setFadedIn] = useState(showSecond);
+  useEffect(() => {
+    if (showSecond) {
+      setSecondMounted(true);
+      const frame = requestAnimationFrame(() => setFadedIn(true));
+      return () => cancelAnimationFrame(frame);
+    }
+    setFadedIn(false);
+    const timer = setTimeout(() => setSecondMounted(false), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [showSecond]);
+  const transition = `opacity ${CROSS_FADE_MS}ms linear`;
+  const secondVisible = showSecond && fadedIn;
+  return (
+    <>
+      <Box
+        aria-hidden={showSecond || undefined}
+        inert={showSecond || undefined}
+        sx={{ position: 'absolute', inset: 0, opacity: secondVisible ? 0 : 1, transition }}
+      >
+        {props.first}
+      </Box>
+      {secondMounted && (
+        <Box
+          aria-hidden={!showSecond || undefined}
+          inert={!showSecond || undefined}
+          sx={{ position: 'absolute', inset: 0, opacity: secondVisible ? 1 : 0, transition }}
+        >
+          {props.second()}
+        </Box>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,119 @@
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useNavigator } from '../../../lib/navigator/navigator_view';
+import { NavigationController } from '../../services/navigation_controller';
+import { imageUrl } from '../../models/image_source';
+import { toCss } from '../../theme/colors';
+import { usePlatform } from '../../platform_scope';
+import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { launchExternalUrl } from '../../../internal_web_view/launch_external_url';
+import {
+  ActivityCard,
+  LinkCard,
+  SectionTitleDashboardWidget,
+  type DashboardCard,
+  type DashboardWidget,
+  type EdgeInsets,
+  type TextStyleSpec,
+} from './dashboard_widget';
+
+const BASE = import.meta.env.BASE_URL ?? '/';
+
+const px = (i: EdgeInsets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
+
+export function textStyleSx(style: TextStyleSpec): SxProps<Theme> {
+  return {
+    fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: style.color === undefined ? undefined : toCss(style.color),
+  };
+}
+
+export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) {
+  const { entry } = props;
+  return (
+    <Typography component="h2" sx={{ ...textStyleSx(entry.textStyle), p: px(entry.padding), textAlign: 'start', lineHeight: 1.2 }}>
+      {entry.title}
+    </Typography>
+  );
+}
+
+/** A card: the picture fills it; the label band lies over its bottom. */
+export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }) {
+  const { card } = props;
+  const side = card.shape.sideColor !== undefined ? `${card.shape.sideWidth ?? 1}px solid ${toCss(card.shape.sideColor)}` : 'none';
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, p: px(card.margin) }}>
+      <Card
+        elevation={0}
+        sx={{
+          height: '100%',
+          bgcolor: toCss(card.cardColor),
+          borderRadius: `${card.shape.radius}px`,
+          border: side,
+          overflow: 'hidden',
+          // Its own layer, so the picture is clipped to the rounded corners.
+          isolation: 'isolate',
+          transform: 'translateZ(0)',
+        }}
+      >
+        <ButtonBase
+          aria-label={card.label}
+          onClick={props.onTap}
+          sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', width: '100%', height: '100%' }}
+        >
+          <Box
+            component="img"
+            src={imageUrl(card.image, BASE)}
+            alt=""
+            decoding="async"
+            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+          <Box
+            aria-hidden
+            sx={{
+              position: 'relative',
+              width: '100%',
+              minHeight: 67,
+              boxSizing: 'border-box',
+              p: '8px 15px 15px 15px',
+              bgcolor: toCss(card.labelBandColor),
+              textAlign: 'start',
+            }}
+          >
+            <Typography sx={{ ...textStyleSx(card.labelStyle), lineHeight: 1.2 }}>{card.label}</Typography>
+            <Box sx={{ height: 2.5 }} />
+          </Box>
+        </ButtonBase>
+      </Card>
+    </Box>
+  );
+}
+
+export function ActivityCardView(props: { card: ActivityCard }) {
+  const navigator = useNavigator();
+  const { card } = props;
+  return (
+    <DashboardCardView
+      card={card}
+      onTap={() => NavigationController.instance.openActivity(card.activityModel as BaseActivityModel, navigator)}
+    />
+  );
+}
+
+export function LinkCardView(props: { card: LinkCard }) {
+  const { urlLauncher } = usePlatform();
+  const { card } = props;
+  // A link nothing can open fails unhandled, as the other failures of outside links do.
+  return <DashboardCardView card={card} onTap={() => void launchExternalUrl(card.url, urlLauncher)} />;
+}
+
+export function DashboardEntryView(props: { entry: DashboardWidget }) {
+  const { entry } = props;
+  if (entry instanceof SectionTitleDashboardWidget) return <SectionTitleView entry={entry} />;
+  if (entry instanceof ActivityCard) return <ActivityCardView card={entry} />;
+  if (entry instanceof LinkCard) return <LinkCardView card={entry} />;
+  return null;
+}

@@ -1,0 +1,25 @@
+import { IconButton, Tooltip } from '@mui/material';
+import ShareIcon from '@mui/icons-material/Share';
+import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
+import { useActionContext } from '../app_bar/action_context';
+import { sharePlayStoreLink } from './share_play_store';
+
+const share = (context: ActionContext) =>
+  sharePlayStoreLink(context.appModel, context.platform.share, context.showMessage);
+
+function ShareIconButton() {
+  const context = useActionContext();
+  return (
+    <Tooltip title="Share">
+      <IconButton color="inherit" aria-label="Share" onClick={() => void share(context)}>
+        <ShareIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export const SharePlayStoreButton: AppBarAction = Object.freeze({
+  key: 'share',
+  iconButton: <ShareIconButton />,
+  menuItem: { title: 'Share', onSelected: share },
+});

@@ -1,0 +1,121 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { PlatformWebViewProps } from './platform_web_view';
+import type { WebViewController } from './webview';
+
+const BASE = import.meta.env.BASE_URL ?? '/';
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+interface Load {
+  readonly src: string;
+  readonly asset: boolean;
+  readonly id: number;
+}
+
+export const isWebPage = (url: string): boolean => {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The browser's web view: a sandboxed frame. A frame says nothing of failures (the browser's
+ * own error page fires `load` too), so a page counts as loaded once the frame has loaded and a
+ * request for the same address got an answer; no answer, no network or no load in time is a
+ * load error.
+ */
+export default function BrowserWebView(props: PlatformWebViewProps) {
+  const { callbacks, initialUrl } = props;
+  const timeoutMs = props.loadTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const callbacksRef = useRef(callbacks);
+  callbacksRef.current = callbacks;
+  const [load, setLoad] = useState<Load>({ src: initialUrl, asset: false, id: 1 });
+  const pageUrl = useRef(initialUrl);
+  const frameLoaded = useRef<(() => void) | null>(null);
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      // Reload retries the page itself, also when the error page stands in for it.
+      reload: () => setLoad((l) => ({ src: pageUrl.current, asset: false, id: l.id + 1 })),
+      loadAsset: (path) => setLoad((l) => ({ src: BASE.replace(/\/?$/, '/') + path, asset: true, id: l.id + 1 })),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    callbacksRef.current.onWebViewCreated(controller);
+  }, [controller]);
+
+  useEffect(() => {
+    const cb = () => callbacksRef.current;
+    let settled = false;
+    let loaded = false;
+    let answered = load.asset;
+    const abort = new AbortController();
+    const finish = () => {
+      if (settled || !loaded || !answered) return;
+      settled = true;
+      cleanup();
+      cb().onProgressChanged(100);
+      cb().onLoadStop(load.src);
+    };
+    const fail = (code: number, message: string) => {
+      if (settled) return;
+      settled = true;
+      cleanup();
+      cb().onLoadError(load.src, code, message);
+    };
+    const offline = () => fail(-2, 'The device is offline');
+    const timer = load.asset ? undefined : setTimeout(() => fail(-8, 'The page took too long to load'), timeoutMs);
+    function cleanup() {
+      clearTimeout(timer);
+      window.removeEventListener('offline', offline);
+    }
+    frameLoaded.current = () => {
+      loaded = true;
+      finish();
+    };
+    cb().onProgressChanged(10);
+    if (!load.asset) {
+      if (!isWebPage(load.src)) {
+        // Only web pages go into the frame: a script address would run with this app's rights.
+        queueMicrotask(() => fail(-10, 'Unsupported address'));
+      } else if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        queueMicrotask(offline);
+      } else {
+        window.addEventListener('offline', offline);
+        fetch(load.src, { mode: 'no-cors', cache: 'no-store', signal: abort.signal }).then(
+          () => {
+            answered = true;
+            cb().onProgressChanged(50);
+            finish();
+          },
+          () => fail(-2, 'The page could not be reached'),
+        );
+      }
+    }
+    return () => {
+      settled = true;
+      cleanup();
+      abort.abort();
+      frameLoaded.current = null;
+    };
+  }, [load, timeoutMs]);
+
+  const showFrame = load.asset || isWebPage(load.src);
+  return showFrame ? (
+    <iframe
+      key={load.id}
+      src={load.src}
+      title={props.title}
+      onLoad={() => frameLoaded.current?.()}
+      // Outside pages keep their own origin (storage, cookies); our own error page needs nothing.
+      sandbox={load.asset ? '' : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'}
+      allow={props.settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen'}
+      referrerPolicy="strict-origin-when-cross-origin"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+    />
+  ) : null;
+}
