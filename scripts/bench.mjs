@@ -47,6 +47,16 @@ async function coldPaint(browser, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(() => {
     window.__lcp = 0;
+    window.__pageDrawn = 0;
+    // When the app's own home screen (not the page's shell) reaches the screen.
+    const watch = new MutationObserver(() => {
+      if (window.__pageDrawn || !document.querySelector('[aria-label="Dashboard page"]')) return;
+      window.__pageDrawn = -1;
+      requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__lcp = Math.max(window.__lcp, entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -54,9 +64,10 @@ async function coldPaint(browser, url) {
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const lcp = await page.evaluate(() => window.__lcp);
+  const [lcp, drawn] = await page.evaluate(() => [window.__lcp, window.__pageDrawn]);
   await context.close();
-  return lcp;
+  // A page without the app's home screen (the baseline) is ready once it has painted.
+  return { paint: lcp, drawn: drawn > 0 ? drawn : lcp };
 }
 
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -71,8 +82,9 @@ try {
     baseRuns.push(await coldPaint(browser, baseline.url));
     appRuns.push(await coldPaint(browser, app.url));
   }
-  const value = median(appRuns);
-  const base = median(baseRuns);
+  const value = median(appRuns.map((r) => r.paint));
+  const base = median(baseRuns.map((r) => r.paint));
+  const drawn = median(appRuns.map((r) => r.drawn));
   results.push({
     name: 'cold_start_paint',
     value: Math.round(value),
@@ -81,7 +93,16 @@ try {
     unit: 'ms',
     goal: 1.5,
     met: value / base <= 1.5,
-    runs: { app: appRuns.map(Math.round), baseline: baseRuns.map(Math.round) },
+  });
+  // Reported beside it so that the shell's early paint does not hide how long the app takes.
+  results.push({
+    name: 'cold_start_home_screen',
+    value: Math.round(drawn),
+    baseline: Math.round(base),
+    ratio: Number((drawn / base).toFixed(2)),
+    unit: 'ms',
+    goal: null,
+    met: null,
   });
 } finally {
   await browser.close();
@@ -90,7 +111,7 @@ try {
 }
 
 mkdirSync('bench', { recursive: true });
-writeFileSync('bench/results.json', JSON.stringify(results, (key, value) => (key === 'runs' ? undefined : value), 2) + '\n');
+writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x`);
 console.log('figure'.padEnd(22), 'app'.padStart(8), 'baseline'.padStart(10), 'ratio'.padStart(7), 'goal'.padStart(7), ' met');
 for (const r of results) {
@@ -99,7 +120,7 @@ for (const r of results) {
     `${r.value} ${r.unit}`.padStart(8),
     `${r.baseline} ${r.unit}`.padStart(10),
     `${r.ratio}x`.padStart(7),
-    `<=${r.goal}x`.padStart(7),
-    r.met ? ' yes' : ' no',
+    (r.goal === null ? '-' : `<=${r.goal}x`).padStart(7),
+    r.met === null ? ' -' : r.met ? ' yes' : ' no',
   );
 }

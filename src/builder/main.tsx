@@ -1,42 +1,6 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/open-sans/400.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700-italic.css';
-import { createRoot } from 'react-dom/client';
-import { GlobalScope, overrideWith } from '../lib/global_scope';
-import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
-import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
-import { RecordingEventAnalyticsClient } from '../platform/analytics/event_analytics_client';
-import { PreferenceStore } from '../platform/preferences/preference_store';
-import { EventAnalytics } from '../builder_base/services/analytics/event_analytics';
-import { buildAppModel } from './build_app_model';
-import { MyApp } from './my_app';
-import { settings } from './settings';
-import { logLaunch, startApp } from './start_up';
+// Entry point. The page's own shell paints the home screen's header picture; the app's scripts
+// are only evaluated once that has reached the screen, so the first sight is not a blank page.
+import { waitForShellPaint } from './boot';
 
-const s = settings();
-const events = new RecordingEventAnalyticsClient();
-EventAnalytics.instance.use(events);
-if (s.testHooks) (window as unknown as { __appEvents: unknown }).__appEvents = events.events;
-
-void startApp({
-  loadPreferences: () => PreferenceStore.instance.load(),
-  buildAppModel,
-  crashClient: new SentryCrashClient(),
-  sampleRate: s.crashReportSampleRate,
-  initAds: async () => {},
-  initAppAnalytics: async () => {
-    if (!s.appAnalyticsConfig) throw new Error('App analytics is not configured');
-    throw new Error('App analytics client is not available in this build');
-  },
-  startEventAnalytics: async (appModel) => logLaunch(appModel),
-  showRoot: (appModel) => {
-    createRoot(document.getElementById('root')!).render(
-      <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
-        <MyApp appModel={appModel} />
-      </GlobalScope>,
-    );
-  },
-});
+await waitForShellPaint(document, 300);
+await import('./app_main');
