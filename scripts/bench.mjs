@@ -1,4 +1,4 @@
-/* global window */
+/* global window, document, MutationObserver, requestAnimationFrame */
 // `npm run bench`: drives the production build in headless Chromium and sets each figure beside
 // a hand-written page doing the same bare job, measured in the same run. Prints one table and
 // writes bench/results.json.
