@@ -1,0 +1,230 @@
+import { PlayerException, type AudioSource } from './audio_engine';
+import { PlaylistEngine } from './playlist_engine';
+
+const ASSET_SCHEME = 'asset:///';
+const TICK_MS = 100;
+const HAVE_FUTURE_DATA = 3;
+
+export interface BrowserAudioEngineOptions {
+  /** Where the app's assets are served from; the document's base by default. */
+  baseUrl?: string;
+  createElement?: () => HTMLAudioElement;
+}
+
+interface Prepared {
+  url: string;
+  element: HTMLAudioElement;
+}
+
+/**
+ * The engine over HTMLAudioElement. The entry after the current one is prepared on a second
+ * element, so that a track change starts at once instead of waiting for a fresh load.
+ */
+export class BrowserAudioEngine extends PlaylistEngine {
+  private current: HTMLAudioElement | null = null;
+  private ahead: Prepared | null = null;
+  private loadingElement: HTMLAudioElement | null = null;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly baseUrl: string;
+  private readonly createElement: () => HTMLAudioElement;
+  private readonly listeners = new Map<HTMLAudioElement, () => void>();
+
+  constructor(options: BrowserAudioEngineOptions = {}) {
+    super();
+    this.baseUrl = options.baseUrl ?? document.baseURI;
+    this.createElement = options.createElement ?? (() => new Audio());
+  }
+
+  resolve(uri: string): string {
+    return uri.startsWith(ASSET_SCHEME) ? new URL(uri.slice(ASSET_SCHEME.length), this.baseUrl).href : uri;
+  }
+
+  protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
+    const url = this.resolve(source.uri);
+    let element: HTMLAudioElement;
+    if (this.ahead && this.ahead.url === url) {
+      element = this.ahead.element;
+      this.ahead = null;
+    } else {
+      element = this.newElement(url);
+    }
+    if (this.current !== element) this.releaseElement(this.current);
+    this.current = element;
+    this.attach(element);
+    this.loadingElement = element;
+    try {
+      await whenPlayable(element, index, source.uri);
+    } finally {
+      if (this.loadingElement === element) this.loadingElement = null;
+    }
+    if (this.current !== element) return null;
+    const target = position / 1000;
+    if (Math.abs(element.currentTime - target) > 0.001) element.currentTime = target;
+    return durationOf(element);
+  }
+
+  protected startMedia(): void {
+    const element = this.current;
+    if (!element) return;
+    this.startTicks();
+    element.play().catch((error: unknown) => {
+      // A pause or a source change interrupts play(): that is not a failure of the entry.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (element !== this.current) return;
+      this.entryFailed(new PlayerException(String(error), this.currentIndex, element.currentSrc));
+    });
+  }
+
+  protected pauseMedia(): void {
+    this.current?.pause();
+    this.stopTicks();
+  }
+
+  protected seekMedia(position: number): void {
+    if (this.current) this.current.currentTime = position / 1000;
+  }
+
+  protected mediaPosition(): number {
+    return this.current ? this.current.currentTime * 1000 : 0;
+  }
+
+  protected mediaBuffered(): number | null {
+    const element = this.current;
+    if (!element) return null;
+    const t = element.currentTime;
+    for (let i = 0; i < element.buffered.length; i++) {
+      if (element.buffered.start(i) <= t + 0.01 && t <= element.buffered.end(i)) return Math.round(element.buffered.end(i) * 1000);
+    }
+    return Math.round(t * 1000);
+  }
+
+  protected setMediaSpeed(speed: number): void {
+    for (const element of [this.current, this.ahead?.element]) {
+      if (!element) continue;
+      // A new source resets playbackRate to the default, so set both.
+      element.defaultPlaybackRate = speed;
+      element.playbackRate = speed;
+      element.preservesPitch = true;
+    }
+  }
+
+  protected releaseMedia(): void {
+    this.stopTicks();
+    this.releaseElement(this.current);
+    this.current = null;
+    if (this.ahead) this.releaseElement(this.ahead.element);
+    this.ahead = null;
+  }
+
+  protected disposeMedia(): void {
+    this.releaseMedia();
+  }
+
+  protected override prepareAhead(_index: number, source: AudioSource): void {
+    const url = this.resolve(source.uri);
+    if (this.ahead?.url === url) return;
+    if (this.ahead) this.releaseElement(this.ahead.element);
+    const element = this.newElement(url);
+    element.defaultPlaybackRate = this.speed;
+    element.playbackRate = this.speed;
+    this.ahead = { url, element };
+  }
+
+  /** Elements that hold a source right now (the current one and the prepared one). */
+  get liveElementCount(): number {
+    return (this.current ? 1 : 0) + (this.ahead ? 1 : 0);
+  }
+
+  private newElement(url: string): HTMLAudioElement {
+    const element = this.createElement();
+    element.preload = 'auto';
+    element.preservesPitch = true;
+    element.src = url;
+    return element;
+  }
+
+  private attach(element: HTMLAudioElement): void {
+    if (this.listeners.has(element)) return;
+    const onEnded = () => {
+      if (element === this.current) {
+        this.stopTicks();
+        this.entryEnded();
+      }
+    };
+    const onError = () => {
+      // While loading, the load itself reports the failure.
+      if (element !== this.current || element === this.loadingElement) return;
+      this.entryFailed(new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc));
+    };
+    const onWaiting = () => element === this.current && this.buffering(true);
+    const onPlaying = () => element === this.current && this.buffering(false);
+    const onDuration = () => {
+      if (element === this.current && element !== this.loadingElement) this.durationKnown(durationOf(element));
+    };
+    element.addEventListener('ended', onEnded);
+    element.addEventListener('error', onError);
+    element.addEventListener('waiting', onWaiting);
+    element.addEventListener('playing', onPlaying);
+    element.addEventListener('durationchange', onDuration);
+    this.listeners.set(element, () => {
+      element.removeEventListener('ended', onEnded);
+      element.removeEventListener('error', onError);
+      element.removeEventListener('waiting', onWaiting);
+      element.removeEventListener('playing', onPlaying);
+      element.removeEventListener('durationchange', onDuration);
+    });
+  }
+
+  private releaseElement(element: HTMLAudioElement | null): void {
+    if (!element) return;
+    this.listeners.get(element)?.();
+    this.listeners.delete(element);
+    element.pause();
+    // Dropping the source frees the decoder and the network connection.
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  private startTicks(): void {
+    if (this.ticker) return;
+    this.ticker = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private stopTicks(): void {
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}
+
+function durationOf(element: HTMLAudioElement): number | null {
+  return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : null;
+}
+
+function mediaErrorText(element: HTMLAudioElement): string {
+  const error = element.error;
+  return error ? `Media error ${error.code}${error.message ? `: ${error.message}` : ''}` : 'Media error';
+}
+
+function whenPlayable(element: HTMLAudioElement, index: number, uri: string): Promise<void> {
+  if (element.error) return Promise.reject(new PlayerException(mediaErrorText(element), index, uri));
+  if (element.readyState >= HAVE_FUTURE_DATA) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      element.removeEventListener('canplay', onReady);
+      element.removeEventListener('error', onError);
+      element.removeEventListener('emptied', onError);
+    };
+    const onReady = () => {
+      done();
+      resolve();
+    };
+    const onError = () => {
+      done();
+      reject(new PlayerException(mediaErrorText(element), index, uri));
+    };
+    element.addEventListener('canplay', onReady);
+    element.addEventListener('error', onError);
+    // A release while loading empties the element: settle rather than wait forever.
+    element.addEventListener('emptied', onError);
+  });
+}
