@@ -18,7 +18,7 @@ const LOGIC_RESTRICTIONS = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'coverage', 'public', 'node_modules', 'bench'] },
+  { ignores: ['dist', 'dist-e2e*', 'coverage', 'public', 'node_modules', 'bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

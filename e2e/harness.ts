@@ -7,7 +7,7 @@ export const baseUrl = () => inject('baseUrl');
 export const crashServiceUrl = () => inject('crashServiceUrl');
 
 /** One browser per test file; each test takes a fresh phone-sized context. */
-export function useBrowser() {
+export function sharedBrowser() {
   let browser: Browser;
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appEvents, crashServiceUrl, openApp, useBrowser } from './harness';
+import { appEvents, crashServiceUrl, openApp, sharedBrowser } from './harness';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 describe('start-up and navigation', () => {
   it('opens on the dashboard, logs the launch and prints nothing at debug level', async () => {
