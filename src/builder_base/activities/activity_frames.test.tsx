@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fakePlatform, renderScreens } from '../testing/screen_harness';
+import { DashboardActivityWidget } from '../../dashboard_activity/dashboard_activity_widget';
+import { DashboardModel } from '../../dashboard_activity/dashboard_model';
+import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
+import { BaseActivityWidget } from './base_activity_widget';
+import { buildAppModel } from '../../builder/build_app_model';
+import type { AppBarAction } from '../models/app_bar_action';
+import type { BaseActivityModel } from './base_activity_model';
+
+const page = (name: string) => screen.getByRole('main', { name });
+const buttonNames = (root: HTMLElement) =>
+  within(root)
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+const ownAction: AppBarAction = {
+  key: 'own',
+  iconButton: <button aria-label="Own">own</button>,
+  menuItem: { title: 'Own', onSelected: () => {} },
+};
+
+function toolbarOf(root: HTMLElement): HTMLElement {
+  return root.querySelector('.MuiToolbar-root') as HTMLElement;
+}
+
+describe('app-bar actions of the frames', () => {
+  it('gives the dashboard search, share and about as three icons and no menu', async () => {
+    renderScreens();
+    const toolbar = toolbarOf(await screen.findByRole('main', { name: 'Dashboard page' }));
+    expect(buttonNames(toolbar)).toEqual(['Search', 'Share', 'About']);
+  });
+
+  it('shows two icons and a menu of "Share" and "About" once the dashboard has an action of its own', async () => {
+    const appModel = buildAppModel();
+    renderScreens({
+      appModel,
+      initialRoute: '/own',
+      extraRoutes: {
+        '/own': () => {
+          const dashboard = appModel.activityList.find((a) => a.model instanceof DashboardModel)!.model as DashboardModel;
+          return <DashboardActivityWidget model={dashboard.copyWithActions([ownAction])} />;
+        },
+      },
+    });
+    const toolbar = toolbarOf(await screen.findByRole('main', { name: 'Dashboard page' }));
+    expect(buttonNames(toolbar)).toEqual(['Search', 'Own', 'Show menu']);
+    fireEvent.click(within(toolbar).getByRole('button', { name: 'Show menu' }));
+    const items = (await screen.findAllByRole('menuitem')).map((i) => i.textContent);
+    expect(items).toEqual(['Share', 'About']);
+  });
+
+  it('gives the about screen no action at all, and the album screen only about', async () => {
+    const { navigator, appModel } = renderScreens();
+    await screen.findByRole('main', { name: 'Dashboard page' });
+    act(() => void navigator.pushNamed('/about'));
+    const about = await screen.findByRole('main', { name: 'About page' });
+    expect(buttonNames(toolbarOf(about))).toEqual(['Back']);
+    act(() => void navigator.pushNamed(appModel.activityList[0].model.id));
+    const player = await screen.findByRole('main', { name: 'Audio player page' });
+    expect(buttonNames(toolbarOf(player))).toEqual(['Back', 'About']);
+  });
+
+  it.each([
+    ['none', true, []],
+    ['backButton', true, ['Back']],
+    ['null', true, ['Back']],
+    ['backButton', false, []],
+  ])('navigationType %s with a page below: %s shows %j', async (navigationType, pageBelow, expected) => {
+    const appModel = buildAppModel();
+    const { navigator } = renderScreens({
+      appModel,
+      initialRoute: pageBelow ? appModel.initialRoute : '/frame',
+      extraRoutes: {
+        '/frame': () => {
+          const base = appModel.activityList[0].model as AudioPlayerModel;
+          const model = new AudioPlayerModel({ ...base, navigationType } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
+          return <BaseActivityWidget model={model as BaseActivityModel} body={<p>body</p>} />;
+        },
+      },
+    });
+    if (pageBelow) act(() => void navigator.pushNamed('/frame'));
+    const frame = await screen.findByRole('main', { name: 'Audio player page' });
+    expect(buttonNames(toolbarOf(frame)).filter((n) => n !== 'About')).toEqual(expected);
+  });
+});
+
+describe('dashboard search', () => {
+  async function openSearch() {
+    const view = renderScreens();
+    const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
+    fireEvent.click(within(toolbarOf(dashboard)).getByRole('button', { name: 'Search' }));
+    const field = await within(dashboard).findByRole('searchbox', { name: 'Search' });
+    return { ...view, dashboard, field: field as HTMLInputElement };
+  }
+
+  it('finds an album as one types, and the back arrow clears the query and closes the bar', async () => {
+    const { dashboard, field } = await openSearch();
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    fireEvent.change(field, { target: { value: 'Porch Lamp' } });
+    const results = await within(dashboard).findByRole('list', { name: 'Search results' });
+    expect(within(results).getByText('Amber Evenings')).toBeTruthy();
+    fireEvent.click(within(dashboard).getByRole('button', { name: 'Close search' }));
+    await waitFor(() => expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull());
+    expect(field.value).toBe('');
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('shows "No matches found" for a query nothing matches', async () => {
+    const { dashboard, field } = await openSearch();
+    fireEvent.change(field, { target: { value: 'qqqqzzzz' } });
+    expect(await within(dashboard).findByText('No matches found')).toBeTruthy();
+  });
+
+  it('closes the bar on back instead of leaving, and the magnifier closes it too', async () => {
+    const { dashboard, field, navigator } = await openSearch();
+    fireEvent.change(field, { target: { value: 'Porch' } });
+    await within(dashboard).findByRole('list', { name: 'Search results' });
+    // Back with the bar open: the bar closes, the query clears, the page stays.
+    const routes = navigator.routesList.length;
+    act(() => void navigator.maybePop());
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(navigator.routesList.length).toBe(routes);
+    await waitFor(() => expect(dashboard.querySelector('[data-search-bar="closed"]')).toBeTruthy());
+    fireEvent.click(within(toolbarOf(dashboard)).getByRole('button', { name: 'Search' }));
+    fireEvent.change(field, { target: { value: 'Porch' } });
+    await within(dashboard).findByRole('list', { name: 'Search results' });
+    fireEvent.click(within(dashboard).getByRole('button', { name: 'Submit search' }));
+    await waitFor(() => expect(field.value).toBe(''));
+    await waitFor(() => expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull());
+  });
+});
+
+describe('sharing the store link', () => {
+  it.each([
+    ['copied', 'Link copied to the clipboard'],
+    ['failed', 'Could not share the link'],
+  ] as const)('tells the user when the link was %s', async (outcome, message) => {
+    const platform = fakePlatform(outcome);
+    renderScreens({ platform: platform.services });
+    const dashboard = await screen.findByRole('main', { name: 'Dashboard page' });
+    fireEvent.click(within(toolbarOf(dashboard)).getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(platform.shared).toEqual([
+      {
+        subject: 'Check out Lantern Road: Instrumental Albums on Google Play!',
+        text: 'https://play.google.com/store/apps/details?id=com.lanternroad.albums',
+      },
+    ]);
+  });
+});
