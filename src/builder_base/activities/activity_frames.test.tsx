@@ -10,7 +10,6 @@ import { buildAppModel } from '../../builder/build_app_model';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { BaseActivityModel } from './base_activity_model';
 
-const page = (name: string) => screen.getByRole('main', { name });
 const buttonNames = (root: HTMLElement) =>
   within(root)
     .queryAllByRole('button')
