@@ -9,6 +9,9 @@ import { buildAppModel } from './build_app_model';
 import { MyApp } from './my_app';
 import { settings } from './settings';
 import { logLaunch, startApp } from './start_up';
+import { installPlaybackPlatform } from '../audio_utilities/playback_platform';
+import { browserPlaybackPlatform } from '../platform/browser_playback';
+import { PACKAGE_NAME } from './config';
 
 void import('./fonts');
 
@@ -16,6 +19,8 @@ const s = settings();
 const events = new RecordingEventAnalyticsClient();
 EventAnalytics.instance.use(events);
 if (s.testHooks) (window as unknown as { __appEvents: unknown }).__appEvents = events.events;
+installPlaybackPlatform(browserPlaybackPlatform(PACKAGE_NAME));
+if (s.testHooks) void import('../audio_utilities/playback_test_hooks').then((m) => m.installPlaybackTestHooks());
 
 void startApp({
   loadPreferences: () => PreferenceStore.instance.load(),

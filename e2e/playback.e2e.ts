@@ -1,0 +1,308 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import catalog from '../src/builder/catalog.json';
+import { engineConformanceCases } from '../src/platform/audio_engine/audio_engine_conformance';
+import { workerConformanceCases } from '../src/platform/background_worker/background_worker_conformance';
+import { fileStoreConformanceCases } from '../src/platform/files/file_store_conformance';
+import { mediaSessionConformanceCases } from '../src/platform/media_session/media_session_conformance';
+import { audioFixtures } from './fixtures/audio_fixtures';
+import { openApp, sharedBrowser as launchBrowser } from './harness';
+
+const browser = launchBrowser();
+const fixtures = audioFixtures();
+
+const FIXTURE_FILES: Record<string, Uint8Array> = {
+  'track0.mp3': fixtures.tracks[0],
+  'track1.mp3': fixtures.tracks[1],
+  'track2.mp3': fixtures.tracks[2],
+  'with_cover.mp3': fixtures.withCover,
+  'without_tag.mp3': fixtures.withoutTag,
+  'tag_without_picture.mp3': fixtures.tagWithoutPicture,
+  'truncated.mp3': fixtures.truncated,
+  'not_audio.mp3': fixtures.notAudio,
+  'cover.jpg': fixtures.cover,
+};
+
+// Fixtures are served beside the app, with byte ranges as a real server gives them.
+async function serveFixture(route: Route): Promise<void> {
+  const name = new URL(route.request().url()).pathname.split('/').pop()!;
+  const body = FIXTURE_FILES[name];
+  if (!body) return route.fulfill({ status: 404 });
+  const type = name.endsWith('.jpg') ? 'image/jpeg' : 'audio/mpeg';
+  const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+  if (!range) {
+    return route.fulfill({ status: 200, body: Buffer.from(body), headers: { 'content-type': type, 'accept-ranges': 'bytes' } });
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  return route.fulfill({
+    status: 206,
+    body: Buffer.from(body.subarray(start, end + 1)),
+    headers: { 'content-type': type, 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
+  });
+}
+
+function instrument() {
+  const w = window as unknown as Record<string, unknown>;
+  const handlers: Record<string, unknown> = {};
+  w.__mediaSessionHandlers = handlers;
+  const setActionHandler = MediaSession.prototype.setActionHandler;
+  MediaSession.prototype.setActionHandler = function (action, handler) {
+    handlers[action] = handler;
+    return setActionHandler.call(this, action, handler);
+  };
+  const elements = new Set<HTMLMediaElement>();
+  w.__audioElements = elements;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    elements.add(this);
+    return play.call(this);
+  };
+}
+
+async function playbackPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const { page, context } = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(instrument);
+  await page.route('**/e2e-fixtures/**', serveFixture);
+  await openApp(page);
+  await page.waitForFunction(() => 'playbackTest' in window || '__playbackTest' in window);
+  return { page, context, errors };
+}
+
+const fixtureUri = (name: string) => `asset:///e2e-fixtures/${name}`;
+
+type Snapshot = {
+  queue: string[];
+  currentIndex: number;
+  currentTitle: string | null;
+  position: number;
+  duration: number;
+  playing: boolean;
+  speed: number;
+  loopMode: string;
+  processingState: string;
+  isPlayerActive: boolean;
+  activePlayerStatus: string;
+  errorTitle: string;
+  errorMessage: string;
+  coverBytes: number;
+};
+
+interface TestHandle {
+  engineCase(name: string, tracks: string[], broken: string): Promise<void>;
+  fileStoreCase(name: string): Promise<void>;
+  workerCase(name: string, urls: Record<string, string>): Promise<void>;
+  mediaSessionCase(name: string, pictureUrl: string): Promise<void>;
+  start(id: string, index: number, items: { id: string; title: string; artist: string }[]): Promise<void>;
+  startWithoutWaiting(id: string, index: number, items: { id: string; title: string; artist: string }[]): void;
+  state(id: string): Snapshot | null;
+  watchErrors(id: string): void;
+  call(id: string, method: string, ...args: unknown[]): Promise<void>;
+  shownMedia(): { title: string; artist: string; artwork: string | null; artworkSizes: string | null; playbackState: string };
+  activePlayerId(): string | null;
+  handlerQueue(): string[];
+}
+
+// Runs `fn` inside the page against the test handle; `fn` travels as source text, so it may
+// only use its two parameters.
+const hook = <R, A = undefined>(page: Page, fn: (t: TestHandle, arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
+  page.evaluate(
+    ([source, a]) => {
+      const t = (window as unknown as { __playbackTest: TestHandle }).__playbackTest;
+      return (0, eval)(source)(t, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+
+async function waitForState(page: Page, id: string, what: string, predicate: string, timeout = 15_000): Promise<Snapshot> {
+  try {
+    await page.waitForFunction(
+      ([pid, p]) => {
+        const s = (window as unknown as { __playbackTest: TestHandle }).__playbackTest.state(pid);
+        return s !== null && (0, eval)(`(s) => ${p}`)(s);
+      },
+      [id, predicate] as const,
+      { timeout, polling: 50 },
+    );
+  } catch (error) {
+    const last = await hook(page, (t, pid) => t.state(pid), id);
+    throw new Error(`${what}: ${String(error).split('\n')[0]}; last state ${JSON.stringify(last)}`);
+  }
+  return (await hook(page, (t, pid) => t.state(pid), id))!;
+}
+
+const playingElements = (page: Page) =>
+  page.evaluate(() =>
+    [...((window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements ?? [])].filter(
+      (e) => !e.paused && e.getAttribute('src'),
+    ).length,
+  );
+
+describe('platform conformance in Chromium', () => {
+  let page: Page;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    ({ page, context } = await playbackPage());
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it.each(engineConformanceCases.map((c) => c.name))('audio engine: %s', async (name) => {
+    await page.evaluate(
+      ([n, tracks, broken]) =>
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(n, tracks, broken),
+      [name, ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri), fixtureUri('not_audio.mp3')] as const,
+    );
+  });
+
+  it.each(fileStoreConformanceCases.map((c) => c.name))('temporary files: %s', async (name) => {
+    await page.evaluate((n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n), name);
+  });
+
+  it.each(workerConformanceCases.map((c) => c.name))('background worker: %s', async (name) => {
+    const urls = {
+      cover: 'e2e-fixtures/cover.jpg',
+      withCover: 'e2e-fixtures/with_cover.mp3',
+      withoutTag: 'e2e-fixtures/without_tag.mp3',
+      tagWithoutPicture: 'e2e-fixtures/tag_without_picture.mp3',
+      truncated: 'e2e-fixtures/truncated.mp3',
+      notAudio: 'e2e-fixtures/not_audio.mp3',
+    };
+    await page.evaluate(
+      ([n, u]) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
+      [name, urls] as const,
+    );
+  });
+
+  it.each(mediaSessionConformanceCases.map((c) => c.name))('media session: %s', async (name) => {
+    await page.evaluate(
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
+      name,
+    );
+  });
+});
+
+const album = catalog.albums[0];
+const albumItems = album.tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+const fixtureItems = (names: string[]) => names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
+
+describe('playback through the app stack in Chromium', () => {
+  it('plays a bundled album, shows it in the media session, seeks, skips, changes speed and loops one', async () => {
+    const { page, context, errors } = await playbackPage();
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id: album.id, items: albumItems });
+    await waitForState(page, album.id, 'playing', 's.playing && s.position > 300 && s.isPlayerActive');
+    await waitForState(page, album.id, 'cover', "s.activePlayerStatus === 'imageChanged' && s.coverBytes > 0");
+    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/'));
+    const shown = await hook(page, (t) => t.shownMedia());
+    expect(shown).toMatchObject({ title: album.tracks[0].title, artist: album.tracks[0].subtitle, playbackState: 'playing' });
+    const [w, hgt] = (shown.artworkSizes ?? '0x0').split('x').map(Number);
+    expect(Math.max(w, hgt)).toBeLessThanOrEqual(512);
+    expect(await playingElements(page)).toBe(1);
+
+    await hook(page, (t, id) => t.call(id, 'seekTo', 30_000), album.id);
+    await waitForState(page, album.id, 'seeked', 's.position >= 30000 && s.position < 33000');
+
+    await hook(page, (t, id) => t.call(id, 'next'), album.id);
+    const second = await waitForState(page, album.id, 'second track', 's.currentIndex === 1 && s.playing && s.position > 100');
+    expect(second.currentTitle).toBe(album.tracks[1].title);
+    await page.waitForFunction((title) => navigator.mediaSession.metadata?.title === title, album.tracks[1].title);
+
+    await hook(page, (t, id) => t.call(id, 'setSpeed', 1.5), album.id);
+    await waitForState(page, album.id, 'speed', 's.speed === 1.5');
+    const rates = await page.evaluate(() =>
+      [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements]
+        .filter((e) => !e.paused)
+        .map((e) => [e.playbackRate, e.defaultPlaybackRate, e.preservesPitch]),
+    );
+    expect(rates).toEqual([[1.5, 1.5, true]]);
+
+    await hook(page, (t, id) => t.call(id, 'previous'), album.id);
+    await waitForState(page, album.id, 'first again', 's.currentIndex === 0');
+
+    await hook(page, (t, id) => t.call(id, 'toggleLoopMode'), album.id);
+    const looping = await waitForState(page, album.id, 'loop one', "s.loopMode === 'one' && s.duration > 0");
+    await hook(page, (t, a) => t.call(a.id, 'seekTo', a.at), { id: album.id, at: looping.duration - 600 });
+    await waitForState(page, album.id, 'near the end', `s.position > ${looping.duration - 1000}`);
+    await waitForState(page, album.id, 'started over', 's.currentIndex === 0 && s.position < 2000 && s.playing');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('plays through the end of its last track and stops rewound at the first', async () => {
+    const { page, context } = await playbackPage();
+    const id = '/audioplayer_1000000001_aaaaaaaaaa';
+    await hook(page, (t, a) => t.start(a.id, 1, a.items), { id, items: fixtureItems(['track0.mp3', 'track1.mp3', 'track2.mp3']) });
+    await waitForState(page, id, 'playing the second', 's.playing && s.currentIndex === 1');
+    // The engine moves on to the last track by itself, then the end of the list rewinds.
+    await waitForState(page, id, 'the last track', 's.currentIndex === 2');
+    const rewound = await waitForState(page, id, 'rewound', 's.currentIndex === 0 && !s.playing && s.position === 0');
+    expect(rewound.speed).toBe(1);
+    expect(await playingElements(page)).toBe(0);
+    await context.close();
+  });
+
+  it('a broken entry gives exactly one "Track Error" and the player keeps working', async () => {
+    const { page, context, errors } = await playbackPage();
+    const id = '/audioplayer_1000000002_bbbbbbbbbb';
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']) });
+    await hook(page, (t, a) => t.watchErrors(a.id), { id });
+    await waitForState(page, id, 'playing', 's.playing && s.currentIndex === 0');
+    const failed = await waitForState(page, id, 'the error', "s.errorTitle === 'Track Error'");
+    expect(failed).toMatchObject({ errorMessage: 'An error has occurred while trying to play audio tack', activePlayerStatus: 'error' });
+    await hook(page, (t, a) => t.call(a.id, 'next'), { id });
+    await hook(page, (t, a) => t.call(a.id, 'playPlayer'), { id });
+    await waitForState(page, id, 'the entry after the broken one', 's.currentIndex === 2 && s.playing && s.position > 100');
+    const seen = await page.evaluate((pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`], id);
+    expect(seen).toEqual(['Track Error']);
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('files without a tag or picture play without a cover; a truncated file plays with its cover', async () => {
+    const { page, context } = await playbackPage();
+    const id = '/audioplayer_1000000003_cccccccccc';
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
+      id,
+      items: fixtureItems(['without_tag.mp3', 'tag_without_picture.mp3', 'truncated.mp3']),
+    });
+    await waitForState(page, id, 'no tag', "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'");
+    await hook(page, (t, a) => t.call(a.id, 'next'), { id });
+    await waitForState(page, id, 'no picture', "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'");
+    await hook(page, (t, a) => t.call(a.id, 'next'), { id });
+    await waitForState(page, id, 'truncated', "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing");
+    await waitForState(page, id, 'rewound after the short file', 's.currentIndex === 0 && !s.playing');
+    await context.close();
+  });
+
+  it('switching lists stops and disposes the old one, also over twenty quick switches', async () => {
+    const { page, context } = await playbackPage();
+    const a = '/audioplayer_1000000004_dddddddddd';
+    const b = '/audioplayer_1000000005_eeeeeeeeee';
+    const bundled = catalog.albums[1].tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+    await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: a, items: albumItems });
+    await waitForState(page, a, 'A plays', 's.playing && s.position > 200');
+    await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: b, items: bundled });
+    await waitForState(page, b, 'B plays', 's.playing && s.position > 200 && s.isPlayerActive');
+    const aState = await hook(page, (t, x) => t.state(x), a);
+    expect(aState!.isPlayerActive).toBe(false);
+    expect(await playingElements(page)).toBe(1);
+
+    await hook(
+      page,
+      (t, x) => {
+        for (let i = 0; i < 20; i++) t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
+      },
+      { a, b, itemsA: albumItems, itemsB: bundled },
+    );
+    await waitForState(page, b, 'the last start plays', 's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await playingElements(page)).toBe(1);
+    expect(await hook(page, (t) => t.activePlayerId())).toBe(b);
+    expect(await hook(page, (t) => t.handlerQueue())).toEqual(bundled.map((x) => x.id));
+    await context.close();
+  });
+});
