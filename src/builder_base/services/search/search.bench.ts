@@ -1,0 +1,24 @@
+import { bench, describe } from 'vitest';
+import { buildAppModel } from '../../../builder/build_app_model';
+import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import type { BaseActivity } from '../../activities/base_activity';
+
+// The configured activities, and a synthetic list of 1000 with album-like tag texts.
+const configured = buildAppModel().activityList;
+const template = configured[0];
+const synthetic: BaseActivity[] = Array.from({ length: 1000 }, (_, i) => {
+  const model = Object.create(template.model, {
+    id: { value: `/audioplayer_${i}` },
+    tags: { value: ['audio', 'player', `Track ${i} of the album`, `Song ${i * 7}`, `Artist ${i % 37}`] },
+  });
+  return Object.create(template, { model: { value: model } }) as BaseActivity;
+});
+
+describe('tag search, one keystroke', () => {
+  bench('configured activities', async () => {
+    await new ActivityTagsSearchRepository(configured).search('Porch Lamp');
+  });
+  bench('1000 activities', async () => {
+    await new ActivityTagsSearchRepository(synthetic).search('Track 42');
+  });
+});
