@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs';
 import { startStaticServer } from './static_server.mjs';
+import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -105,6 +106,7 @@ try {
     goal: null,
     met: null,
   });
+  results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
 } finally {
   await browser.close();

@@ -7,6 +7,7 @@ import { MediaAction } from '../platform/media_session/media_session';
 import { mediaSessionConformanceCases } from '../platform/media_session/media_session_conformance';
 import { AudioPlayerCubit } from '../audio_player_activity/audio_player_cubit';
 import { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
+import { CoverImageRepository } from './cover_image_repository';
 import { RegularAudioHandler } from './background_tasks/regular_audio_handler';
 import { playbackPlatform } from './playback_platform';
 
@@ -164,6 +165,15 @@ export function installPlaybackTestHooks(): void {
     },
     shownMedia,
     activePlayerId: () => global.state.activePlayerId,
+    /** Milliseconds from asking for a track's cover to its picture being decoded. */
+    async benchCover(id: string): Promise<number> {
+      const start = performance.now();
+      const bytes = await new CoverImageRepository().getAlbumCover(id);
+      if (!bytes) throw new Error(`No cover in ${id}`);
+      const bitmap = await createImageBitmap(new Blob([bytes.slice().buffer as ArrayBuffer]));
+      bitmap.close();
+      return performance.now() - start;
+    },
   };
   (window as unknown as { __playbackTest: typeof handle }).__playbackTest = handle;
 }

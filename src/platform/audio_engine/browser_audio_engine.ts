@@ -28,6 +28,8 @@ export class BrowserAudioEngine extends PlaylistEngine {
   private readonly baseUrl: string;
   private readonly createElement: () => HTMLAudioElement;
   private readonly listeners = new Map<HTMLAudioElement, () => void>();
+  /** Elements whose entry finished loading; failures before that belong to the load. */
+  private readonly loadedElements = new WeakSet<HTMLAudioElement>();
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super();
@@ -51,12 +53,15 @@ export class BrowserAudioEngine extends PlaylistEngine {
     if (this.current !== element) this.releaseElement(this.current);
     this.current = element;
     this.attach(element);
+    // Before metadata this sets where playback will begin, so an early start begins there.
+    if (position > 0) element.currentTime = position / 1000;
     this.loadingElement = element;
     try {
       await whenPlayable(element, index, source.uri);
     } finally {
       if (this.loadingElement === element) this.loadingElement = null;
     }
+    this.loadedElements.add(element);
     if (this.current !== element) return null;
     const target = position / 1000;
     if (Math.abs(element.currentTime - target) > 0.001) element.currentTime = target;
@@ -67,12 +72,19 @@ export class BrowserAudioEngine extends PlaylistEngine {
     const element = this.current;
     if (!element) return;
     this.startTicks();
+    if (!element.paused) return;
     element.play().catch((error: unknown) => {
       // A pause or a source change interrupts play(): that is not a failure of the entry.
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      if (element !== this.current) return;
+      if (element !== this.current || !this.loadedElements.has(element)) return;
       this.entryFailed(new PlayerException(String(error), this.currentIndex, element.currentSrc));
     });
+  }
+
+  // The element starts by itself once it has enough data, one event hop sooner than waiting
+  // for "canplay" and asking then.
+  protected override startWhileLoading(): void {
+    if (this.current && this.current === this.loadingElement) this.startMedia();
   }
 
   protected pauseMedia(): void {
@@ -153,7 +165,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     };
     const onError = () => {
       // While loading, the load itself reports the failure.
-      if (element !== this.current || element === this.loadingElement) return;
+      if (element !== this.current || !this.loadedElements.has(element)) return;
       this.entryFailed(new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc));
     };
     const onWaiting = () => element === this.current && this.buffering(true);

@@ -59,6 +59,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   protected abstract setMediaSpeed(speed: number): void;
   protected abstract releaseMedia(): void;
   protected abstract disposeMedia(): void;
+  /** Play was asked for while the entry loads; engines may start the medium early. */
+  protected startWhileLoading(): void {}
   /** A hint that `index` plays next; engines may prepare it ahead. */
   protected prepareAhead(_index: number, _source: AudioSource): void {}
 
@@ -161,7 +163,9 @@ export abstract class PlaylistEngine implements AudioEngine {
     if (this.state === ProcessingState.idle) {
       // After a stop or a failure the medium is gone: bring the entry back where it was.
       await this.goTo(this.index, this.heldPosition).catch(() => {});
-    } else if (this.state !== ProcessingState.loading && this.state !== ProcessingState.completed) {
+    } else if (this.state === ProcessingState.loading) {
+      this.startWhileLoading();
+    } else if (this.state !== ProcessingState.completed) {
       this.startMedia();
     }
   }
@@ -322,7 +326,9 @@ export abstract class PlaylistEngine implements AudioEngine {
     this.positionSubject.next(position);
     let duration: number | null;
     try {
-      duration = await this.loadEntry(index, source, position);
+      const loading = this.loadEntry(index, source, position);
+      if (this.isPlaying) this.startWhileLoading();
+      duration = await loading;
     } catch (error) {
       if (token !== this.loadToken) return;
       const failure =

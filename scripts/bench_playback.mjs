@@ -1,0 +1,200 @@
+/* global window, HTMLMediaElement */
+// Playback figures for `npm run bench`: the app's playback stack (a build with test hooks, which
+// reach the same code a player screen calls) beside bare pages doing the same job on the same file.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStaticServer } from './static_server.mjs';
+
+const HOOKS_DIR = 'bench/tmp/dist-playback';
+const BARE_DIR = 'bench/tmp/bare-playback';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// Bare jobs: play a file, switch an element's source, read a tag's picture on the page itself.
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare playback</title></head><body><script>
+window.bareLoadToPlaying = (url) => new Promise((resolve) => {
+  const start = performance.now();
+  const a = new Audio(url);
+  a.addEventListener('playing', () => { resolve(performance.now() - start); a.pause(); }, { once: true });
+  a.play();
+});
+window.bareNextTrack = (first, second) => new Promise((resolve) => {
+  const a = new Audio(first);
+  a.addEventListener('playing', () => {
+    setTimeout(() => {
+      const start = performance.now();
+      a.addEventListener('playing', () => { resolve(performance.now() - start); a.pause(); }, { once: true });
+      a.src = second;
+      a.play();
+    }, 300);
+  }, { once: true });
+  a.play();
+});
+function apic(bytes) {
+  const size = (bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9];
+  let at = 10;
+  while (at + 10 < 10 + size) {
+    const id = String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+    const len = (bytes[at + 4] << 24) | (bytes[at + 5] << 16) | (bytes[at + 6] << 8) | bytes[at + 7];
+    if (id === 'APIC') {
+      let p = at + 11;
+      while (bytes[p] !== 0) p++;
+      p += 2;
+      while (bytes[p] !== 0) p++;
+      p++;
+      return bytes.slice(p, at + 10 + len);
+    }
+    at += 10 + len;
+  }
+  return null;
+}
+window.bareCover = async (url) => {
+  const start = performance.now();
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const bitmap = await createImageBitmap(new Blob([apic(bytes)]));
+  bitmap.close();
+  return performance.now() - start;
+};
+</script></body></html>`;
+
+function prepare(trackPaths) {
+  const env = { ...process.env, VITE_TEST_HOOKS: 'true', E2E_OUT_DIR: HOOKS_DIR };
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  if (build.status !== 0) throw new Error('playback benchmark build failed');
+  mkdirSync(BARE_DIR, { recursive: true });
+  trackPaths.forEach((p, i) => copyFileSync(join('public', p), join(BARE_DIR, `track${i}.mp3`)));
+  writeFileSync(join(BARE_DIR, 'index.html'), BARE_PAGE);
+}
+
+async function freshPage(browser, url, cpuSlowdown = 1) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  await page.addInitScript(() => {
+    window.__playingAt = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!this.__watched) {
+        this.__watched = true;
+        this.addEventListener('playing', () => window.__playingAt.push(performance.now()));
+      }
+      return play.call(this);
+    };
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  return { context, page };
+}
+
+async function appPage(browser, url, cpuSlowdown) {
+  const { context, page } = await freshPage(browser, url, cpuSlowdown);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await page.waitForFunction(() => '__playbackTest' in window);
+  await page.waitForLoadState('networkidle');
+  return { context, page };
+}
+
+async function appLoadToPlaying(page, items) {
+  return page.evaluate(async (list) => {
+    const start = performance.now();
+    const before = window.__playingAt.length;
+    window.__playbackTest.startWithoutWaiting('/audioplayer_bench_a', 0, list);
+    while (window.__playingAt.length === before) await new Promise((r) => setTimeout(r, 2));
+    return window.__playingAt[before] - start;
+  }, items);
+}
+
+async function appNextTrack(page, items) {
+  await appLoadToPlaying(page, items);
+  await page.waitForTimeout(300);
+  return page.evaluate(async () => {
+    const t = window.__playbackTest;
+    const start = performance.now();
+    const before = window.__playingAt.length;
+    await t.call('/audioplayer_bench_a', 'next');
+    while (window.__playingAt.length === before) await new Promise((r) => setTimeout(r, 2));
+    return window.__playingAt[before] - start;
+  });
+}
+
+async function measureLongest(page, run) {
+  const start = await page.evaluate(() => performance.now());
+  const value = await run();
+  await page.waitForTimeout(100);
+  const longest = await page.evaluate(
+    (from) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+    start,
+  );
+  return { value, longest };
+}
+
+function figure(name, value, baseline, goal, unit = 'ms', met = undefined) {
+  const ratio = baseline > 0 ? value / baseline : null;
+  return {
+    name,
+    value: Math.round(value),
+    baseline: Math.round(baseline),
+    ratio: ratio === null ? null : Number(ratio.toFixed(2)),
+    unit,
+    goal,
+    met: met ?? (goal === null || ratio === null ? null : ratio <= goal),
+  };
+}
+
+export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
+  const album = catalog.albums[0];
+  const tracks = album.tracks.slice(0, 2);
+  prepare(tracks.map((t) => t.path));
+  const items = tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+  const app = await startStaticServer(HOOKS_DIR);
+  const bare = await startStaticServer(BARE_DIR);
+  const samples = { load: [], loadBase: [], next: [], nextBase: [], cover: [], coverBase: [], longest: [], longestBase: [] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      let p = await freshPage(browser, bare.url);
+      samples.loadBase.push(await p.page.evaluate(() => window.bareLoadToPlaying('track0.mp3')));
+      await p.context.close();
+      p = await appPage(browser, app.url);
+      samples.load.push(await appLoadToPlaying(p.page, items));
+      await p.context.close();
+
+      p = await freshPage(browser, bare.url);
+      samples.nextBase.push(await p.page.evaluate(() => window.bareNextTrack('track0.mp3', 'track1.mp3')));
+      await p.context.close();
+      p = await appPage(browser, app.url);
+      samples.next.push(await appNextTrack(p.page, items));
+      await p.context.close();
+
+      p = await freshPage(browser, bare.url, cpuSlowdown);
+      let m = await measureLongest(p.page, () => p.page.evaluate(() => window.bareCover('track0.mp3')));
+      samples.coverBase.push(m.value);
+      samples.longestBase.push(m.longest);
+      await p.context.close();
+      p = await appPage(browser, app.url, cpuSlowdown);
+      m = await measureLongest(p.page, () => p.page.evaluate((id) => window.__playbackTest.benchCover(id), items[0].id));
+      samples.cover.push(m.value);
+      samples.longest.push(m.longest);
+      await p.context.close();
+    }
+  } finally {
+    await app.close();
+    await bare.close();
+  }
+  const longest = median(samples.longest);
+  return [
+    figure('load_to_playing', median(samples.load), median(samples.loadBase), 1.2),
+    figure('next_track_to_playing', median(samples.next), median(samples.nextBase), 1.0),
+    figure('cover_extraction', median(samples.cover), median(samples.coverBase), null),
+    figure('longest_task_cover', longest, median(samples.longestBase), null, 'ms', longest <= 50),
+  ];
+}
