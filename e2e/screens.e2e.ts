@@ -13,7 +13,8 @@ const headerHeight = async (page: Page) => (await header(page).boundingBox())!.h
 /** Interactive elements and pictures without an accessible name, as a screen reader meets them. */
 async function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const selector = 'button, [role="button"], a[href], [role="menuitem"], input, iframe, [role="progressbar"], main';
+    const selector =
+      'button, [role="button"], a[href], [role="menuitem"], input, iframe, [role="progressbar"], main';
     const hidden = (el: Element) => el.closest('[aria-hidden="true"], [inert]') !== null;
     const name = (el: Element): string => {
       const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
@@ -22,8 +23,12 @@ async function unnamedControls(page: Page): Promise<string[]> {
       const text = el.tagName === 'INPUT' || el.tagName === 'IFRAME' ? '' : (el.textContent ?? '');
       return (label || byId || text).trim();
     };
-    const bad = [...document.querySelectorAll(selector)].filter((el) => !hidden(el) && !name(el)).map((el) => el.outerHTML.slice(0, 120));
-    const images = [...document.querySelectorAll('img')].filter((img) => !img.hasAttribute('alt')).map((img) => img.outerHTML.slice(0, 120));
+    const bad = [...document.querySelectorAll(selector)]
+      .filter((el) => !hidden(el) && !name(el))
+      .map((el) => el.outerHTML.slice(0, 120));
+    const images = [...document.querySelectorAll('img')]
+      .filter((img) => !img.hasAttribute('alt'))
+      .map((img) => img.outerHTML.slice(0, 120));
     return [...bad, ...images];
   });
 }
@@ -37,12 +42,17 @@ describe('dashboard', () => {
     const tiles = await page.locator('[data-tile]').evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();
-        return { top: Math.round(r.top), height: Math.round(r.height), name: el.querySelector('button')?.getAttribute('aria-label') ?? el.textContent };
+        return {
+          top: Math.round(r.top),
+          height: Math.round(r.height),
+          name: el.querySelector('button')?.getAttribute('aria-label') ?? el.textContent,
+        };
       }),
     );
     expect(tiles.map((t) => t.name)).toEqual(['Our Albums', ...ALBUMS, 'Link Card', 'Link Card']);
     expect(tiles.slice(1).map((t) => t.height)).toEqual([200, 200, 200, 200, 100, 200]);
-    for (let i = 1; i < tiles.length; i++) expect(tiles[i].top).toBe(tiles[i - 1].top + tiles[i - 1].height);
+    for (let i = 1; i < tiles.length; i++)
+      expect(tiles[i].top).toBe(tiles[i - 1].top + tiles[i - 1].height);
     expect(await headerHeight(page)).toBe(200);
     expect(await unnamedControls(page)).toEqual([]);
     await context.close();
@@ -53,7 +63,11 @@ describe('dashboard', () => {
     await openApp(page);
     await dashboard(page).getByRole('button', { name: 'Search' }).click();
     await expect.poll(() => headerHeight(page)).toBe(56);
-    await expect(page.getByRole('searchbox', { name: 'Search' }).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await expect(
+      page
+        .getByRole('searchbox', { name: 'Search' })
+        .evaluate((el) => el === document.activeElement),
+    ).resolves.toBe(true);
     await page.getByRole('button', { name: 'Close search' }).click();
     await expect.poll(() => headerHeight(page)).toBe(200);
     await context.close();
@@ -67,7 +81,9 @@ describe('dashboard', () => {
     const results = page.getByRole('list', { name: 'Search results' });
     await results.getByRole('button', { name: 'Amber Evenings' }).waitFor();
     // Rows under the collapsing header are 80 tall.
-    expect((await results.getByRole('button', { name: 'Amber Evenings' }).boundingBox())!.height).toBe(80);
+    expect(
+      (await results.getByRole('button', { name: 'Amber Evenings' }).boundingBox())!.height,
+    ).toBe(80);
     expect(await unnamedControls(page)).toEqual([]);
     await results.getByRole('button', { name: 'Amber Evenings' }).click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
@@ -79,7 +95,9 @@ describe('dashboard', () => {
   it('copies the store link where there is no share sheet, and says so', async () => {
     const { page, context } = await browser.newPage();
     await openApp(page);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(page.url()).origin,
+    });
     await dashboard(page).getByRole('button', { name: 'Share' }).click();
     await page.getByText('Link copied to the clipboard').waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
@@ -90,7 +108,9 @@ describe('dashboard', () => {
 
   it('opens a link card in a new tab', async () => {
     const { page, context } = await browser.newPage();
-    await context.route('https://lanternroad.music/**', (route) => route.fulfill({ body: '<title>Live</title>', contentType: 'text/html' }));
+    await context.route('https://lanternroad.music/**', (route) =>
+      route.fulfill({ body: '<title>Live</title>', contentType: 'text/html' }),
+    );
     await openApp(page);
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
@@ -107,7 +127,13 @@ describe('dashboard', () => {
   it('lays the cards out across a tablet screen', async () => {
     const { page, context } = await browser.newPage({ width: 800, height: 1280 });
     await openApp(page);
-    const heights = await page.locator('[data-tile] button').evaluateAll((els) => els.map((el) => Math.round(el.parentElement!.parentElement!.getBoundingClientRect().height)));
+    const heights = await page
+      .locator('[data-tile] button')
+      .evaluateAll((els) =>
+        els.map((el) =>
+          Math.round(el.parentElement!.parentElement!.getBoundingClientRect().height),
+        ),
+      );
     expect(heights).toEqual([400, 400, 400, 400, 200, 400]);
     await context.close();
   });
@@ -123,17 +149,26 @@ describe('about and terms', () => {
   it('shows the version line and opens the terms page; back returns to about', async () => {
     const { page, context } = await browser.newPage();
     await context.route('**/terms**', (route) =>
-      route.fulfill({ body: '<title>Terms</title><h1>Terms of use</h1>', contentType: 'text/html' }),
+      route.fulfill({
+        body: '<title>Terms</title><h1>Terms of use</h1>',
+        contentType: 'text/html',
+      }),
     );
     const about = await openAbout(page);
     await about.getByText('VERSION 2.78.10 / 1.0.0').waitFor();
-    await expect(about.getByRole('heading', { name: 'Lantern Road: Instrumental Albums' }).isVisible()).resolves.toBe(true);
-    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible()).resolves.toBe(true);
+    await expect(
+      about.getByRole('heading', { name: 'Lantern Road: Instrumental Albums' }).isVisible(),
+    ).resolves.toBe(true);
+    await expect(
+      about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible(),
+    ).resolves.toBe(true);
     expect(await unnamedControls(page)).toEqual([]);
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
     await frame.getByRole('heading', { name: 'Terms of use' }).waitFor();
-    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading page' }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Loading page' }).count())
+      .toBe(0);
     expect(await unnamedControls(page)).toEqual([]);
     await page.goBack();
     await about.waitFor({ state: 'visible' });
@@ -148,12 +183,19 @@ describe('about and terms', () => {
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     const frame = page.locator('iframe[title="Terms & Conditions"]');
     await expect.poll(() => frame.getAttribute('src')).toMatch(/assets\/error_page\.html$/);
-    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading page' }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('progressbar', { name: 'Loading page' }).count())
+      .toBe(0);
     // Reload tries the page itself again.
     await context.unroute('**/terms**');
-    await context.route('**/terms**', (route) => route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' }));
+    await context.route('**/terms**', (route) =>
+      route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' }),
+    );
     await page.getByRole('button', { name: 'Reload' }).click();
-    await page.frameLocator('iframe[title="Terms & Conditions"]').getByRole('heading', { name: 'Terms of use' }).waitFor();
+    await page
+      .frameLocator('iframe[title="Terms & Conditions"]')
+      .getByRole('heading', { name: 'Terms of use' })
+      .waitFor();
     await context.close();
   });
 });

@@ -43,7 +43,10 @@ document.getElementById('q').addEventListener('input', (e) => {
 }
 
 async function keystrokes(browser, url, { cpuSlowdown, open }) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
   await page.goto(url, { waitUntil: 'load' });
@@ -64,13 +67,22 @@ function tagSearchBench() {
   const out = 'bench/tmp/search_bench.json';
   const run = spawnSync(
     'npx',
-    ['vitest', 'bench', '--run', 'src/builder_base/services/search/search.bench.ts', '--outputJson', out],
+    [
+      'vitest',
+      'bench',
+      '--run',
+      'src/builder_base/services/search/search.bench.ts',
+      '--outputJson',
+      out,
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (run.status !== 0) return {};
   const report = JSON.parse(readFileSync(out, 'utf8'));
   const byName = {};
-  for (const file of report.files) for (const group of file.groups) for (const b of group.benchmarks) byName[b.name] = b.median ?? b.mean;
+  for (const file of report.files)
+    for (const group of file.groups)
+      for (const b of group.benchmarks) byName[b.name] = b.median ?? b.mean;
   return byName;
 }
 
@@ -78,7 +90,9 @@ export async function searchFigures(browser, { appUrl, runs, catalog, cpuSlowdow
   mkdirSync(BARE_DIR, { recursive: true });
   const titles = catalog.albums.map((a) => ({
     name: a.name,
-    text: ['audio', 'player', ...a.tracks.flatMap((t) => [t.sourceTitle, t.title, t.subtitle])].join(' ').toLowerCase(),
+    text: ['audio', 'player', ...a.tracks.flatMap((t) => [t.sourceTitle, t.title, t.subtitle])]
+      .join(' ')
+      .toLowerCase(),
   }));
   writeFileSync(join(BARE_DIR, 'index.html'), barePage(titles));
   const bare = await startStaticServer(BARE_DIR);
@@ -86,7 +100,10 @@ export async function searchFigures(browser, { appUrl, runs, catalog, cpuSlowdow
   try {
     const openApp = async (page) => {
       await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-      await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name: 'Search' }).click();
+      await page
+        .getByRole('main', { name: 'Dashboard page' })
+        .getByRole('button', { name: 'Search' })
+        .click();
       await page.getByRole('searchbox', { name: 'Search' }).waitFor();
       await page.waitForTimeout(500);
     };
@@ -96,7 +113,9 @@ export async function searchFigures(browser, { appUrl, runs, catalog, cpuSlowdow
       const base = [];
       for (let i = 0; i < runs; i++) {
         app.push(...(await keystrokes(browser, appUrl, { cpuSlowdown: slowdown, open: openApp })));
-        base.push(...(await keystrokes(browser, bare.url, { cpuSlowdown: slowdown, open: openBare })));
+        base.push(
+          ...(await keystrokes(browser, bare.url, { cpuSlowdown: slowdown, open: openBare })),
+        );
       }
       const value = median(app);
       const baseline = median(base);

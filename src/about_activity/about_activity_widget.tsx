@@ -44,13 +44,27 @@ export function AboutBody(props: { model: AboutModel }) {
         bgcolor: model.backgroundImage ? 'rgba(0,0,0,0.45)' : undefined,
       }}
     >
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 2, boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          px: 2,
+          boxSizing: 'border-box',
+        }}
+      >
         <Gap h={32} />
         <Typography variant="overline" component="p" sx={{ lineHeight: 1.6 }}>
           {`VERSION ${app.builderVersion} / ${app.appVersion}`}
         </Typography>
         <Gap h={24} />
-        <Typography variant="h4" component="h2" sx={(t) => ({ color: toCss(t.app.scheme.primary) })}>
+        <Typography
+          variant="h4"
+          component="h2"
+          sx={(t) => ({ color: toCss(t.app.scheme.primary) })}
+        >
           {app.appName}
         </Typography>
         <Gap h={4} />

@@ -1,7 +1,10 @@
 import { BlocProvider } from '../lib/bloc/bloc_react';
 import { ActivityFrame, useActivityTheme } from '../builder_base/activities/activity_frame';
 import { NestedScrollViewContainer } from '../builder_base/widgets/nested_scroll_view_container';
-import { searchBarBlocKey, searchQueryCubitKey } from '../builder_base/services/search/search_providers';
+import {
+  searchBarBlocKey,
+  searchQueryCubitKey,
+} from '../builder_base/services/search/search_providers';
 import { SearchBarBloc } from '../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
 import { SearchQueryCubit } from '../builder_base/services/search/search_query_cubit';
 import type { DashboardModel } from './dashboard_model';

@@ -14,7 +14,11 @@ import {
 
 const title = (text: string) => new SectionTitleDashboardWidget(text, {}, insetsAll(10));
 
-function dashboard(id: string, factories: DashboardWidgetFactory[], own: [string, DashboardWidget][] = []) {
+function dashboard(
+  id: string,
+  factories: DashboardWidgetFactory[],
+  own: [string, DashboardWidget][] = [],
+) {
   const model = new DashboardModel({
     id,
     icon: 0,
@@ -34,7 +38,9 @@ function dashboard(id: string, factories: DashboardWidgetFactory[], own: [string
 }
 
 const context = (...activities: DashboardActivity[]): BuildContext => ({
-  appModel: new AppModel({ activityList: activities } as unknown as ConstructorParameters<typeof AppModel>[0]),
+  appModel: new AppModel({ activityList: activities } as unknown as ConstructorParameters<
+    typeof AppModel
+  >[0]),
 });
 
 describe('DashboardModel.getDashboardWidgets', () => {
@@ -43,7 +49,10 @@ describe('DashboardModel.getDashboardWidgets', () => {
   const other = title('Other');
 
   it('resolves in the order of the factories, once, to the identical list', () => {
-    const home = dashboard('/home', [new DashboardWidgetFactory('/b', 'k'), new DashboardWidgetFactory('/a', 'k')]);
+    const home = dashboard('/home', [
+      new DashboardWidgetFactory('/b', 'k'),
+      new DashboardWidgetFactory('/a', 'k'),
+    ]);
     const a = dashboard('/a', [], [['k', first]]);
     const b = dashboard('/b', [], [['k', second]]);
     const ctx = context(a, home, b);
@@ -66,8 +75,8 @@ describe('DashboardModel.getDashboardWidgets', () => {
     const unknown = dashboard('/home', [new DashboardWidgetFactory('/missing', 'k')]);
     expect(() => unknown.model.getDashboardWidgets(context())).toThrow('/missing');
     const missingKey = dashboard('/home', [new DashboardWidgetFactory('/a', 'nope')]);
-    expect(() => missingKey.model.getDashboardWidgets(context(dashboard('/a', [], [['k', first]])))).toThrow(
-      MissingDashboardWidgetError,
-    );
+    expect(() =>
+      missingKey.model.getDashboardWidgets(context(dashboard('/a', [], [['k', first]]))),
+    ).toThrow(MissingDashboardWidgetError);
   });
 });

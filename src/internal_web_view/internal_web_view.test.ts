@@ -54,21 +54,28 @@ describe('InternalWebViewCubit', () => {
 });
 
 describe('launchExternalUrl in the browser', () => {
-  it.each(['https://lanternroad.music/live', 'http://example.org/', 'mailto:hello@example.org', 'tel:+441234567'])(
-    'opens %s in a new browsing context without opener',
-    async (url) => {
-      const open = vi.fn();
-      await launchExternalUrl(url, new BrowserUrlLauncher({ open }));
-      expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
-    },
-  );
+  it.each([
+    'https://lanternroad.music/live',
+    'http://example.org/',
+    'mailto:hello@example.org',
+    'tel:+441234567',
+  ])('opens %s in a new browsing context without opener', async (url) => {
+    const open = vi.fn();
+    await launchExternalUrl(url, new BrowserUrlLauncher({ open }));
+    expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+  });
 
-  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'not a url'])(
-    'refuses %s',
-    async (url) => {
-      const open = vi.fn();
-      await expect(launchExternalUrl(url, new BrowserUrlLauncher({ open }))).rejects.toThrow(`Could not launch ${url}`);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:void(0)',
+    'data:text/html,<p>x</p>',
+    'file:///etc/passwd',
+    'not a url',
+  ])('refuses %s', async (url) => {
+    const open = vi.fn();
+    await expect(launchExternalUrl(url, new BrowserUrlLauncher({ open }))).rejects.toThrow(
+      `Could not launch ${url}`,
+    );
+    expect(open).not.toHaveBeenCalled();
+  });
 });

@@ -1,5 +1,5 @@
 import { Suspense, useMemo, useRef, useSyncExternalStore, type TouchEvent } from 'react';
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { BlocProvider, providerKey, useBlocState, useProvided } from '../lib/bloc/bloc_react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -68,16 +68,37 @@ export function WebViewWidget(props: { url: string; title: string }) {
         data-testid="pull-to-refresh"
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 'none', height: 20, display: 'flex', justifyContent: 'center', alignItems: 'center', touchAction: 'none' }}
+        sx={{
+          flex: 'none',
+          height: 20,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          touchAction: 'none',
+        }}
       >
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'rgba(0,0,0,0.25)' }} />
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Suspense fallback={null}>
-          <PlatformWebView initialUrl={props.url} settings={options} callbacks={callbacks} title={props.title} />
+          <PlatformWebView
+            initialUrl={props.url}
+            settings={options}
+            callbacks={callbacks}
+            title={props.title}
+          />
         </Suspense>
         {(state instanceof WebViewRefreshing || refreshing) && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
             <CircularProgress aria-label="Loading page" />
           </Box>
         )}
@@ -89,22 +110,37 @@ export function WebViewWidget(props: { url: string; title: string }) {
 function ReloadIconButton() {
   const cubit = useProvided(internalWebViewKey);
   return (
-    <Tooltip title="Reload">
-      <IconButton color="inherit" aria-label="Reload" onClick={() => cubit.onRefresh()}>
-        <RefreshIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Reload"
+      color="inherit"
+      aria-label="Reload"
+      onClick={() => cubit.onRefresh()}
+    >
+      <RefreshIcon />
+    </IconButton>
   );
 }
 
 function reloadAction(cubit: InternalWebViewCubit): AppBarAction {
-  return { key: 'reload', iconButton: <ReloadIconButton />, menuItem: { title: 'Reload', onSelected: () => cubit.onRefresh() } };
+  return {
+    key: 'reload',
+    iconButton: <ReloadIconButton />,
+    menuItem: { title: 'Reload', onSelected: () => cubit.onRefresh() },
+  };
 }
 
 function WebViewPage(props: { url: string; model: AboutModel; title: string }) {
   const cubit = useProvided(internalWebViewKey);
-  const framed = useMemo(() => props.model.copyWithActions([reloadAction(cubit)]), [props.model, cubit]);
-  return <BaseActivityWidget model={framed} body={<WebViewWidget url={props.url} title={props.title} />} />;
+  const framed = useMemo(
+    () => props.model.copyWithActions([reloadAction(cubit)]),
+    [props.model, cubit],
+  );
+  return (
+    <BaseActivityWidget
+      model={framed}
+      body={<WebViewWidget url={props.url} title={props.title} />}
+    />
+  );
 }
 
 /** One web page inside the app, in the about screen's frame, with a way back. */

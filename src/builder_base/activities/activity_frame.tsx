@@ -33,7 +33,11 @@ export function useActivityTheme(model: BaseActivityModel): Theme {
  * The outer frame shared by every activity screen: theme, the background box, the drawer when
  * the model asks for one, the bottom bar, and the screen's accessibility label.
  */
-export function ActivityFrame(props: { model: BaseActivityModel; theme: Theme; children?: ReactNode }) {
+export function ActivityFrame(props: {
+  model: BaseActivityModel;
+  theme: Theme;
+  children?: ReactNode;
+}) {
   const { model, theme } = props;
   const appModel = useAppModel();
   const hasDrawer = model.navigationType === 'drawer';
@@ -57,7 +61,9 @@ export function ActivityFrame(props: { model: BaseActivityModel; theme: Theme; c
           position: 'absolute',
           inset: 0,
           bgcolor: toCss(theme.app.scaffoldBackground),
-          backgroundImage: model.backgroundImage ? `url("${imageUrl(model.backgroundImage, BASE)}")` : undefined,
+          backgroundImage: model.backgroundImage
+            ? `url("${imageUrl(model.backgroundImage, BASE)}")`
+            : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           display: 'flex',
@@ -68,7 +74,15 @@ export function ActivityFrame(props: { model: BaseActivityModel; theme: Theme; c
       >
         <DrawerOpenerContext.Provider value={hasDrawer ? openDrawer : null}>
           <MessageBarScope>
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box
+              sx={{
+                position: 'relative',
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
               {props.children}
             </Box>
             {banner && <Box sx={{ flex: 'none' }}>{banner}</Box>}

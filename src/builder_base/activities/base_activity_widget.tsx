@@ -9,7 +9,7 @@ import { imageUrl } from '../models/image_source';
 import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_actions';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT } from '../widgets/app_bar/search_bar/custom_sliver_delegate';
-import { SearchResultsView } from '../widgets/app_bar/search_bar/search_results_view';
+import { LazySearchResultsView as SearchResultsView } from '../widgets/app_bar/search_bar/lazy_search_results_view';
 import { CrossFade } from '../widgets/cross_fade';
 import { BlocProvider, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
 import { searchQueryCubitKey } from '../services/search/search_providers';
@@ -35,7 +35,11 @@ export function AppBarTitle(props: { model: BaseActivityModel }) {
     <Typography
       component="h1"
       noWrap
-      sx={(theme) => ({ ...theme.app.appBarTitle, color: 'inherit', fontSize: theme.app.appBarTitle.fontSize })}
+      sx={(theme) => ({
+        ...theme.app.appBarTitle,
+        color: 'inherit',
+        fontSize: theme.app.appBarTitle.fontSize,
+      })}
     >
       {model.title}
     </Typography>
@@ -52,7 +56,8 @@ function HeaderImage(props: { model: BaseActivityModel }) {
         inset: 0,
         height: TOOLBAR_HEIGHT,
         backgroundImage: `url("${imageUrl(header.image, BASE)}")`,
-        backgroundSize: header.fit === 'fill' ? '100% 100%' : header.fit === 'none' ? 'auto' : header.fit,
+        backgroundSize:
+          header.fit === 'fill' ? '100% 100%' : header.fit === 'none' ? 'auto' : header.fit,
         backgroundPosition: header.alignment,
         backgroundRepeat: 'no-repeat',
       }}
@@ -64,7 +69,10 @@ function FixedFrameContent(props: { model: BaseActivityModel; body: ReactNode })
   const { model } = props;
   const theme = useActivityTheme(model);
   const cubit = useProvided(searchQueryCubitKey);
-  const showResults = useBlocState(cubit, (a, b) => showsSearchResults(a) !== showsSearchResults(b));
+  const showResults = useBlocState(
+    cubit,
+    (a, b) => showsSearchResults(a) !== showsSearchResults(b),
+  );
   const onSearch = useSearchActivities(model.searchType);
   return (
     <>
@@ -88,7 +96,11 @@ function FixedFrameContent(props: { model: BaseActivityModel; body: ReactNode })
 }
 
 /** The fixed frame: an app bar of constant height over the activity's body. */
-export function BaseActivityWidget(props: { model: BaseActivityModel; body?: ReactNode; children?: ReactNode }) {
+export function BaseActivityWidget(props: {
+  model: BaseActivityModel;
+  body?: ReactNode;
+  children?: ReactNode;
+}) {
   const { model } = props;
   const theme = useActivityTheme(model);
   return (

@@ -37,7 +37,9 @@ describe('PortraitOnlyOrientationMixin', () => {
   });
 
   it('survives a platform that refuses', async () => {
-    const service: OrientationService = { setPreferredOrientations: () => Promise.reject(new Error('not allowed')) };
+    const service: OrientationService = {
+      setPreferredOrientations: () => Promise.reject(new Error('not allowed')),
+    };
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     PortraitOnlyOrientationMixin.onCreate(service);

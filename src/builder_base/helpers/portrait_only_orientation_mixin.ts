@@ -1,4 +1,7 @@
-import { ALL_ORIENTATIONS, type OrientationService } from '../../platform/orientation/orientation_service';
+import {
+  ALL_ORIENTATIONS,
+  type OrientationService,
+} from '../../platform/orientation/orientation_service';
 
 /**
  * Portrait only while a screen lives. The requests are not awaited, and a platform that refuses

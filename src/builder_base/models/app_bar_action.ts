@@ -35,7 +35,10 @@ export const MAX_ICON_ACTIONS = 3;
 const ICONS_BEFORE_MENU = 2;
 
 /** Up to three actions show as icons; otherwise two icons and the rest in the overflow menu. */
-export function layoutActions<A>(actions: readonly A[]): { icons: readonly A[]; menu: readonly A[] } {
+export function layoutActions<A>(actions: readonly A[]): {
+  icons: readonly A[];
+  menu: readonly A[];
+} {
   if (actions.length <= MAX_ICON_ACTIONS) return { icons: actions, menu: [] };
   return { icons: actions.slice(0, ICONS_BEFORE_MENU), menu: actions.slice(ICONS_BEFORE_MENU) };
 }

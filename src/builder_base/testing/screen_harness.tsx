@@ -32,18 +32,24 @@ export function fakePlatform(shareOutcome: ShareOutcome = 'shared') {
  * The real configuration's screens on a navigator, as the app root shows them, with platform
  * doubles. `extraRoutes` adds or replaces route builders.
  */
-export function renderScreens(options: {
-  initialRoute?: string;
-  appModel?: AppModel;
-  platform?: PlatformServices;
-  extraRoutes?: Record<string, RouteBuilder>;
-} = {}) {
+export function renderScreens(
+  options: {
+    initialRoute?: string;
+    appModel?: AppModel;
+    platform?: PlatformServices;
+    extraRoutes?: Record<string, RouteBuilder>;
+  } = {},
+) {
   const appModel = options.appModel ?? buildAppModel();
   (RateApp as unknown as { created: unknown }).created = undefined;
   RateApp.instance.init(appModel);
   const routes = buildRouteTable(appModel);
-  for (const [name, builder] of Object.entries(options.extraRoutes ?? {})) routes.set(name, builder);
-  const navigator = new NavigatorState({ routes, initialRoute: options.initialRoute ?? appModel.initialRoute });
+  for (const [name, builder] of Object.entries(options.extraRoutes ?? {}))
+    routes.set(name, builder);
+  const navigator = new NavigatorState({
+    routes,
+    initialRoute: options.initialRoute ?? appModel.initialRoute,
+  });
   const platform = options.platform ?? fakePlatform().services;
   const view = render(
     <AppModelContext.Provider value={appModel}>

@@ -48,7 +48,9 @@ export function BouncingScrollView(props: {
     const atBottom = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     const setPull = (value: number, animate: boolean) => {
       pull = value;
-      inner.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.9, 0.3, 1)` : 'none';
+      inner.style.transition = animate
+        ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.9, 0.3, 1)`
+        : 'none';
       inner.style.transform = value === 0 ? '' : `translateY(${value}px)`;
     };
     const touchStart = (e: TouchEvent) => {
@@ -100,7 +102,10 @@ export function BouncingScrollView(props: {
       }}
     >
       {/* One pixel taller than the view, so it scrolls (and bounces) whatever its content. */}
-      <Box ref={content} sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={content}
+        sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}
+      >
         {props.children}
       </Box>
     </Box>

@@ -7,7 +7,11 @@ export const CROSS_FADE_MS = 200;
  * Fades between two children laid one over the other. The second is mounted only while shown
  * or fading out; the hidden one is kept away from pointers and assistive technology.
  */
-export function CrossFade(props: { showSecond: boolean; first: ReactNode; second: () => ReactNode }) {
+export function CrossFade(props: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: () => ReactNode;
+}) {
   const { showSecond } = props;
   const [secondMounted, setSecondMounted] = useState(showSecond);
   const [fadedIn, setFadedIn] = useState(showSecond);

@@ -5,7 +5,10 @@ import { imageUrl } from '../models/image_source';
 const BASE = import.meta.env.BASE_URL ?? '/';
 
 /** The header picture over the header's whole current area, fitted anew as it shrinks. */
-export function DecoratedFlexibleSpaceBar(props: { image?: DecorationImage; expandedHeight: number }) {
+export function DecoratedFlexibleSpaceBar(props: {
+  image?: DecorationImage;
+  expandedHeight: number;
+}) {
   const { image } = props;
   if (!image) return null;
   return (

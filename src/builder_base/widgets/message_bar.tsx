@@ -1,24 +1,34 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { Snackbar } from '@mui/material';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useState,
+  type ReactNode,
+} from 'react';
+
+const MessageSnackbar = lazy(() => import('./message_snackbar'));
 
 const MessageBarContext = createContext<((text: string) => void) | null>(null);
 
 /** A screen's message bar: short texts shown at the bottom for a few seconds. */
 export function MessageBarScope(props: { children?: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback((text: string) => setMessage({ text, id: Date.now() }), []);
+  const [used, setUsed] = useState(false);
+  const show = useCallback((text: string) => {
+    setUsed(true);
+    setMessage({ text, id: Date.now() });
+  }, []);
   return (
     <MessageBarContext.Provider value={show}>
       {props.children}
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-      />
+      {/* Most screens never show a message: the bar's code loads with the first one. */}
+      {used && (
+        <Suspense fallback={null}>
+          <MessageSnackbar message={message} onClose={() => setMessage(null)} />
+        </Suspense>
+      )}
     </MessageBarContext.Provider>
   );
 }

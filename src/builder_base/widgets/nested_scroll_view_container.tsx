@@ -15,12 +15,15 @@ import { AboutButton, SearchButton } from './app_bar/app_bar_actions';
 import { SliverAppBarWithSearchBar } from './app_bar/sliver_app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT, headerLayout } from './app_bar/search_bar/custom_sliver_delegate';
 import { SearchBarOpenState } from './app_bar/search_bar/search_bar_bloc';
-import { SearchResultsView } from './app_bar/search_bar/search_results_view';
+import { LazySearchResultsView as SearchResultsView } from './app_bar/search_bar/lazy_search_results_view';
 import { AnimationController, browserFrames, decelerate, lerp } from './animation';
 import { CrossFade } from './cross_fade';
 import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
 import type { DashboardWidget } from './dashboard_elements/dashboard_widget';
-import { SliverDashboardStaggeredGrid, gridKey } from './dashboard_elements/sliver_dashboard_staggered_grid';
+import {
+  SliverDashboardStaggeredGrid,
+  gridKey,
+} from './dashboard_elements/sliver_dashboard_staggered_grid';
 import { SharePlayStoreButton } from './dashboard_elements/share_play_store_button';
 import { BouncingScrollView } from './bouncing_scroll_view';
 
@@ -125,7 +128,9 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
         appBarActions={dashboardActions(model)}
         showLeading={model.navigationType !== 'none'}
         layout={layout}
-        flexibleSpace={<DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />}
+        flexibleSpace={
+          <DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />
+        }
         searchBarTop={STATUS_BAR_INSET}
         onSearch={onSearch}
       />

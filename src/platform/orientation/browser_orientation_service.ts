@@ -5,8 +5,16 @@ function lockType(set: ReadonlySet<DeviceOrientation>): OrientationLockType | nu
   const portrait = set.has('portraitUp') || set.has('portraitDown');
   const landscape = set.has('landscapeLeft') || set.has('landscapeRight');
   if (portrait && landscape) return null;
-  if (portrait) return set.has('portraitUp') && set.has('portraitDown') ? 'portrait' : set.has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
-  if (landscape) return set.has('landscapeLeft') && set.has('landscapeRight') ? 'landscape' : 'landscape-primary';
+  if (portrait)
+    return set.has('portraitUp') && set.has('portraitDown')
+      ? 'portrait'
+      : set.has('portraitUp')
+        ? 'portrait-primary'
+        : 'portrait-secondary';
+  if (landscape)
+    return set.has('landscapeLeft') && set.has('landscapeRight')
+      ? 'landscape'
+      : 'landscape-primary';
   return null;
 }
 

@@ -25,11 +25,16 @@ export class BrowserShareService implements ShareService {
     const { value: canShare } = await Share.canShare().catch(() => ({ value: false }));
     if (canShare) {
       try {
-        await Share.share({ title: request.subject, text: request.text, dialogTitle: request.subject });
+        await Share.share({
+          title: request.subject,
+          text: request.text,
+          dialogTitle: request.subject,
+        });
         return 'shared';
       } catch (error) {
         // The user closing the sheet is an answer, not a failure.
-        if (error instanceof Error && /cancel|abort/i.test(`${error.name} ${error.message}`)) return 'shared';
+        if (error instanceof Error && /cancel|abort/i.test(`${error.name} ${error.message}`))
+          return 'shared';
       }
     }
     try {

@@ -39,7 +39,8 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
     () => ({
       // Reload retries the page itself, also when the error page stands in for it.
       reload: () => setLoad((l) => ({ src: pageUrl.current, asset: false, id: l.id + 1 })),
-      loadAsset: (path) => setLoad((l) => ({ src: BASE.replace(/\/?$/, '/') + path, asset: true, id: l.id + 1 })),
+      loadAsset: (path) =>
+        setLoad((l) => ({ src: BASE.replace(/\/?$/, '/') + path, asset: true, id: l.id + 1 })),
     }),
     [],
   );
@@ -68,7 +69,9 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
       cb().onLoadError(load.src, code, message);
     };
     const offline = () => fail(-2, 'The device is offline');
-    const timer = load.asset ? undefined : setTimeout(() => fail(-8, 'The page took too long to load'), timeoutMs);
+    const timer = load.asset
+      ? undefined
+      : setTimeout(() => fail(-8, 'The page took too long to load'), timeoutMs);
     function cleanup() {
       clearTimeout(timer);
       window.removeEventListener('offline', offline);
@@ -112,7 +115,11 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
       title={props.title}
       onLoad={() => frameLoaded.current?.()}
       // Outside pages keep their own origin (storage, cookies); our own error page needs nothing.
-      sandbox={load.asset ? '' : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'}
+      sandbox={
+        load.asset
+          ? ''
+          : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
+      }
       allow={props.settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen'}
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}

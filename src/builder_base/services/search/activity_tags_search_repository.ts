@@ -1,4 +1,4 @@
-import Fuse from 'fuse.js';
+import type FuseType from 'fuse.js';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { SearchRepository } from './search_repository';
@@ -22,6 +22,17 @@ const FUSE_OPTIONS = {
   ignoreFieldNorm: true,
 } as const;
 
+let Fuse: typeof FuseType | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the matcher; the home screen does without it until the user searches. */
+export function loadMatcher(): Promise<void> {
+  loading ??= import('fuse.js').then((m) => {
+    Fuse = m.default;
+  });
+  return loading;
+}
+
 interface Match {
   readonly text: string;
   readonly score: number;
@@ -32,10 +43,14 @@ interface Match {
  * white space of each text is removed first; a text left empty never matches.
  */
 export function matchTexts(texts: readonly string[], query: string): Match[] {
+  if (!Fuse) throw new Error('matchTexts: the matcher is not loaded (await loadMatcher())');
   const items = texts.map((t) => t.trim());
   if (query.length > MAX_PATTERN_LENGTH) {
     // Too long to scan approximately: a text matches when it holds any of the words literally.
-    const words = query.toLowerCase().split(TOKEN_SEPARATOR).filter((w) => w.length > 0);
+    const words = query
+      .toLowerCase()
+      .split(TOKEN_SEPARATOR)
+      .filter((w) => w.length > 0);
     return items
       .filter((text) => text.length > 0 && words.some((w) => text.toLowerCase().includes(w)))
       .map((text) => ({ text, score: LONG_PATTERN_SCORE }));
@@ -56,10 +71,11 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
+    if (!Fuse) await loadMatcher();
     return this.searchNow(query);
   }
 
-  /** The same search without waiting, for callers that need the answer in the same frame. */
+  /** The same search without waiting; the matcher must be loaded. */
   searchNow(query: string): SearchResult[] {
     if (query.length === 0) return [];
     const groups = new Map<string, BaseActivityModel[]>();

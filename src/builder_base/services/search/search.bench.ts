@@ -9,7 +9,9 @@ const template = configured[0];
 const synthetic: BaseActivity[] = Array.from({ length: 1000 }, (_, i) => {
   const model = Object.create(template.model, {
     id: { value: `/audioplayer_${i}` },
-    tags: { value: ['audio', 'player', `Track ${i} of the album`, `Song ${i * 7}`, `Artist ${i % 37}`] },
+    tags: {
+      value: ['audio', 'player', `Track ${i} of the album`, `Song ${i * 7}`, `Artist ${i % 37}`],
+    },
   });
   return Object.create(template, { model: { value: model } }) as BaseActivity;
 });

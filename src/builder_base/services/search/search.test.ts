@@ -1,12 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SearchType } from '../../activities/search_type';
 import { BaseActivity } from '../../activities/base_activity';
-import { BaseActivityModel, type BaseActivityModelFields } from '../../activities/base_activity_model';
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../activities/base_activity_model';
 import type { AppModel } from '../../models/app_model';
 import type { AppBarAction } from '../../models/app_bar_action';
-import { ActivityTagsSearchRepository, matchTexts } from './activity_tags_search_repository';
+import {
+  ActivityTagsSearchRepository,
+  loadMatcher,
+  matchTexts,
+} from './activity_tags_search_repository';
 import { SearchQueryCubit } from './search_query_cubit';
-import { SearchError, SearchQueryEmpty, SearchResultsUpdated, type SearchQueryState } from './search_query_state';
+import {
+  SearchError,
+  SearchQueryEmpty,
+  SearchResultsUpdated,
+  type SearchQueryState,
+} from './search_query_state';
 import { SearchResult } from './search_result';
 import { searchActivities } from './search_activities';
 import type { SearchRepository } from './search_repository';
@@ -53,6 +65,8 @@ function activity(id: string, tags: string[]): TestActivity {
 const ids = (results: readonly SearchResult[]) => results.map((r) => r.model.id);
 
 describe('ActivityTagsSearchRepository', () => {
+  beforeAll(loadMatcher);
+
   const amber = activity('/amber', ['audio', 'player', 'Porch Lamp Waltz', 'Slow River Bend']);
   const harbour = activity('/harbour', ['audio', 'player', 'Harbour Lights', 'Tide Bell']);
   const twin = activity('/twin', ['audio', 'player', 'Harbour Lights', 'Tide Bell']);
@@ -88,9 +102,9 @@ describe('ActivityTagsSearchRepository', () => {
     expect(long.length).toBeGreaterThan(32);
     expect(ids(await repo.search(long))).toEqual([]);
     expect(ids(await repo.search(`${long} bell`))).toEqual(['/harbour', '/twin']);
-    expect(matchTexts(['a Tide Bell b', '  ', 'none'], 'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx  TIDE')).toEqual([
-      { text: 'a Tide Bell b', score: 0.5 },
-    ]);
+    expect(
+      matchTexts(['a Tide Bell b', '  ', 'none'], 'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx  TIDE'),
+    ).toEqual([{ text: 'a Tide Bell b', score: 0.5 }]);
   });
 });
 
@@ -126,7 +140,10 @@ describe('SearchQueryCubit.search', () => {
     await cubit.search('a', fixed([a]));
     const states = record(cubit);
     await cubit.search('b', fixed([b]));
-    expect(states).toEqual([new SearchResultsUpdated([a], true), new SearchResultsUpdated([b], false)]);
+    expect(states).toEqual([
+      new SearchResultsUpdated([a], true),
+      new SearchResultsUpdated([b], false),
+    ]);
     expect(cubit.lastResults).toEqual([b]);
   });
 
@@ -159,8 +176,10 @@ describe('SearchQueryCubit.search', () => {
 });
 
 describe('searchActivities', () => {
-  const appModel = { activityList: [activity('/amber', ['Porch Lamp Waltz'])] } as unknown as AppModel;
-  const read = <T,>(value: { defaultValue: () => T }) => value.defaultValue();
+  const appModel = {
+    activityList: [activity('/amber', ['Porch Lamp Waltz'])],
+  } as unknown as AppModel;
+  const read = <T>(value: { defaultValue: () => T }) => value.defaultValue();
 
   it.each([
     [SearchType.none, 0],
@@ -176,8 +195,8 @@ describe('searchActivities', () => {
 
   it('fails for the shop search, which has no repository here', () => {
     const cubit = new SearchQueryCubit();
-    expect(() => searchActivities({ appModel, searchQueryCubit: cubit, read }, SearchType.ecommerce, 'x')).toThrow(
-      'This is ecommerceSearchRepositoryProvider stub',
-    );
+    expect(() =>
+      searchActivities({ appModel, searchQueryCubit: cubit, read }, SearchType.ecommerce, 'x'),
+    ).toThrow('This is ecommerceSearchRepositoryProvider stub');
   });
 });

@@ -12,12 +12,19 @@ export interface SearchContext {
 }
 
 /** The screens' search entry point, called with every change of the search text. */
-export function searchActivities(context: SearchContext, searchType: SearchType, query: string): void {
+export function searchActivities(
+  context: SearchContext,
+  searchType: SearchType,
+  query: string,
+): void {
   switch (searchType) {
     case SearchType.none:
       return;
     case SearchType.activityTags:
-      void context.searchQueryCubit.search(query, new ActivityTagsSearchRepository(context.appModel.activityList));
+      void context.searchQueryCubit.search(
+        query,
+        new ActivityTagsSearchRepository(context.appModel.activityList),
+      );
       return;
     case SearchType.ecommerce:
       // Fails in this app: there is no shop search behind the slot.

@@ -1,7 +1,12 @@
 import { Cubit } from '../../../lib/bloc/cubit';
 import type { SearchRepository } from './search_repository';
 import type { SearchResult } from './search_result';
-import { SearchError, SearchQueryEmpty, SearchResultsUpdated, type SearchQueryState } from './search_query_state';
+import {
+  SearchError,
+  SearchQueryEmpty,
+  SearchResultsUpdated,
+  type SearchQueryState,
+} from './search_query_state';
 
 export class SearchQueryCubit extends Cubit<SearchQueryState> {
   /** The results of the last search that completed. */

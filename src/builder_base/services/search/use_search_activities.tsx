@@ -12,7 +12,8 @@ export function useSearchActivities(searchType: SearchType): (query: string) => 
   const cubit = useProvided(searchQueryCubitKey);
   const read = useGlobalValueReader();
   return useCallback(
-    (query: string) => searchActivities({ appModel, searchQueryCubit: cubit, read }, searchType, query),
+    (query: string) =>
+      searchActivities({ appModel, searchQueryCubit: cubit, read }, searchType, query),
     [appModel, cubit, read, searchType],
   );
 }

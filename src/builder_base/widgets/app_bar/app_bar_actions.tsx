@@ -1,13 +1,11 @@
-import { useState } from 'react';
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useState } from 'react';
+import { IconButton } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { layoutActions, type ActionContext, type AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent } from './search_bar/search_bar_bloc';
 import { useActionContext } from './action_context';
-import { toCss } from '../../theme/colors';
 
 function openSearchBar(context: ActionContext): void {
   context.searchBar?.add(new OpenSearchBarEvent());
@@ -21,11 +19,14 @@ function pushAboutActivity(context: ActionContext): void {
 function SearchIconButton() {
   const context = useActionContext();
   return (
-    <Tooltip title="Search">
-      <IconButton color="inherit" aria-label="Search" onClick={() => openSearchBar(context)}>
-        <SearchIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Search"
+      color="inherit"
+      aria-label="Search"
+      onClick={() => openSearchBar(context)}
+    >
+      <SearchIcon />
+    </IconButton>
   );
 }
 
@@ -65,44 +66,38 @@ export function AppBarActionsView(props: { actions: readonly AppBarAction[] }) {
   );
 }
 
+// Only dashboards with more than three actions have a menu: its code loads when it first opens.
+const OverflowMenuList = lazy(() => import('./overflow_menu_list'));
+
 function OverflowMenu(props: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState(false);
   const context = useActionContext();
-  const theme = useTheme();
   return (
     <>
-      <Tooltip title="Show menu">
-        <IconButton
-          color="inherit"
-          aria-label="Show menu"
-          aria-haspopup="menu"
-          aria-expanded={anchor ? true : undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', bgcolor: toCss(theme.app.scheme.background) } } }}
+      <IconButton
+        title="Show menu"
+        color="inherit"
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={anchor ? true : undefined}
+        onClick={(e) => {
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }}
       >
-        {props.actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              void action.menuItem.onSelected(context);
-            }}
-          >
-            {action.menuItem.title}
-          </MenuItem>
-        ))}
-      </Menu>
+        <MoreVert />
+      </IconButton>
+      {opened && (
+        <Suspense fallback={null}>
+          <OverflowMenuList
+            actions={props.actions}
+            anchor={anchor}
+            context={context}
+            onClose={() => setAnchor(null)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

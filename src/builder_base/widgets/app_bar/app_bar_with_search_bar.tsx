@@ -37,7 +37,10 @@ export function ToolbarContent(props: {
   appBarActions: readonly AppBarAction[];
 }) {
   return (
-    <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}>
+    <Toolbar
+      disableGutters
+      sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
+    >
       <LeadingButton showLeading={props.showLeading} />
       <Box sx={{ flex: 1, minWidth: 0, pl: 2 }}>{props.title}</Box>
       <AppBarActionsView actions={props.appBarActions} />
@@ -51,7 +54,11 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
   return (
     <BlocProvider of={searchBarBlocKey} create={() => new SearchBarBloc()}>
       <Box sx={{ position: 'relative', height: inset + TOOLBAR_HEIGHT, flex: 'none' }}>
-        <AppBar position="absolute" elevation={props.elevation ?? 4} sx={{ top: 0, height: inset + TOOLBAR_HEIGHT, overflow: 'hidden' }}>
+        <AppBar
+          position="absolute"
+          elevation={props.elevation ?? 4}
+          sx={{ top: 0, height: inset + TOOLBAR_HEIGHT, overflow: 'hidden' }}
+        >
           {props.flexibleSpace && (
             <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
               {props.flexibleSpace}
@@ -59,11 +66,25 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
           )}
           <Box sx={{ position: 'relative', mt: `${inset}px` }}>
             <CoveredWhileSearching>
-              <ToolbarContent title={props.title} showLeading={props.showLeading} appBarActions={props.appBarActions} />
+              <ToolbarContent
+                title={props.title}
+                showLeading={props.showLeading}
+                appBarActions={props.appBarActions}
+              />
             </CoveredWhileSearching>
           </Box>
         </AppBar>
-        <Box sx={{ position: 'absolute', top: inset, left: 0, right: 0, bottom: 0, zIndex: 1101, pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: inset,
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1101,
+            pointerEvents: 'none',
+          }}
+        >
           <SearchBarWidget onSearch={props.onSearch} height={TOOLBAR_HEIGHT + inset} />
         </Box>
       </Box>

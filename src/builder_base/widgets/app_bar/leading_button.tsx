@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCanGoBack, useNavigator } from '../../../lib/navigator/navigator_view';
@@ -15,19 +15,27 @@ export function LeadingButton(props: { showLeading: boolean }) {
   if (!props.showLeading) return null;
   if (openDrawer) {
     return (
-      <Tooltip title="Open navigation menu">
-        <IconButton color="inherit" aria-label="Open navigation menu" sx={{ ml: 0.5 }} onClick={openDrawer}>
-          <MenuIcon />
-        </IconButton>
-      </Tooltip>
+      <IconButton
+        title="Open navigation menu"
+        color="inherit"
+        aria-label="Open navigation menu"
+        sx={{ ml: 0.5 }}
+        onClick={openDrawer}
+      >
+        <MenuIcon />
+      </IconButton>
     );
   }
   if (!canGoBack) return null;
   return (
-    <Tooltip title="Back">
-      <IconButton color="inherit" aria-label="Back" sx={{ ml: 0.5 }} onClick={() => navigator.maybePop()}>
-        <ArrowBack />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Back"
+      color="inherit"
+      aria-label="Back"
+      sx={{ ml: 0.5 }}
+      onClick={() => navigator.maybePop()}
+    >
+      <ArrowBack />
+    </IconButton>
   );
 }

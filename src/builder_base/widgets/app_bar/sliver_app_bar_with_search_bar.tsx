@@ -26,7 +26,14 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   return (
     <Box
       data-testid="collapsing-header"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: layout.currentExtent, zIndex: 2 }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: layout.currentExtent,
+        zIndex: 2,
+      }}
     >
       <AppBar
         position="absolute"
@@ -38,15 +45,31 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
         </Box>
         <Box
           inert={faded || undefined}
-          sx={{ position: 'relative', mt: `${props.searchBarTop}px`, opacity: layout.toolbarOpacity }}
+          sx={{
+            position: 'relative',
+            mt: `${props.searchBarTop}px`,
+            opacity: layout.toolbarOpacity,
+          }}
         >
           <CoveredWhileSearching>
-            <ToolbarContent title={props.title} showLeading={props.showLeading} appBarActions={props.appBarActions} />
+            <ToolbarContent
+              title={props.title}
+              showLeading={props.showLeading}
+              appBarActions={props.appBarActions}
+            />
           </CoveredWhileSearching>
         </Box>
       </AppBar>
       <Box
-        sx={{ position: 'absolute', top: props.searchBarTop, left: 0, right: 0, height: TOOLBAR_HEIGHT, zIndex: 1101, pointerEvents: 'none' }}
+        sx={{
+          position: 'absolute',
+          top: props.searchBarTop,
+          left: 0,
+          right: 0,
+          height: TOOLBAR_HEIGHT,
+          zIndex: 1101,
+          pointerEvents: 'none',
+        }}
       >
         <SearchBarWidget onSearch={props.onSearch} height={TOOLBAR_HEIGHT} />
       </Box>

@@ -34,7 +34,15 @@ export function textStyleSx(style: TextStyleSpec): SxProps<Theme> {
 export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) {
   const { entry } = props;
   return (
-    <Typography component="h2" sx={{ ...textStyleSx(entry.textStyle), p: px(entry.padding), textAlign: 'start', lineHeight: 1.2 }}>
+    <Typography
+      component="h2"
+      sx={{
+        ...textStyleSx(entry.textStyle),
+        p: px(entry.padding),
+        textAlign: 'start',
+        lineHeight: 1.2,
+      }}
+    >
       {entry.title}
     </Typography>
   );
@@ -43,7 +51,10 @@ export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) 
 /** A card: the picture fills it; the label band lies over its bottom. */
 export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }) {
   const { card } = props;
-  const side = card.shape.sideColor !== undefined ? `${card.shape.sideWidth ?? 1}px solid ${toCss(card.shape.sideColor)}` : 'none';
+  const side =
+    card.shape.sideColor !== undefined
+      ? `${card.shape.sideWidth ?? 1}px solid ${toCss(card.shape.sideColor)}`
+      : 'none';
   return (
     <Box sx={{ position: 'absolute', inset: 0, p: px(card.margin) }}>
       <Card
@@ -62,14 +73,27 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
         <ButtonBase
           aria-label={card.label}
           onClick={props.onTap}
-          sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', width: '100%', height: '100%' }}
+          sx={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'flex-end',
+            width: '100%',
+            height: '100%',
+          }}
         >
           <Box
             component="img"
             src={imageUrl(card.image, BASE)}
             alt=""
             decoding="async"
-            sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              display: 'block',
+            }}
           />
           <Box
             aria-hidden
@@ -83,7 +107,9 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
               textAlign: 'start',
             }}
           >
-            <Typography sx={{ ...textStyleSx(card.labelStyle), lineHeight: 1.2 }}>{card.label}</Typography>
+            <Typography sx={{ ...textStyleSx(card.labelStyle), lineHeight: 1.2 }}>
+              {card.label}
+            </Typography>
             <Box sx={{ height: 2.5 }} />
           </Box>
         </ButtonBase>
@@ -98,7 +124,12 @@ export function ActivityCardView(props: { card: ActivityCard }) {
   return (
     <DashboardCardView
       card={card}
-      onTap={() => NavigationController.instance.openActivity(card.activityModel as BaseActivityModel, navigator)}
+      onTap={() =>
+        NavigationController.instance.openActivity(
+          card.activityModel as BaseActivityModel,
+          navigator,
+        )
+      }
     />
   );
 }
@@ -107,7 +138,9 @@ export function LinkCardView(props: { card: LinkCard }) {
   const { urlLauncher } = usePlatform();
   const { card } = props;
   // A link nothing can open fails unhandled, as the other failures of outside links do.
-  return <DashboardCardView card={card} onTap={() => void launchExternalUrl(card.url, urlLauncher)} />;
+  return (
+    <DashboardCardView card={card} onTap={() => void launchExternalUrl(card.url, urlLauncher)} />
+  );
 }
 
 export function DashboardEntryView(props: { entry: DashboardWidget }) {

@@ -16,7 +16,11 @@ export async function sharePlayStoreLink(
   share: ShareService,
   showMessage: (text: string) => void,
 ): Promise<void> {
-  const outcome = await ShareHelper.share(share, shareSubject(appModel.appName), playStoreLink(appModel.packageName));
+  const outcome = await ShareHelper.share(
+    share,
+    shareSubject(appModel.appName),
+    playStoreLink(appModel.packageName),
+  );
   if (outcome === 'copied') showMessage('Link copied to the clipboard');
   else if (outcome === 'failed') showMessage('Could not share the link');
 }

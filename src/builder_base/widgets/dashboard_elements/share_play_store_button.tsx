@@ -1,4 +1,4 @@
-import { IconButton, Tooltip } from '@mui/material';
+import { IconButton } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { useActionContext } from '../app_bar/action_context';
@@ -10,11 +10,14 @@ const share = (context: ActionContext) =>
 function ShareIconButton() {
   const context = useActionContext();
   return (
-    <Tooltip title="Share">
-      <IconButton color="inherit" aria-label="Share" onClick={() => void share(context)}>
-        <ShareIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      title="Share"
+      color="inherit"
+      aria-label="Share"
+      onClick={() => void share(context)}
+    >
+      <ShareIcon />
+    </IconButton>
   );
 }
 

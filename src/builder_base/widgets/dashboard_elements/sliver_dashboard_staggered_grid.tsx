@@ -8,7 +8,9 @@ export interface SliverDashboardStaggeredGridState {
   readonly currentStaggeredTiles: readonly StaggeredTile[];
 }
 
-export function initialGridState(widgets: readonly DashboardWidget[]): SliverDashboardStaggeredGridState {
+export function initialGridState(
+  widgets: readonly DashboardWidget[],
+): SliverDashboardStaggeredGridState {
   return {
     currentlyDisplayedWidgets: [...widgets],
     currentStaggeredTiles: widgets.map((w) => w.staggeredTile),
@@ -33,7 +35,10 @@ export function gridKey(widgets: readonly DashboardWidget[]): string {
  * that many quarter-widths tall (a cell is as tall as a column is wide), a fitting tile as tall
  * as its content. Entries take the first free row where their span fits, in list order.
  */
-export function SliverDashboardStaggeredGrid(props: { widgets: readonly DashboardWidget[]; crossAxisCount: number }) {
+export function SliverDashboardStaggeredGrid(props: {
+  widgets: readonly DashboardWidget[];
+  crossAxisCount: number;
+}) {
   const [state] = useState(() => initialGridState(props.widgets));
   const columns = props.crossAxisCount;
   return (
@@ -54,7 +59,8 @@ export function SliverDashboardStaggeredGrid(props: { widgets: readonly Dashboar
             data-tile={entry.key}
             sx={{
               gridColumn: `span ${span}`,
-              aspectRatio: tile.mainAxisCellCount === null ? undefined : `${span} / ${tile.mainAxisCellCount}`,
+              aspectRatio:
+                tile.mainAxisCellCount === null ? undefined : `${span} / ${tile.mainAxisCellCount}`,
               minWidth: 0,
               position: 'relative',
             }}

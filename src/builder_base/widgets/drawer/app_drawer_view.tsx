@@ -1,6 +1,16 @@
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { useMemo } from 'react';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, ThemeProvider, Typography } from '@mui/material';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  ThemeProvider,
+  Typography,
+} from '@mui/material';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
@@ -16,7 +26,10 @@ export function drawerTheme(screen: Theme): Theme {
     components: {
       MuiDivider: {
         styleOverrides: {
-          root: { borderColor: toCss(withOpacity(scheme.onBackground, 0.24)), borderBottomWidth: 0.75 },
+          root: {
+            borderColor: toCss(withOpacity(scheme.onBackground, 0.24)),
+            borderBottomWidth: 0.75,
+          },
         },
       },
     },
@@ -71,7 +84,9 @@ export function AboutTile(props: { onClose: () => void }) {
       }}
     >
       <ListItemIcon sx={{ minWidth: iconBoxWidth(theme) + 16 }}>
-        <InfoOutlined sx={{ color: toCss(theme.app.scheme.primaryContainer), minWidth: iconBoxWidth(theme) }} />
+        <InfoOutlined
+          sx={{ color: toCss(theme.app.scheme.primaryContainer), minWidth: iconBoxWidth(theme) }}
+        />
       </ListItemIcon>
       <ListItemText primary="About" />
     </ListItemButton>
@@ -103,7 +118,12 @@ export default function AppDrawerView(props: {
         onOpen={props.onOpen}
         onClose={onClose}
         disableSwipeToOpen={false}
-        slotProps={{ paper: { 'aria-label': 'Navigation menu', sx: { width: 304, display: 'flex', flexDirection: 'column' } } }}
+        slotProps={{
+          paper: {
+            'aria-label': 'Navigation menu',
+            sx: { width: 304, display: 'flex', flexDirection: 'column' },
+          },
+        }}
       >
         <Box
           sx={{

@@ -28,7 +28,11 @@ export function maxExtent(g: HeaderGeometryInput): number {
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** The collapsing header's extents, toolbar opacity and elevation at a scroll offset. */
-export function headerLayout(g: HeaderGeometryInput, shrinkOffset: number, overlapsContent: boolean): HeaderLayout {
+export function headerLayout(
+  g: HeaderGeometryInput,
+  shrinkOffset: number,
+  overlapsContent: boolean,
+): HeaderLayout {
   const min = minExtent(g);
   const max = maxExtent(g);
   const d = Math.max(0, g.collapsedExtent - g.searchBarTop - TOOLBAR_HEIGHT);

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './search_bar_bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+  SearchBarBloc,
+  SearchBarClosedState,
+  SearchBarOpenState,
+} from './search_bar_bloc';
 import { searchResultTitle } from './search_result_title';
 import { headerLayout } from './custom_sliver_delegate';
 
@@ -63,7 +69,12 @@ describe('searchResultTitle', () => {
 });
 
 describe('collapsing header geometry', () => {
-  const geometry = { collapsedExtent: 56, expandedHeight: 200, searchBarTop: 0, forceElevated: false };
+  const geometry = {
+    collapsedExtent: 56,
+    expandedHeight: 200,
+    searchBarTop: 0,
+    forceElevated: false,
+  };
 
   it.each([
     // shrink offset, current extent, toolbar opacity
@@ -81,10 +92,16 @@ describe('collapsing header geometry', () => {
 
   it('never shrinks below the collapsed extent, and is elevated only over content', () => {
     expect(headerLayout({ ...geometry, expandedHeight: 20 }, 0, false).maxExtent).toBe(56);
-    expect(headerLayout({ ...geometry, searchBarTop: 24, collapsedExtent: 80 }, 0, false).maxExtent).toBe(224);
+    expect(
+      headerLayout({ ...geometry, searchBarTop: 24, collapsedExtent: 80 }, 0, false).maxExtent,
+    ).toBe(224);
     expect(headerLayout(geometry, 0, false).elevation).toBe(0);
     expect(headerLayout(geometry, 0, true).elevation).toBe(4);
-    expect(headerLayout({ ...geometry, forceElevated: true, elevation: 0 }, 0, false).elevation).toBe(0);
-    expect(headerLayout({ ...geometry, forceElevated: true, elevation: 2 }, 0, false).elevation).toBe(2);
+    expect(
+      headerLayout({ ...geometry, forceElevated: true, elevation: 0 }, 0, false).elevation,
+    ).toBe(0);
+    expect(
+      headerLayout({ ...geometry, forceElevated: true, elevation: 2 }, 0, false).elevation,
+    ).toBe(2);
   });
 });

@@ -14,7 +14,9 @@ export abstract class SearchBarState {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof SearchBarState && other.constructor === this.constructor && other.focusNode === this.focusNode
+      other instanceof SearchBarState &&
+      other.constructor === this.constructor &&
+      other.focusNode === this.focusNode
     );
   }
 }

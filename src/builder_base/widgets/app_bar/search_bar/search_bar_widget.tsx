@@ -8,6 +8,7 @@ import { usePopGuard } from '../../../../lib/navigator/navigator_view';
 import { searchBarBlocKey } from '../../../services/search/search_providers';
 import { toCss, withOpacity } from '../../../theme/colors';
 import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
+import { preloadSearch } from './lazy_search_results_view';
 
 export const SEARCH_BAR_MS = 400;
 /** The standard ease curve. */
@@ -52,7 +53,16 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
       }}
     >
       {/* The child keeps the full width; only its start end shows while growing. */}
-      <Box sx={{ position: 'absolute', top: 0, left: 0, height: '100%', width: '100vw', maxWidth: 'var(--search-bar-width, 100vw)' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          height: '100%',
+          width: '100vw',
+          maxWidth: 'var(--search-bar-width, 100vw)',
+        }}
+      >
         {props.children}
       </Box>
     </Box>
@@ -88,6 +98,10 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
   }, [state.focusNode]);
 
   useEffect(() => {
+    if (isOpen) preloadSearch();
+  }, [isOpen]);
+
+  useEffect(() => {
     // The focus request came before the field was visible; apply it now that it is.
     if (isOpen && state.focusNode.hasFocusRequest) input.current?.focus({ preventScroll: true });
   }, [isOpen, state.focusNode]);
@@ -99,7 +113,14 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
         value={text}
         placeholder="Search"
         fullWidth
-        inputProps={{ 'aria-label': 'Search', type: 'search', autoCorrect: 'on', autoCapitalize: 'sentences', spellCheck: true, enterKeyHint: 'search' }}
+        inputProps={{
+          'aria-label': 'Search',
+          type: 'search',
+          autoCorrect: 'on',
+          autoCapitalize: 'sentences',
+          spellCheck: true,
+          enterKeyHint: 'search',
+        }}
         onChange={(e) => {
           setText(e.target.value);
           onSearch.current(e.target.value);
@@ -137,7 +158,10 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
           borderRadius: '4px',
           height: 44,
           color: toCss(scheme.onBackground),
-          '& input::placeholder': { color: toCss(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
+          '& input::placeholder': {
+            color: toCss(withOpacity(scheme.onBackground, 0.7)),
+            opacity: 1,
+          },
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />

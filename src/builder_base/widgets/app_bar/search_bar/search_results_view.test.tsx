@@ -8,7 +8,11 @@ import { NavigatorState } from '../../../../lib/navigator/navigator';
 import { NavigatorView } from '../../../../lib/navigator/navigator_view';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
 import { SearchQueryCubit } from '../../../services/search/search_query_cubit';
-import { SearchError, SearchResultsUpdated, type SearchQueryState } from '../../../services/search/search_query_state';
+import {
+  SearchError,
+  SearchResultsUpdated,
+  type SearchQueryState,
+} from '../../../services/search/search_query_state';
 import { SearchResult } from '../../../services/search/search_result';
 import { SearchBarBloc } from './search_bar_bloc';
 import { SearchResultsView } from './search_results_view';

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { Box, CircularProgress, LinearProgress, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  LinearProgress,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import { useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator_view';
 import { NavigationController } from '../../../services/navigation_controller';
@@ -34,14 +42,26 @@ export function SearchResultItemWidget(props: { result: SearchResult; height?: n
       })}
       onClick={() => NavigationController.instance.openActivity(model, navigator)}
     >
-      <ListItemText primary={searchResultTitle(model.title)} slotProps={{ primary: { noWrap: true } }} />
+      <ListItemText
+        primary={searchResultTitle(model.title)}
+        slotProps={{ primary: { noWrap: true } }}
+      />
     </ListItemButton>
   );
 }
 
 function Centered(props: { children?: ReactNode }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+      }}
+    >
       {props.children}
     </Box>
   );
@@ -90,13 +110,25 @@ export function SearchResultsView(props: { headerExtent?: number }) {
         onPointerDown={dismissKeyboard}
       >
         {collapsing && <Box sx={{ height: props.headerExtent }} />}
-        <List aria-label="Search results" aria-busy={state.isLoading || undefined} sx={{ py: collapsing ? 0 : 1 }}>
+        <List
+          aria-label="Search results"
+          aria-busy={state.isLoading || undefined}
+          sx={{ py: collapsing ? 0 : 1 }}
+        >
           {state.isLoading ? (
             <Box
               component="li"
-              sx={{ listStyle: 'none', display: 'flex', alignItems: 'center', height: collapsing ? COLLAPSING_ROW_HEIGHT : undefined }}
+              sx={{
+                listStyle: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                height: collapsing ? COLLAPSING_ROW_HEIGHT : undefined,
+              }}
             >
-              <LinearProgress aria-label="Searching" sx={{ width: '100%', height: collapsing ? 1 : undefined }} />
+              <LinearProgress
+                aria-label="Searching"
+                sx={{ width: '100%', height: collapsing ? 1 : undefined }}
+              />
             </Box>
           ) : (
             !collapsing && <Box component="li" aria-hidden sx={{ listStyle: 'none', height: 4 }} />
@@ -111,7 +143,10 @@ export function SearchResultsView(props: { headerExtent?: number }) {
     );
   }
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }} onPointerDown={dismissKeyboard}>
+    <Box
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'transparent' }}
+      onPointerDown={dismissKeyboard}
+    >
       {collapsing && state.results.length === 0 && <Box sx={{ height: props.headerExtent }} />}
       {content}
     </Box>

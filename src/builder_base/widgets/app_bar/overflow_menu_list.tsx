@@ -1,0 +1,37 @@
+import { Menu, MenuItem } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
+import { toCss } from '../../theme/colors';
+
+/** The overflow menu's items: opened 50 below the button, on the scheme's background colour. */
+export default function OverflowMenuList(props: {
+  actions: readonly AppBarAction[];
+  anchor: HTMLElement | null;
+  context: ActionContext;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Menu
+      anchorEl={props.anchor}
+      open={props.anchor !== null}
+      onClose={props.onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{ paper: { sx: { mt: '50px', bgcolor: toCss(theme.app.scheme.background) } } }}
+    >
+      {props.actions.map((action) => (
+        <MenuItem
+          key={action.key}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            props.onClose();
+            void action.menuItem.onSelected(props.context);
+          }}
+        >
+          {action.menuItem.title}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
