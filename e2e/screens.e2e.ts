@@ -154,14 +154,21 @@ describe('about and terms', () => {
         contentType: 'text/html',
       }),
     );
+    await context.route('https://lanternroad.music/', (route) =>
+      route.fulfill({ body: '<title>Lantern Road</title>', contentType: 'text/html' }),
+    );
     const about = await openAbout(page);
     await about.getByText('VERSION 2.78.10 / 1.0.0').waitFor();
     await expect(
       about.getByRole('heading', { name: 'Lantern Road: Instrumental Albums' }).isVisible(),
     ).resolves.toBe(true);
-    await expect(
-      about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible(),
-    ).resolves.toBe(true);
+    // The publisher's page opens outside the app.
+    const [developerPage] = await Promise.all([
+      context.waitForEvent('page'),
+      about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click(),
+    ]);
+    expect(developerPage.url()).toMatch(/^https:\/\/lanternroad\.music\/?$/);
+    await developerPage.close();
     expect(await unnamedControls(page)).toEqual([]);
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
