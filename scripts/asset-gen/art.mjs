@@ -577,7 +577,8 @@ export function dashboardHeader(title, subtitle) {
     color: TEXT,
     weight: 1.9,
     spacing: 1.6,
-    maxWidth: W * 0.86,
+    // The home screen shows this picture at 2:1 on phones: keep the text inside that crop.
+    maxWidth: W * 0.6,
     shadow: 0.65,
   });
   if (subtitle)
@@ -587,7 +588,7 @@ export function dashboardHeader(title, subtitle) {
       size: 30,
       color: hex('#ffdca6'),
       weight: 1.7,
-      maxWidth: W * 0.7,
+      maxWidth: W * 0.55,
       shadow: 0.6,
     });
   return c;

@@ -223,7 +223,7 @@ const dashboard1725593940967831 = once(() => {
       d.sectionTitle.key,
       new SectionTitleDashboardWidget(
         d.sectionTitle.title,
-        { fontFamily: 'Lato', fontSize: 30, fontWeight: 700, fontStyle: 'italic', color: 0xff2e1f0c },
+        { fontFamily: 'Lato', fontSize: 30, fontWeight: 700, fontStyle: 'italic', color: 0xfff6e7c8 },
         insetsAll(10),
         StaggeredTile.fit(4),
       ),
