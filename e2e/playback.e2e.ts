@@ -183,6 +183,21 @@ describe('platform conformance in Chromium', () => {
       name,
     );
   });
+
+  it('media session: artwork larger than 512 by 512 reaches the lock screen as a 512 by 512 data address', async () => {
+    await page.evaluate(
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
+      'shows a picture file named by a file address as artwork',
+    );
+    const art = await page.evaluate(async () => {
+      const artwork = navigator.mediaSession.metadata!.artwork[0];
+      const image = new Image();
+      image.src = artwork.src;
+      await image.decode();
+      return [artwork.sizes, artwork.src.slice(0, 11), image.naturalWidth, image.naturalHeight];
+    });
+    expect(art).toEqual(['512x512', 'data:image/', 512, 512]);
+  });
 });
 
 const album = catalog.albums[0];

@@ -4,7 +4,7 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import { CrashReporter } from '../../builder_base/services/crash_reporting/crash_reporting';
 import { debugLog, devLog } from '../../builder_base/services/logs';
 import { MediaItem } from '../../platform/media_session/media_item';
-import { AudioServiceRepeatMode, type CustomExtras } from '../../platform/media_session/media_session';
+import { AudioServiceRepeatMode, type CustomExtras, type PlaybackState } from '../../platform/media_session/media_session';
 import { AudioPlayerType, isNetworkId } from '../audio_model';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
@@ -21,7 +21,7 @@ export const HANDLER_START_ERROR = new ErrorState('Error', 'An error has occurre
 export interface ActiveAudioPlayerRxState {
   mediaItem: MediaItem | null;
   queue: readonly MediaItem[];
-  playbackState: RegularAudioHandler['playbackState'] extends { getValue(): infer P } ? P : never;
+  playbackState: PlaybackState;
 }
 
 // Handler replacements run one after another across every screen: two overlapping starts

@@ -1,7 +1,13 @@
 import type { Subscription } from 'rxjs';
 import { pathOfFileUri, type FileStore } from '../files/file_store';
 import type { MediaItem } from './media_item';
-import type { AudioServiceConfig, BaseAudioHandler, MediaSessionService, PlaybackState } from './media_session';
+import {
+  positionStateFor,
+  type AudioServiceConfig,
+  type BaseAudioHandler,
+  type MediaSessionService,
+  type PlaybackState,
+} from './media_session';
 
 const ART_SIZE = 512;
 
@@ -107,15 +113,10 @@ export class BrowserMediaSession implements MediaSessionService {
 
   private showPosition(session: MediaSession, state: PlaybackState, item: MediaItem | null): void {
     if (typeof session.setPositionState !== 'function') return;
-    const duration = item?.duration != null ? item.duration / 1000 : null;
     try {
-      if (!duration || !Number.isFinite(duration) || duration <= 0 || !(state.speed > 0)) {
-        session.setPositionState();
-        return;
-      }
-      // The browser throws on a position past the duration, so keep it inside.
-      const position = Math.min(Math.max(0, state.position() / 1000), duration);
-      session.setPositionState({ duration, playbackRate: state.speed, position });
+      const position = positionStateFor(state, item?.duration);
+      if (position) session.setPositionState(position);
+      else session.setPositionState();
     } catch (error) {
       console.error(error);
     }

@@ -97,6 +97,23 @@ export class PlaybackState implements PlaybackStateFields {
   }
 }
 
+/**
+ * The lock screen's position record, in seconds, or null when there is nothing to show. Browsers
+ * throw on a position past the duration, on a missing duration and on rate 0, so those never
+ * reach them.
+ */
+export function positionStateFor(
+  state: PlaybackState,
+  durationMs: number | null | undefined,
+  now = Date.now(),
+): { duration: number; playbackRate: number; position: number } | null {
+  if (durationMs == null || !Number.isFinite(durationMs) || durationMs <= 0) return null;
+  if (!(state.speed > 0) || !Number.isFinite(state.speed)) return null;
+  const duration = durationMs / 1000;
+  const position = Math.min(Math.max(0, state.position(now) / 1000), duration);
+  return { duration, playbackRate: state.speed, position };
+}
+
 export type CustomExtras = Record<string, unknown> | null | undefined;
 
 /** The commands the session forwards; every method may be called at any time. */
