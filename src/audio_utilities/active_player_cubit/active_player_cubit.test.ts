@@ -81,8 +81,10 @@ describe('ActivePlayerCubit.startPlaylist', () => {
   it('reports a handler that cannot start', async () => {
     const h = playbackHarness();
     h.mediaSession.failNextStart = new Error('no service');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const cubit = holder(ALBUM_A, h);
     await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    expect(debug).toHaveBeenCalledWith('Error: no service');
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     expect(cubit.state.errorState).toMatchObject({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
   });
@@ -228,6 +230,25 @@ describe('ActivePlayerCubit connection', () => {
     expect(h.handler()!.errorStates.observed).toBe(false);
     expect(h.handler()!.queue.observed).toBe(false);
     expect(h.engine()!.playing).toBe(true);
+  });
+});
+
+describe('ActivePlayerCubit closed early', () => {
+  it('a holder closed while its handler starts leaves no subscription behind, and the list still plays', async () => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    const starting = cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await cubit.close();
+    await starting;
+    await h.settle();
+    const handler = h.handler()!;
+    expect(handler.errorStates.observed).toBe(false);
+    expect(h.engine()!.playing).toBe(true);
+    // Only the media session still watches the handler.
+    expect(h.global.state.activePlayerId).toBe(ALBUM_A);
+    const again = holder(ALBUM_A, h);
+    await h.settle();
+    expect(again.state).toMatchObject({ isPlayerActive: true, playing: true });
   });
 });
 

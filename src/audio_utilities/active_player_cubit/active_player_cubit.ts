@@ -89,7 +89,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
 
   listenToPlayerState(): void {
     const handler = this.handler;
-    if (!handler) return;
+    // A holder closed while a handler was starting must not hold on to it.
+    if (!handler || this.isClosed) return;
     this.playerStateSubscription?.unsubscribe();
     this.playerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
       .pipe(map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({ mediaItem, queue, playbackState })))
@@ -110,7 +111,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
 
   listenToPlaying(): void {
     const handler = this.handler;
-    if (!handler) return;
+    // A holder closed while a handler was starting must not hold on to it.
+    if (!handler || this.isClosed) return;
     this.playingSubscription?.unsubscribe();
     this.playingSubscription = handler.playbackState
       .pipe(
@@ -125,7 +127,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
 
   async listenToDurationAndPosition(): Promise<void> {
     const handler = this.handler;
-    if (!(handler instanceof RegularAudioHandler)) return;
+    if (!(handler instanceof RegularAudioHandler) || this.isClosed) return;
     this.durationSubscription?.unsubscribe();
     this.positionSubscription?.unsubscribe();
     this.durationSubscription = handler.player.durationStream.subscribe((d) => this.update({ duration: d ?? 0 }));
@@ -284,7 +286,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
 
   private listenToHandlerErrors(): void {
     const handler = this.handler;
-    if (!handler) return;
+    // A holder closed while a handler was starting must not hold on to it.
+    if (!handler || this.isClosed) return;
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = handler.errorStates.subscribe((error) => {
       void handler.customAction('handleError', { error });
@@ -310,7 +313,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   async listenToCoverChanges(): Promise<void> {
     const handler = this.handler;
     await this.loadDefaultCoverImageSafely();
-    if (!handler) return;
+    if (!handler || this.isClosed) return;
     this.coverSubscription?.unsubscribe();
     this.coverSubscription = handler.mediaItem
       .pipe(
