@@ -92,6 +92,46 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('closes the search bar on back and leaves the app on the next back', async () => {
+    const { page, context } = await browser.newPage();
+    await page.goto('about:blank');
+    await openApp(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.pressSequentially('Porch');
+    await page.getByRole('list', { name: 'Search results' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => headerHeight(page)).toBe(200);
+    await expect(field.inputValue()).resolves.toBe('');
+    await page.getByRole('list', { name: 'Search results' }).waitFor({ state: 'detached' });
+    await expect(dashboard(page).isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it('keeps the bar open under an album opened from the results; back returns to them', async () => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Porch');
+    await page.getByRole('button', { name: 'Amber Evenings' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+    await page.goBack();
+    await dashboard(page).waitFor({ state: 'visible' });
+    await expect(page.getByRole('list', { name: 'Search results' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => headerHeight(page)).toBe(200);
+    // The bar's history entry went with it: the next back leaves nothing of it behind.
+    await page.getByRole('button', { name: 'Harbour Lights' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+    await page.goBack();
+    await dashboard(page).waitFor({ state: 'visible' });
+    await context.close();
+  });
+
   it('copies the store link where there is no share sheet, and says so', async () => {
     const { page, context } = await browser.newPage();
     await openApp(page);

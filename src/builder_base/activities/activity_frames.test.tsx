@@ -39,7 +39,8 @@ describe('app-bar actions of the frames', () => {
       initialRoute: '/own',
       extraRoutes: {
         '/own': () => {
-          const dashboard = appModel.activityList.find((a) => a.model instanceof DashboardModel)!.model as DashboardModel;
+          const dashboard = appModel.activityList.find((a) => a.model instanceof DashboardModel)!
+            .model as DashboardModel;
           return <DashboardActivityWidget model={dashboard.copyWithActions([ownAction])} />;
         },
       },
@@ -67,23 +68,29 @@ describe('app-bar actions of the frames', () => {
     ['backButton', true, ['Back']],
     ['null', true, ['Back']],
     ['backButton', false, []],
-  ])('navigationType %s with a page below: %s shows %j', async (navigationType, pageBelow, expected) => {
-    const appModel = buildAppModel();
-    const { navigator } = renderScreens({
-      appModel,
-      initialRoute: pageBelow ? appModel.initialRoute : '/frame',
-      extraRoutes: {
-        '/frame': () => {
-          const base = appModel.activityList[0].model as AudioPlayerModel;
-          const model = new AudioPlayerModel({ ...base, navigationType } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
-          return <BaseActivityWidget model={model as BaseActivityModel} body={<p>body</p>} />;
+  ])(
+    'navigationType %s with a page below: %s shows %j',
+    async (navigationType, pageBelow, expected) => {
+      const appModel = buildAppModel();
+      const { navigator } = renderScreens({
+        appModel,
+        initialRoute: pageBelow ? appModel.initialRoute : '/frame',
+        extraRoutes: {
+          '/frame': () => {
+            const base = appModel.activityList[0].model as AudioPlayerModel;
+            const model = new AudioPlayerModel({
+              ...base,
+              navigationType,
+            } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
+            return <BaseActivityWidget model={model as BaseActivityModel} body={<p>body</p>} />;
+          },
         },
-      },
-    });
-    if (pageBelow) act(() => void navigator.pushNamed('/frame'));
-    const frame = await screen.findByRole('main', { name: 'Audio player page' });
-    expect(buttonNames(toolbarOf(frame)).filter((n) => n !== 'About')).toEqual(expected);
-  });
+      });
+      if (pageBelow) act(() => void navigator.pushNamed('/frame'));
+      const frame = await screen.findByRole('main', { name: 'Audio player page' });
+      expect(buttonNames(toolbarOf(frame)).filter((n) => n !== 'About')).toEqual(expected);
+    },
+  );
 });
 
 describe('dashboard search', () => {
@@ -102,7 +109,9 @@ describe('dashboard search', () => {
     const results = await within(dashboard).findByRole('list', { name: 'Search results' });
     expect(within(results).getByText('Amber Evenings')).toBeTruthy();
     fireEvent.click(within(dashboard).getByRole('button', { name: 'Close search' }));
-    await waitFor(() => expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull());
+    await waitFor(() =>
+      expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull(),
+    );
     expect(field.value).toBe('');
     expect(document.activeElement).not.toBe(field);
   });
@@ -128,7 +137,9 @@ describe('dashboard search', () => {
     await within(dashboard).findByRole('list', { name: 'Search results' });
     fireEvent.click(within(dashboard).getByRole('button', { name: 'Submit search' }));
     await waitFor(() => expect(field.value).toBe(''));
-    await waitFor(() => expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull());
+    await waitFor(() =>
+      expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull(),
+    );
   });
 });
 

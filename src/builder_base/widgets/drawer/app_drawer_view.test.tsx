@@ -12,7 +12,10 @@ describe('navigation drawer', () => {
   function renderWithDrawer() {
     const appModel = buildAppModel();
     const base = appModel.activityList[0].model as AudioPlayerModel;
-    const model = new AudioPlayerModel({ ...base, navigationType: 'drawer' } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
+    const model = new AudioPlayerModel({
+      ...base,
+      navigationType: 'drawer',
+    } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
     return renderScreens({
       appModel,
       initialRoute: '/drawer',
@@ -54,7 +57,9 @@ describe('navigation drawer', () => {
     fireEvent.click(within(page).getByRole('button', { name: 'Open navigation menu' }));
     await screen.findByLabelText('Navigation menu');
     act(() => void navigator.maybePop());
-    await waitFor(() => expect(document.querySelector('.MuiDrawer-modal.MuiModal-hidden')).toBeTruthy());
+    await waitFor(() =>
+      expect(document.querySelector('.MuiDrawer-modal.MuiModal-hidden')).toBeTruthy(),
+    );
     expect(navigator.routesList).toHaveLength(1);
     fireEvent.click(within(page).getByRole('button', { name: 'Open navigation menu' }));
     fireEvent.click(within(await screen.findByLabelText('Navigation menu')).getByText('About'));

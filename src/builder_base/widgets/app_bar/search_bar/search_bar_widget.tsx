@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIosNew';
 import SearchIcon from '@mui/icons-material/Search';
 import { useBlocListener, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
-import { usePopGuard } from '../../../../lib/navigator/navigator_view';
+import { useNavigator, usePopGuard, useRoute } from '../../../../lib/navigator/navigator_view';
 import { searchBarBlocKey } from '../../../services/search/search_providers';
 import { toCss, withOpacity } from '../../../theme/colors';
 import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
@@ -169,6 +169,34 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
   );
 }
 
+/**
+ * In a browser, back on the first page would leave the app before any guard is asked. While the
+ * bar is open it owns one history entry, so that back closes the bar instead; the app closing the
+ * bar by itself gives the entry back.
+ */
+function useBrowserBackCloses(isOpen: boolean, close: () => void): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    if (!isOpen || typeof window === 'undefined') return;
+    const history = window.history;
+    const id = `search-bar-${Math.random().toString(36).slice(2)}`;
+    const ours = (state: unknown) => (state as { searchBar?: string } | null)?.searchBar === id;
+    // The copy keeps the navigator's own marker, so the navigator sees no page change here.
+    history.pushState({ ...((history.state as object | null) ?? {}), searchBar: id }, '');
+    const onPopState = (event: PopStateEvent) => {
+      if (!ours(event.state) && navigator.top === route) closeRef.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (ours(history.state)) history.back();
+    };
+  }, [isOpen, navigator, route]);
+}
+
 /** The search bar: white, full width, and while open it takes the back gesture to close itself. */
 export function SearchBarWidget(props: { onSearch: (text: string) => void; height: number }) {
   const bloc = useProvided(searchBarBlocKey);
@@ -181,6 +209,7 @@ export function SearchBarWidget(props: { onSearch: (text: string) => void; heigh
     bloc.add(new CloseSearchBarEvent());
     return false;
   });
+  useBrowserBackCloses(isOpen, () => bloc.add(new CloseSearchBarEvent()));
 
   return (
     <SearchBarSizeTransition isOpen={isOpen}>
