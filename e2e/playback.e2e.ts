@@ -162,6 +162,20 @@ describe('platform conformance in Chromium', () => {
     await page.evaluate((n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n), name);
   });
 
+  it('temporary files land in the origin-private file system, not the in-memory fallback', async () => {
+    await page.evaluate(() =>
+      (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(
+        'writes, overwrites and reads files, and answers null for a missing one',
+      ),
+    );
+    const stored = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+      const file = await (await dir.getFileHandle('conformance.bin')).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    });
+    expect(stored).toEqual([9, 8]);
+  });
+
   it.each(workerConformanceCases.map((c) => c.name))('background worker: %s', async (name) => {
     const urls = {
       cover: 'e2e-fixtures/cover.jpg',

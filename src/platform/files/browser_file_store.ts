@@ -45,6 +45,8 @@ export class BrowserFileStore implements FileStore {
     this.rootHandle ??= (async () => {
       try {
         if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null;
+        // Some engines offer the directory but write only from workers: use memory there.
+        if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return null;
         return await navigator.storage.getDirectory();
       } catch {
         return null;

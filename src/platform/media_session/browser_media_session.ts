@@ -22,6 +22,7 @@ export class BrowserMediaSession implements MediaSessionService {
   config: AudioServiceConfig | null = null;
   private subscriptions: Subscription[] = [];
   private artworkToken = 0;
+  private lastArtwork: { itemId: string; uri: string; art: Artwork } | null = null;
 
   constructor(
     private readonly files: FileStore,
@@ -84,26 +85,34 @@ export class BrowserMediaSession implements MediaSessionService {
       session.metadata = null;
       return;
     }
-    const metadata = new MediaMetadata({ title: item.title, artist: item.artist ?? '', album: item.album });
-    session.metadata = metadata;
+    const fields = { title: item.title, artist: item.artist ?? '', album: item.album };
+    const withArt = (art: Artwork) =>
+      new MediaMetadata({
+        ...fields,
+        artwork: [{ src: art.url, ...(art.sizes ? { sizes: art.sizes } : {}), ...(art.type ? { type: art.type } : {}) }],
+      });
+    const last = this.lastArtwork;
+    // A copy of the same item (a new duration) keeps its picture instead of flickering.
+    if (item.artUri && last && last.itemId === item.id && last.uri === item.artUri) {
+      session.metadata = withArt(last.art);
+      return;
+    }
+    session.metadata = new MediaMetadata(fields);
     if (!item.artUri) return;
-    void this.artworkFor(item.artUri).then(
+    const uri = item.artUri;
+    void this.artworkFor(uri).then(
       (art) => {
         if (token !== this.artworkToken || !art) return;
+        this.lastArtwork = { itemId: item.id, uri, art };
         // A fresh metadata object: some browsers only repaint the lock screen on assignment.
-        session.metadata = new MediaMetadata({
-          title: metadata.title,
-          artist: metadata.artist,
-          album: metadata.album,
-          artwork: [{ src: art.url, ...(art.sizes ? { sizes: art.sizes } : {}), ...(art.type ? { type: art.type } : {}) }],
-        });
+        session.metadata = withArt(art);
       },
       (error) => console.error(error),
     );
   }
 
   /** Lock screens drop blob: addresses, so artwork travels as a data: address, at most 512 by 512. */
-  private async artworkFor(uri: string): Promise<{ url: string; sizes: string; type: string } | null> {
+  private async artworkFor(uri: string): Promise<Artwork | null> {
     const path = pathOfFileUri(uri);
     if (!path) return { url: uri, sizes: '', type: '' };
     const bytes = await this.files.readFile(path);
@@ -123,7 +132,13 @@ export class BrowserMediaSession implements MediaSessionService {
   }
 }
 
-async function scaledArtwork(bytes: Uint8Array): Promise<{ url: string; sizes: string; type: string }> {
+interface Artwork {
+  url: string;
+  sizes: string;
+  type: string;
+}
+
+async function scaledArtwork(bytes: Uint8Array): Promise<Artwork> {
   const type = sniffImageType(bytes);
   const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type });
   try {
