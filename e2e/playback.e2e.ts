@@ -53,6 +53,14 @@ function instrument() {
   };
   const elements = new Set<HTMLMediaElement>();
   w.__audioElements = elements;
+  const created = new Set<HTMLMediaElement>();
+  w.__createdAudio = created;
+  const NativeAudio = window.Audio;
+  window.Audio = function (src?: string) {
+    const element = new NativeAudio(src);
+    created.add(element);
+    return element;
+  } as unknown as typeof Audio;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     elements.add(this);
@@ -331,6 +339,11 @@ describe('playback through the app stack in Chromium', () => {
     await waitForState(page, b, 'the last start plays', 's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300');
     await new Promise((r) => setTimeout(r, 500));
     expect(await playingElements(page)).toBe(1);
+    // Every disposed list let go of its elements: only the current entry and the prepared next hold a source.
+    const holding = await page.evaluate(
+      () => [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter((e) => e.getAttribute('src')).length,
+    );
+    expect(holding).toBe(2);
     expect(await hook(page, (t) => t.activePlayerId())).toBe(b);
     expect(await hook(page, (t) => t.handlerQueue())).toEqual(bundled.map((x) => x.id));
     await context.close();
