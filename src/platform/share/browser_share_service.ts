@@ -1,4 +1,4 @@
-import { Share } from '@capacitor/share';
+import { Share, type SharePlugin } from '@capacitor/share';
 import type { ShareOutcome, ShareService } from './share_service';
 
 function copyWithSelection(text: string): boolean {
@@ -21,11 +21,13 @@ function copyWithSelection(text: string): boolean {
 
 /** The share sheet where the platform has one (Android, mobile browsers), else the clipboard. */
 export class BrowserShareService implements ShareService {
+  constructor(private readonly plugin: Pick<SharePlugin, 'canShare' | 'share'> = Share) {}
+
   async share(request: { subject: string; text: string }): Promise<ShareOutcome> {
-    const { value: canShare } = await Share.canShare().catch(() => ({ value: false }));
+    const { value: canShare } = await this.plugin.canShare().catch(() => ({ value: false }));
     if (canShare) {
       try {
-        await Share.share({
+        await this.plugin.share({
           title: request.subject,
           text: request.text,
           dialogTitle: request.subject,
