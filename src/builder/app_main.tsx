@@ -20,7 +20,10 @@ const events = new RecordingEventAnalyticsClient();
 EventAnalytics.instance.use(events);
 if (s.testHooks) (window as unknown as { __appEvents: unknown }).__appEvents = events.events;
 installPlaybackPlatform(browserPlaybackPlatform(PACKAGE_NAME));
-if (s.testHooks) void import('../audio_utilities/playback_test_hooks').then((m) => m.installPlaybackTestHooks());
+// Checked against the build-time value itself so that release builds leave the test handle out.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  void import('../audio_utilities/playback_test_hooks').then((m) => m.installPlaybackTestHooks());
+}
 
 void startApp({
   loadPreferences: () => PreferenceStore.instance.load(),
