@@ -16,6 +16,7 @@ import { searchQueryCubitKey } from '../services/search/search_providers';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { showsSearchResults } from '../services/search/search_query_state';
 import { useSearchActivities } from '../services/search/use_search_activities';
+import { useStatusBarInset } from '../widgets/status_bar_inset';
 
 const BASE = import.meta.env.BASE_URL ?? '/';
 
@@ -46,7 +47,7 @@ export function AppBarTitle(props: { model: BaseActivityModel }) {
   );
 }
 
-function HeaderImage(props: { model: BaseActivityModel }) {
+function HeaderImage(props: { model: BaseActivityModel; height: number }) {
   const header = props.model.headerImage;
   if (!header) return null;
   return (
@@ -54,7 +55,7 @@ function HeaderImage(props: { model: BaseActivityModel }) {
       sx={{
         position: 'absolute',
         inset: 0,
-        height: TOOLBAR_HEIGHT,
+        height: props.height,
         backgroundImage: `url("${imageUrl(header.image, BASE)}")`,
         backgroundSize:
           header.fit === 'fill' ? '100% 100%' : header.fit === 'none' ? 'auto' : header.fit,
@@ -74,14 +75,16 @@ function FixedFrameContent(props: { model: BaseActivityModel; body: ReactNode })
     (a, b) => showsSearchResults(a) !== showsSearchResults(b),
   );
   const onSearch = useSearchActivities(model.searchType);
+  const inset = useStatusBarInset();
   return (
     <>
       <AppBarWithSearchBar
+        topInset={inset}
         title={<AppBarTitle model={model} />}
         appBarActions={frameActions(model)}
         showLeading={model.navigationType !== 'none'}
         elevation={AppBarHelpers.appBarElevation(theme)}
-        flexibleSpace={<HeaderImage model={model} />}
+        flexibleSpace={<HeaderImage model={model} height={TOOLBAR_HEIGHT + inset} />}
         onSearch={onSearch}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

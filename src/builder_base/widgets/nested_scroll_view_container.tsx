@@ -26,10 +26,10 @@ import {
 } from './dashboard_elements/sliver_dashboard_staggered_grid';
 import { SharePlayStoreButton } from './dashboard_elements/share_play_store_button';
 import { BouncingScrollView } from './bouncing_scroll_view';
+import { useStatusBarInset } from './status_bar_inset';
 
 export const EXPANDED_HEADER = 200;
 export const HEADER_ANIMATION_MS = 400;
-const STATUS_BAR_INSET = 0;
 
 /** The dashboard's actions: search, the model's own, share, then about. */
 export function dashboardActions(model: DashboardModel): AppBarAction[] {
@@ -92,11 +92,12 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
   const query = useBlocState(cubit, (a, b) => showsSearchResults(a) !== showsSearchResults(b));
   const onSearch = useSearchActivities(model.searchType);
   const showResults = showsSearchResults(query);
+  const inset = useStatusBarInset();
 
   const geometry = {
-    collapsedExtent: STATUS_BAR_INSET + TOOLBAR_HEIGHT,
+    collapsedExtent: inset + TOOLBAR_HEIGHT,
     expandedHeight,
-    searchBarTop: STATUS_BAR_INSET,
+    searchBarTop: inset,
     elevation: AppBarHelpers.appBarElevation(theme),
     forceElevated: !showResults && shrinkOffset > 0,
   };
@@ -131,7 +132,7 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
         flexibleSpace={
           <DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />
         }
-        searchBarTop={STATUS_BAR_INSET}
+        searchBarTop={inset}
         onSearch={onSearch}
       />
     </Box>
