@@ -164,6 +164,30 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('fails a javascript: link without running it or opening anything', async () => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    const outcome = await page.evaluate(
+      (url) =>
+        (window as unknown as { __launchExternalUrl: (u: string) => Promise<void> })
+          .__launchExternalUrl(url)
+          .then(
+            () => 'launched',
+            (e: Error) => e.message,
+          ),
+      'javascript:window.__ran = true',
+    );
+    expect(outcome).toBe('Could not launch javascript:window.__ran = true');
+    await page.waitForTimeout(200);
+    expect(opened).toEqual([]);
+    await expect(
+      page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran),
+    ).resolves.toBeUndefined();
+    await context.close();
+  });
+
   it('lays the cards out across a tablet screen', async () => {
     const { page, context } = await browser.newPage({ width: 800, height: 1280 });
     await openApp(page);

@@ -3,6 +3,8 @@ import { BrowserShareService } from '../platform/share/browser_share_service';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
 import type { PlatformServices } from './platform_services';
+import { launchExternalUrl } from '../internal_web_view/launch_external_url';
+import { settings } from '../builder/settings';
 
 let browserServices: PlatformServices | undefined;
 
@@ -22,4 +24,11 @@ export const PlatformContext = createContext<PlatformServices | null>(null);
 
 export function usePlatform(): PlatformServices {
   return useContext(PlatformContext) ?? defaultServices();
+}
+
+// Browser tests reach the link opener the cards use, to try addresses no card of this app has.
+if (typeof window !== 'undefined' && settings().testHooks) {
+  (
+    window as unknown as { __launchExternalUrl: (url: string) => Promise<void> }
+  ).__launchExternalUrl = (url) => launchExternalUrl(url, defaultServices().urlLauncher);
 }
