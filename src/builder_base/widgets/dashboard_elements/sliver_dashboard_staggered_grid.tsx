@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardEntryView } from './dashboard_entry_view';
+import { placeTiles } from './staggered_placement';
 
 export interface SliverDashboardStaggeredGridState {
   readonly currentlyDisplayedWidgets: readonly DashboardWidget[];
@@ -31,9 +32,9 @@ export function gridKey(widgets: readonly DashboardWidget[]): string {
 }
 
 /**
- * The dashboard's grid: `crossAxisCount` columns without gaps; a tile with a height in cells is
- * that many quarter-widths tall (a cell is as tall as a column is wide), a fitting tile as tall
- * as its content. Entries take the first free row where their span fits, in list order.
+ * The dashboard's grid: `crossAxisCount` columns without gaps, each tile at the highest free
+ * place where its span fits, in list order. A tile with a height in cells is that many cells
+ * tall, a cell being as tall as a column is wide; a tile that fits its content is as tall as it.
  */
 export function SliverDashboardStaggeredGrid(props: {
   widgets: readonly DashboardWidget[];
@@ -41,31 +42,50 @@ export function SliverDashboardStaggeredGrid(props: {
 }) {
   const [state] = useState(() => initialGridState(props.widgets));
   const columns = props.crossAxisCount;
+  const segments = useMemo(
+    () => placeTiles(state.currentStaggeredTiles, columns),
+    [state, columns],
+  );
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gridAutoFlow: 'row dense',
-        gap: 0,
-      }}
-    >
-      {state.currentlyDisplayedWidgets.map((entry, i) => {
-        const tile = state.currentStaggeredTiles[i];
-        const span = Math.min(columns, tile.crossAxisCellCount);
+    <Box sx={{ containerType: 'inline-size' }}>
+      {segments.map((segment) => {
+        const first = segment.placements[0];
+        const entryOf = (i: number) => state.currentlyDisplayedWidgets[i];
+        if (first.rowSpan === null) {
+          const entry = entryOf(first.index);
+          return (
+            <Box key={entry.key} data-tile={entry.key} sx={{ position: 'relative' }}>
+              <DashboardEntryView entry={entry} />
+            </Box>
+          );
+        }
         return (
           <Box
-            key={entry.key}
-            data-tile={entry.key}
+            key={entryOf(first.index).key}
             sx={{
-              gridColumn: `span ${span}`,
-              aspectRatio:
-                tile.mainAxisCellCount === null ? undefined : `${span} / ${tile.mainAxisCellCount}`,
-              minWidth: 0,
-              position: 'relative',
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gridAutoRows: `calc(100cqw / ${columns})`,
+              gap: 0,
             }}
           >
-            <DashboardEntryView entry={entry} />
+            {segment.placements.map((p) => {
+              const entry = entryOf(p.index);
+              return (
+                <Box
+                  key={entry.key}
+                  data-tile={entry.key}
+                  sx={{
+                    gridColumn: `${p.column + 1} / span ${p.columnSpan}`,
+                    gridRow: `${p.row + 1} / span ${p.rowSpan}`,
+                    minWidth: 0,
+                    position: 'relative',
+                  }}
+                >
+                  <DashboardEntryView entry={entry} />
+                </Box>
+              );
+            })}
           </Box>
         );
       })}
