@@ -7,6 +7,7 @@ import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
 import { BaseActivityWidget } from './base_activity_widget';
 import { buildAppModel } from '../../builder/build_app_model';
+import { SearchType } from './search_type';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { BaseActivityModel } from './base_activity_model';
 
@@ -140,6 +141,39 @@ describe('dashboard search', () => {
     await waitFor(() =>
       expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull(),
     );
+  });
+});
+
+describe('fixed frame search', () => {
+  it('shows results over the body of a screen that offers search, and the body again on close', async () => {
+    const appModel = buildAppModel();
+    const base = appModel.activityList[0].model as AudioPlayerModel;
+    const model = new AudioPlayerModel({
+      ...base,
+      searchType: SearchType.activityTags,
+    } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
+    renderScreens({
+      appModel,
+      initialRoute: '/frame',
+      extraRoutes: {
+        '/frame': () => <BaseActivityWidget model={model} body={<p>album body</p>} />,
+      },
+    });
+    const frame = await screen.findByRole('main', { name: 'Audio player page' });
+    expect(buttonNames(toolbarOf(frame))).toEqual(['Search', 'About']);
+    fireEvent.click(within(toolbarOf(frame)).getByRole('button', { name: 'Search' }));
+    const field = (await within(frame).findByRole('searchbox', {
+      name: 'Search',
+    })) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Porch' } });
+    const results = await within(frame).findByRole('list', { name: 'Search results' });
+    fireEvent.pointerDown(results);
+    expect(within(results).getByText('Amber Evenings')).toBeTruthy();
+    fireEvent.click(within(frame).getByRole('button', { name: 'Close search' }));
+    await waitFor(() =>
+      expect(within(frame).queryByRole('list', { name: 'Search results' })).toBeNull(),
+    );
+    expect(within(frame).getByText('album body')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
+import { useBlocState, useMaybeProvided, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator_view';
 import { NavigationController } from '../../../services/navigation_controller';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
@@ -73,11 +73,15 @@ function Centered(props: { children?: ReactNode }) {
  */
 export function SearchResultsView(props: { headerExtent?: number }) {
   const cubit = useProvided(searchQueryCubitKey);
-  const searchBar = useProvided(searchBarBlocKey);
+  // The fixed frame keeps its search bar inside its app bar, out of this view's reach.
+  const searchBar = useMaybeProvided(searchBarBlocKey);
   const state = useBlocState(cubit);
   const collapsing = props.headerExtent !== undefined;
   // A tap outside the field hides the keyboard; the bar and its results stay.
-  const dismissKeyboard = () => searchBar.state.focusNode.unfocus();
+  const dismissKeyboard = () => {
+    if (searchBar) searchBar.state.focusNode.unfocus();
+    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
 
   let content: ReactNode;
   if (state instanceof SearchError) {
