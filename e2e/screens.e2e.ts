@@ -29,7 +29,17 @@ async function unnamedControls(page: Page): Promise<string[]> {
     const images = [...document.querySelectorAll('img')]
       .filter((img) => !img.hasAttribute('alt'))
       .map((img) => img.outerHTML.slice(0, 120));
-    return [...bad, ...images];
+    // Hidden from assistive technology yet reachable by Tab: a screen reader would land on nothing.
+    const focusable =
+      'button, a[href], input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+    const hiddenFocusable = [...document.querySelectorAll(focusable)]
+      .filter((el) => el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
+      .filter(
+        (el) =>
+          getComputedStyle(el).visibility !== 'hidden' && (el as HTMLElement).offsetParent !== null,
+      )
+      .map((el) => `hidden but focusable: ${el.outerHTML.slice(0, 100)}`);
+    return [...bad, ...images, ...hiddenFocusable];
   });
 }
 
