@@ -28,6 +28,9 @@ export class BrowserAudioEngine extends PlaylistEngine {
   private readonly baseUrl: string;
   private readonly createElement: () => HTMLAudioElement;
   private readonly listeners = new Map<HTMLAudioElement, () => void>();
+  /** Elements that have begun to sound. */
+  private readonly startedElements = new WeakSet<HTMLAudioElement>();
+  private pendingAhead: { element: HTMLAudioElement; source: AudioSource } | null = null;
   /** Elements whose entry finished loading; failures before that belong to the load. */
   private readonly loadedElements = new WeakSet<HTMLAudioElement>();
 
@@ -113,15 +116,17 @@ export class BrowserAudioEngine extends PlaylistEngine {
   protected setMediaSpeed(speed: number): void {
     for (const element of [this.current, this.ahead?.element]) {
       if (!element) continue;
-      // A new source resets playbackRate to the default, so set both.
-      element.defaultPlaybackRate = speed;
-      element.playbackRate = speed;
-      element.preservesPitch = true;
+      // A new source resets playbackRate to the default, so set both. Writing an unchanged
+      // value still reconfigures a starting element, so only changes are written.
+      if (element.defaultPlaybackRate !== speed) element.defaultPlaybackRate = speed;
+      if (element.playbackRate !== speed) element.playbackRate = speed;
+      if (!element.preservesPitch) element.preservesPitch = true;
     }
   }
 
   protected releaseMedia(): void {
     this.stopTicks();
+    this.pendingAhead = null;
     this.releaseElement(this.current);
     this.current = null;
     if (this.ahead) this.releaseElement(this.ahead.element);
@@ -135,6 +140,13 @@ export class BrowserAudioEngine extends PlaylistEngine {
   protected override prepareAhead(_index: number, source: AudioSource): void {
     const url = this.resolve(source.uri);
     if (this.ahead?.url === url) return;
+    const current = this.current;
+    // Fetching the next entry while this one is starting delays its first sound: wait for it.
+    if (current && !current.paused && !this.startedElements.has(current)) {
+      this.pendingAhead = { element: current, source };
+      return;
+    }
+    this.pendingAhead = null;
     if (this.ahead) this.releaseElement(this.ahead.element);
     const element = this.newElement(url);
     element.defaultPlaybackRate = this.speed;
@@ -169,7 +181,13 @@ export class BrowserAudioEngine extends PlaylistEngine {
       this.entryFailed(new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc));
     };
     const onWaiting = () => element === this.current && this.buffering(true);
-    const onPlaying = () => element === this.current && this.buffering(false);
+    const onPlaying = () => {
+      this.startedElements.add(element);
+      if (element !== this.current) return;
+      this.buffering(false);
+      const pending = this.pendingAhead;
+      if (pending?.element === element) this.prepareAhead(-1, pending.source);
+    };
     const onDuration = () => {
       if (element === this.current && element !== this.loadingElement) this.durationKnown(durationOf(element));
     };
