@@ -12,6 +12,9 @@ const TOKEN_SEPARATOR = / +/;
 const FUSE_OPTIONS = {
   location: 0,
   distance: 100,
+  // An album's tag text runs to hundreds of characters: weighing matches by their distance from
+  // the start would leave every track but the first unfindable.
+  ignoreLocation: true,
   threshold: 0.3,
   isCaseSensitive: false,
   findAllMatches: false,

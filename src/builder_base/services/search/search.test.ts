@@ -13,6 +13,8 @@ import {
   matchTexts,
 } from './activity_tags_search_repository';
 import { SearchQueryCubit } from './search_query_cubit';
+import { activityList } from '../../../builder/config';
+import { AudioPlayerModel } from '../../../audio_player_activity/models/audio_player_model';
 import {
   SearchError,
   SearchQueryEmpty,
@@ -76,6 +78,16 @@ describe('ActivityTagsSearchRepository', () => {
   it('finds an album by a title near the start of its tags, in any case', async () => {
     expect(ids(await repo.search('porch lamp'))).toEqual(['/amber']);
     expect(ids(await repo.search('HARBOUR'))).toEqual(['/harbour', '/twin']);
+  });
+
+  it('finds every album of the configuration by the title of any of its tracks', async () => {
+    const all = new ActivityTagsSearchRepository(activityList());
+    for (const activity of activityList()) {
+      if (!(activity.model instanceof AudioPlayerModel)) continue;
+      for (const audio of activity.model.contentSource.audios) {
+        expect(ids(await all.search(audio.meta.title))[0], audio.meta.title).toBe(activity.model.id);
+      }
+    }
   });
 
   it('never finds activities without tags, and finds nothing for an empty query', async () => {
