@@ -43,3 +43,25 @@ export interface AppEvent {
 export function appEvents(page: Page): Promise<AppEvent[]> {
   return page.evaluate(() => (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice());
 }
+
+let axeSource: string | null = null;
+
+/** Serious and critical accessibility findings of axe-core on what the page shows now. */
+export async function axeAudit(page: Page): Promise<string[]> {
+  if (!axeSource) {
+    const { readFile } = await import('node:fs/promises');
+    const { createRequire } = await import('node:module');
+    axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  }
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
+    interface AxeResults {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    }
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}

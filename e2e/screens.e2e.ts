@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appEvents, openApp, sharedBrowser } from './harness';
+import { appEvents, axeAudit, openApp, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
 
@@ -65,6 +65,7 @@ describe('dashboard', () => {
       expect(tiles[i].top).toBe(tiles[i - 1].top + tiles[i - 1].height);
     expect(await headerHeight(page)).toBe(200);
     expect(await unnamedControls(page)).toEqual([]);
+    expect(await axeAudit(page)).toEqual([]);
     await context.close();
   });
 
@@ -95,6 +96,7 @@ describe('dashboard', () => {
       (await results.getByRole('button', { name: 'Amber Evenings' }).boundingBox())!.height,
     ).toBe(80);
     expect(await unnamedControls(page)).toEqual([]);
+    expect(await axeAudit(page)).toEqual([]);
     await results.getByRole('button', { name: 'Amber Evenings' }).click();
     await page.getByRole('main', { name: 'Audio player page' }).waitFor();
     const navigations = (await appEvents(page)).filter((e) => e.name === 'v3-navigation');
@@ -112,7 +114,8 @@ describe('dashboard', () => {
     await page.getByRole('list', { name: 'Search results' }).waitFor();
     await page.goBack();
     await expect.poll(() => headerHeight(page)).toBe(200);
-    await expect(field.inputValue()).resolves.toBe('');
+    // The closed bar is hidden from the accessibility tree, so look the field up by its markup.
+    await expect(page.locator('input[aria-label="Search"]').inputValue()).resolves.toBe('');
     await page.getByRole('list', { name: 'Search results' }).waitFor({ state: 'detached' });
     await expect(dashboard(page).isVisible()).resolves.toBe(true);
     await page.goBack();
@@ -244,6 +247,7 @@ describe('about and terms', () => {
     expect(developerPage.url()).toMatch(/^https:\/\/lanternroad\.music\/?$/);
     await developerPage.close();
     expect(await unnamedControls(page)).toEqual([]);
+    expect(await axeAudit(page)).toEqual([]);
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     const frame = page.frameLocator('iframe[title="Terms & Conditions"]');
     await frame.getByRole('heading', { name: 'Terms of use' }).waitFor();
@@ -251,6 +255,7 @@ describe('about and terms', () => {
       .poll(() => page.getByRole('progressbar', { name: 'Loading page' }).count())
       .toBe(0);
     expect(await unnamedControls(page)).toEqual([]);
+    expect(await axeAudit(page)).toEqual([]);
     await page.goBack();
     await about.waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('iframe').count()).toBe(0);
