@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+// @ts-expect-error plain ES module without types
+import { bootShell } from './scripts/boot_shell.mjs';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    bootShell('src/builder/catalog.json'),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',

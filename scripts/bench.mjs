@@ -115,16 +115,22 @@ try {
 }
 
 mkdirSync('bench', { recursive: true });
-writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
-console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x`);
-console.log('figure'.padEnd(22), 'app'.padStart(8), 'baseline'.padStart(10), 'ratio'.padStart(7), 'goal'.padStart(7), ' met');
+const FIELDS = ['name', 'value', 'baseline', 'ratio', 'unit', 'goal', 'met'];
+writeFileSync(
+  'bench/results.json',
+  JSON.stringify(results.map((r) => Object.fromEntries(FIELDS.map((f) => [f, r[f] ?? null]))), null, 2) + '\n',
+);
+console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x (playback and search: see README)`);
+console.log('figure'.padEnd(28), 'app'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padStart(10), ' met');
+// A goal is a ratio to the baseline unless the figure says it bounds the value itself.
+const goalText = (r) => (r.goal === null ? '-' : r.goalOn === 'value' ? `<=${r.goal} ${r.unit}` : `<=${r.goal}x`);
 for (const r of results) {
   console.log(
-    r.name.padEnd(22),
-    `${r.value} ${r.unit}`.padStart(8),
-    `${r.baseline} ${r.unit}`.padStart(10),
-    `${r.ratio}x`.padStart(7),
-    (r.goal === null ? '-' : `<=${r.goal}x`).padStart(7),
+    r.name.padEnd(28),
+    `${r.value} ${r.unit}`.padStart(11),
+    `${r.baseline} ${r.unit}`.padStart(11),
+    (r.ratio === null ? '-' : `${r.ratio}x`).padStart(7),
+    goalText(r).padStart(10),
     r.met === null ? ' -' : r.met ? ' yes' : ' no',
   );
 }

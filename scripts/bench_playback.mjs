@@ -195,6 +195,6 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
     figure('load_to_playing', median(samples.load), median(samples.loadBase), 1.2),
     figure('next_track_to_playing', median(samples.next), median(samples.nextBase), 1.0),
     figure('cover_extraction', median(samples.cover), median(samples.coverBase), null),
-    figure('longest_task_cover', longest, median(samples.longestBase), null, 'ms', longest <= 50),
+    { ...figure('longest_task_cover', longest, median(samples.longestBase), 50, 'ms', longest <= 50), goalOn: 'value' },
   ];
 }

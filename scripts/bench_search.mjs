@@ -126,6 +126,7 @@ export async function searchFigures(browser, { appUrl, runs, catalog, cpuSlowdow
         ratio: Number((value / baseline).toFixed(2)),
         unit: 'ms',
         goal: slowdown === 1 ? 16 : null,
+        goalOn: 'value',
         met: slowdown === 1 ? value < 16 : null,
       });
     }

@@ -1,15 +1,16 @@
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
- * Resolves once the shell's header picture has been decoded and a frame drawn with it, or after
- * `limitMs` at most (offline or slow), so start-up is never held for long.
+ * Resolves once the shell's pictures on screen have been decoded and a frame drawn with them, or
+ * after `limitMs` at most (offline or slow), so start-up is never held for long.
  */
 export async function waitForShellPaint(doc: Document, limitMs: number): Promise<void> {
-  const header = doc.querySelector<HTMLElement>('.boot-header');
-  const match = header && /url\(["']?(.*?)["']?\)/.exec(getComputedStyle(header).backgroundImage);
-  if (!match) return;
-  const image = new Image();
-  image.src = match[1];
+  const height = doc.defaultView?.innerHeight ?? 0;
+  const images = [...doc.querySelectorAll<HTMLImageElement>('.boot-shell img')].filter(
+    (img) => img.getBoundingClientRect().top < height,
+  );
+  if (images.length === 0) return;
+  const decoded = Promise.all(images.map((img) => img.decode().catch(() => {})));
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
-  await Promise.race([image.decode().then(frame).then(frame), limit]).catch(() => {});
+  await Promise.race([decoded.then(frame).then(frame), limit]);
 }
