@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { NavigationController } from '../../services/navigation_controller';
@@ -72,7 +73,10 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
       >
         <ButtonBase
           aria-label={card.label}
-          onClick={props.onTap}
+          onClick={() => {
+            tapFeedback();
+            props.onTap();
+          }}
           sx={{
             position: 'relative',
             display: 'flex',
