@@ -7,10 +7,18 @@ export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
   const { model } = props;
   return (
     <BaseActivityWidget model={model}>
-      <List aria-label="Tracks">
+      <List aria-label="Tracks" sx={{ bgcolor: 'rgba(0, 0, 0, 0.55)' }}>
         {model.contentSource.audios.map((audio, i) => (
           <ListItem key={i}>
-            <ListItemText primary={audio.meta.title} secondary={audio.meta.subtitle} />
+            <ListItemText
+              primary={audio.meta.title}
+              secondary={audio.meta.subtitle}
+              // The players' backgrounds are dark pictures.
+              slotProps={{
+                primary: { sx: { color: '#fff', fontWeight: 400 } },
+                secondary: { sx: { color: 'rgba(255, 255, 255, 0.75)' } },
+              }}
+            />
           </ListItem>
         ))}
       </List>
