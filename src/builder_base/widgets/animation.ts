@@ -1,4 +1,4 @@
-/** Flutter's `Curves.decelerate`. */
+/** The decelerating curve of Material motion: fast at first, easing into the end. */
 export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
 
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;

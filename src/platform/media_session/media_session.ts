@@ -44,11 +44,11 @@ export interface MediaControl {
 }
 
 export const MediaControls = {
-  skipToPrevious: { androidIcon: 'drawable/audio_service_skip_previous', label: 'Previous', action: MediaAction.skipToPrevious },
-  pause: { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: MediaAction.pause },
-  play: { androidIcon: 'drawable/audio_service_play_arrow', label: 'Play', action: MediaAction.play },
-  stop: { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: MediaAction.stop },
-  skipToNext: { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: MediaAction.skipToNext },
+  skipToPrevious: { androidIcon: 'drawable/ic_media_skip_previous', label: 'Previous', action: MediaAction.skipToPrevious },
+  pause: { androidIcon: 'drawable/ic_media_pause', label: 'Pause', action: MediaAction.pause },
+  play: { androidIcon: 'drawable/ic_media_play_arrow', label: 'Play', action: MediaAction.play },
+  stop: { androidIcon: 'drawable/ic_media_stop', label: 'Stop', action: MediaAction.stop },
+  skipToNext: { androidIcon: 'drawable/ic_media_skip_next', label: 'Next', action: MediaAction.skipToNext },
 } satisfies Record<string, MediaControl>;
 
 export interface PlaybackStateFields {
