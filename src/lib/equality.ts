@@ -31,15 +31,6 @@ export function listEquals<T>(
   return true;
 }
 
-export function mapEquals<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
-  if (a === b) return true;
-  if (a.size !== b.size) return false;
-  for (const [k, v] of a) {
-    if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
-  }
-  return true;
-}
-
 /** Compares two records field by field with `valueEquals`, over the given keys only. */
 export function fieldsEqual<T extends object>(a: T, b: unknown, keys: readonly (keyof T)[]): boolean {
   if (a === b) return true;

@@ -21,7 +21,3 @@ export function silenceDebugLog(target: Pick<Console, 'debug'> = console): void 
   debugSilenced = true;
   target.debug = () => {};
 }
-
-export function isDebugLogSilenced(): boolean {
-  return debugSilenced;
-}

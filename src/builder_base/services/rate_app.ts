@@ -22,10 +22,11 @@ export class RateApp {
     return this._config;
   }
 
-  /** Runs after each frame of an activity screen. Both prompts are off here, so it stays silent. */
+  /**
+   * Runs after each frame of an activity screen. It needs the configuration; with both prompts
+   * off, as here, it prompts, counts and stores nothing.
+   */
   check(): void {
-    const config = this.config;
-    if (!config.showOnLaunch && !config.showOnEvents) return;
-    // Prompting is not offered by this app; the flags above are always off.
+    void this.config;
   }
 }

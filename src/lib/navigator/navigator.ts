@@ -55,7 +55,6 @@ export class Route<R = unknown> {
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
   didPop?(route: Route, previousRoute: Route | null): void;
-  didRemove?(route: Route, previousRoute: Route | null): void;
 }
 
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
@@ -163,27 +162,13 @@ export class NavigatorState {
   }
 
   /**
-   * The system back action: asks the top route's guards first. Answers whether a route was
-   * popped; false with a single page means the app itself should go back (leave).
+   * The system back action: asks the top route's guards first. Answers whether the app handled
+   * it (a pop, or a guard that acted instead); false on the only page means leave the app.
    */
   maybePop(): boolean {
     const route = this.top;
     if (!route) return false;
     if (!route.willPop()) return true;
     return this.pop();
-  }
-
-  /** Pops the routes above `route` (the route stays). */
-  popUntil(route: Route): void {
-    while (this.top && this.top !== route && this.canPop()) this.pop();
-  }
-
-  removeRoute(route: Route): void {
-    const index = this.stack.indexOf(route);
-    if (index <= 0) return;
-    this.stack = this.stack.filter((r) => r !== route);
-    route.complete(undefined);
-    for (const o of this.observers) o.didRemove?.(route, this.stack[index - 1] ?? null);
-    this.changed();
   }
 }
