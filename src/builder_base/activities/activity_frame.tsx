@@ -4,14 +4,12 @@ import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../app_scope';
 import { RateApp } from '../services/rate_app';
-import { imageUrl } from '../models/image_source';
+import { appImageUrl } from '../models/image_source';
 import { toCss } from '../theme/colors';
 import { DrawerOpenerContext } from '../widgets/app_bar/leading_button';
 import { MessageBarScope } from '../widgets/message_bar';
 import { bottomBannerStrip } from '../widgets/bottom_banner_strip';
 import { usePopGuard } from '../../lib/navigator/navigator_view';
-
-const BASE = import.meta.env.BASE_URL ?? '/';
 
 // No activity of this app asks for a drawer: its code and icon font load only when one does.
 const AppDrawerView = lazy(() => import('../widgets/drawer/app_drawer_view'));
@@ -62,7 +60,7 @@ export function ActivityFrame(props: {
           inset: 0,
           bgcolor: toCss(theme.app.scaffoldBackground),
           backgroundImage: model.backgroundImage
-            ? `url("${imageUrl(model.backgroundImage, BASE)}")`
+            ? `url("${appImageUrl(model.backgroundImage)}")`
             : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',

@@ -5,7 +5,7 @@ import { SearchType } from './search_type';
 import { ActivityFrame, useActivityTheme } from './activity_frame';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import type { AppBarAction } from '../models/app_bar_action';
-import { imageUrl } from '../models/image_source';
+import { appImageUrl } from '../models/image_source';
 import { AboutButton, SearchButton } from '../widgets/app_bar/app_bar_actions';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { TOOLBAR_HEIGHT } from '../widgets/app_bar/search_bar/custom_sliver_delegate';
@@ -17,8 +17,6 @@ import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { showsSearchResults } from '../services/search/search_query_state';
 import { useSearchActivities } from '../services/search/use_search_activities';
 import { useStatusBarInset } from '../widgets/status_bar_inset';
-
-const BASE = import.meta.env.BASE_URL ?? '/';
 
 /** The actions of a fixed frame: search, the model's own, then about (not on the about screen). */
 export function frameActions(model: BaseActivityModel): AppBarAction[] {
@@ -56,7 +54,7 @@ function HeaderImage(props: { model: BaseActivityModel; height: number }) {
         position: 'absolute',
         inset: 0,
         height: props.height,
-        backgroundImage: `url("${imageUrl(header.image, BASE)}")`,
+        backgroundImage: `url("${appImageUrl(header.image)}")`,
         backgroundSize:
           header.fit === 'fill' ? '100% 100%' : header.fit === 'none' ? 'auto' : header.fit,
         backgroundPosition: header.alignment,

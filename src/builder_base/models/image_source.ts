@@ -18,3 +18,8 @@ export function imageUrl(source: ImageSource, base: string): string {
   if (source.kind === 'network') return source.url;
   return base.replace(/\/?$/, '/') + source.path;
 }
+
+/** The address of `source` in this build of the app. */
+export function appImageUrl(source: ImageSource): string {
+  return imageUrl(source, import.meta.env.BASE_URL ?? '/');
+}

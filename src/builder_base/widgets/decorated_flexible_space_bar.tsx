@@ -1,8 +1,6 @@
 import { Box } from '@mui/material';
 import type { DecorationImage } from '../models/image_source';
-import { imageUrl } from '../models/image_source';
-
-const BASE = import.meta.env.BASE_URL ?? '/';
+import { appImageUrl } from '../models/image_source';
 
 /** The header picture over the header's whole current area, fitted anew as it shrinks. */
 export function DecoratedFlexibleSpaceBar(props: {
@@ -14,7 +12,7 @@ export function DecoratedFlexibleSpaceBar(props: {
   return (
     <Box
       component="img"
-      src={imageUrl(image.image, BASE)}
+      src={appImageUrl(image.image)}
       alt=""
       // The first picture a user sees: fetch it before anything else.
       fetchPriority="high"

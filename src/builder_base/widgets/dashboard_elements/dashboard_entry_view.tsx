@@ -3,7 +3,7 @@ import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { NavigationController } from '../../services/navigation_controller';
-import { imageUrl } from '../../models/image_source';
+import { appImageUrl } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
 import { usePlatform } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -17,8 +17,6 @@ import {
   type EdgeInsets,
   type TextStyleSpec,
 } from './dashboard_widget';
-
-const BASE = import.meta.env.BASE_URL ?? '/';
 
 const px = (i: EdgeInsets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
@@ -87,7 +85,7 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
         >
           <Box
             component="img"
-            src={imageUrl(card.image, BASE)}
+            src={appImageUrl(card.image)}
             alt=""
             decoding="async"
             sx={{
