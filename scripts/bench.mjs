@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs
 import { startStaticServer } from './static_server.mjs';
 import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
+import { median } from './bench_stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -37,10 +38,6 @@ writeFileSync(
 <body><div></div></body></html>`,
 );
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function coldPaint(browser, url) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });

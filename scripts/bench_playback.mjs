@@ -5,14 +5,11 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
+import { median } from './bench_stats.mjs';
 
 const HOOKS_DIR = 'bench/tmp/dist-playback';
 const BARE_DIR = 'bench/tmp/bare-playback';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // Bare jobs: play a file, switch an element's source, read a tag's picture on the page itself.
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare playback</title></head><body><script>

@@ -6,14 +6,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
+import { median } from './bench_stats.mjs';
 
 const BARE_DIR = 'bench/tmp/bare-search';
 const QUERY = 'Porch Lamp Waltz';
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 // Measures each keystroke from its keydown to the first frame painted after the page changed.
 function installProbe() {
