@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState } from '../../platform/media_session/media_session';
-import { ActivePlayerCubit } from './active_player_cubit';
+import { ActivePlayerCubit, COVER_WAIT_MS } from './active_player_cubit';
 import { ActivePlayerState, ActivePlayerStatus, LoopMode } from './active_player_state';
 import { ErrorState } from './error_state';
 import { ALBUM_A, ALBUM_B, DEFAULT_ICON, albumItems, playbackHarness } from './playback_test_harness';
@@ -76,6 +76,53 @@ describe('ActivePlayerCubit.startPlaylist', () => {
     expect(live[0].playing).toBe(true);
     expect(h.engines.filter((e) => e.mediaRunning)).toHaveLength(1);
     expect(h.global.state.activePlayerId).toBe(ALBUM_B);
+  });
+
+  it('keeps the cover work until the first track has loaded, and waits no longer than the cap for it', async () => {
+    for (const stalled of [false, true]) {
+      vi.useFakeTimers();
+      try {
+        const h = playbackHarness({ holdLoads: true });
+        const cubit = holder(ALBUM_A, h);
+        const started = cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+        await vi.advanceTimersByTimeAsync(COVER_WAIT_MS - 10);
+        expect(h.engine()!.playing).toBe(true);
+        expect(h.files.files.size).toBe(0);
+        expect(h.worker.calls).toBe(0);
+        if (stalled) await vi.advanceTimersByTimeAsync(10);
+        else h.engine()!.releaseLoads();
+        await vi.advanceTimersByTimeAsync(50);
+        await started;
+        expect(await h.files.readFile('/tmp/music.png')).toEqual(DEFAULT_ICON);
+        expect(h.worker.calls).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    }
+  });
+
+  it('a list that takes over while the first track of another loads shows only its own covers', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = playbackHarness({ holdLoads: true });
+      const a = holder(ALBUM_A, h);
+      const b = holder(ALBUM_B, h);
+      const startedA = a.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+      await vi.advanceTimersByTimeAsync(10);
+      const startedB = b.startPlaylist(ALBUM_B, 1, albumItems(ALBUM_B));
+      h.engines[0].releaseLoads();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(h.engines).toHaveLength(2);
+      h.engines[1].releaseLoads();
+      await vi.advanceTimersByTimeAsync(50);
+      await Promise.all([startedA, startedB]);
+      expect(b.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+      expect(await h.files.readFile('/tmp/imageFixture 2.jpg')).toEqual(b.state.coverImage);
+      expect(await h.files.readFile('/tmp/imageFixture 1.jpg')).toBeNull();
+      expect(h.worker.calls).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a handler that cannot start', async () => {

@@ -28,6 +28,21 @@ export interface ActiveAudioPlayerRxState {
 // would otherwise both dispose the same old handler and leave one new handler playing unseen.
 let handlerSwitch: Promise<unknown> = Promise.resolve();
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The longest the cover work waits for the first track to load. */
+export const COVER_WAIT_MS = 2000;
+
+// Reading and writing cover files while the first track loads delays its first sound; the
+// covers follow once it has loaded (or failed), and the task after, which delivers its start.
+async function untilFirstTrackLoaded(handler: RegularAudioHandler): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, COVER_WAIT_MS)));
+  await Promise.race([handler.started.catch(() => {}), cap]);
+  clearTimeout(timer);
+  await nextTask();
+}
+
 function exclusive<T>(work: () => Promise<T>): Promise<T> {
   const run = handlerSwitch.then(work, work);
   handlerSwitch = run.catch(() => {});
@@ -252,11 +267,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     await this.initAudioHandler(playerId, index, list);
   }
 
-  initAudioHandler(playerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
-    return exclusive(() => this.replaceHandler(playerId, index, list));
+  async initAudioHandler(playerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
+    const handler = await exclusive(() => this.replaceHandler(playerId, index, list));
+    if (!handler) return;
+    // Outside the switch, which the next list may need meanwhile; that list shows its own covers.
+    await untilFirstTrackLoaded(handler);
+    if (this.handler !== handler || this.globalAudioPlayerCubit.state.activePlayerId !== playerId) return;
+    await this.loadDefaultCoverImageSafely();
+    await this.listenToCoverChanges();
   }
 
-  private async replaceHandler(playerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
+  private async replaceHandler(playerId: string, index: number, list: readonly MediaItem[]): Promise<RegularAudioHandler | null> {
     const previous = AudioHandlerSingleton.instance.audioHandler;
     if (previous) {
       await previous.stop();
@@ -268,8 +289,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     } catch (error) {
       debugLog(String(error));
       this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: HANDLER_START_ERROR });
-      return;
+      return null;
     }
+    // The new handler's first track begins to load only once this task ends: let it begin
+    // before the rest of the set-up runs.
+    await nextTask();
     this.handlerSlot = AudioHandlerSingleton.instance;
     await this.handlerSlot.setAudioHandler(handler);
     this.globalAudioPlayerCubit.setActivePlayer(playerId);
@@ -280,8 +304,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     this.playPlayer();
     this.listenToPlaying();
     this.cancelCoverChanges();
-    await this.loadDefaultCoverImageSafely();
-    await this.listenToCoverChanges();
+    return handler;
   }
 
   private listenToHandlerErrors(): void {

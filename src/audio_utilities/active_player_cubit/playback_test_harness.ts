@@ -23,7 +23,7 @@ export function albumItems(album: string, count = 3): MediaItem[] {
 }
 
 /** The real state holders and handler over test doubles of every outside facility. */
-export function playbackHarness(options: { durations?: Record<string, number> } = {}) {
+export function playbackHarness(options: { durations?: Record<string, number>; holdLoads?: boolean } = {}) {
   AudioHandlerSingleton.resetForTests();
   const fixtures = audioFixtures();
   const engines: FakeAudioEngine[] = [];
@@ -36,7 +36,7 @@ export function playbackHarness(options: { durations?: Record<string, number> } 
   const worker = new FakeBackgroundWorker();
   installPlaybackPlatform({
     createEngine: () => {
-      const engine = new FakeAudioEngine({ durations: options.durations });
+      const engine = new FakeAudioEngine({ durations: options.durations, holdLoads: options.holdLoads });
       engines.push(engine);
       return engine;
     },

@@ -7,6 +7,8 @@ export interface FakeAudioEngineOptions {
   defaultDuration?: number;
   /** Addresses whose loading fails. */
   failing?: Iterable<string>;
+  /** Loads wait for `releaseLoads` (a slow network or a stalled file). */
+  holdLoads?: boolean;
 }
 
 /** Flushes pending promise callbacks, which is all the fake ever waits for. */
@@ -28,9 +30,11 @@ export class FakeAudioEngine extends PlaylistEngine {
   private mediaPos = 0;
   private mediaDuration = 0;
   private running = false;
+  private held: (() => void)[] | null;
 
   constructor(options: FakeAudioEngineOptions = {}) {
     super();
+    this.held = options.holdLoads ? [] : null;
     this.durations = options.durations ?? {};
     this.defaultDuration = options.defaultDuration ?? 180_000;
     this.failing = new Set(options.failing ?? []);
@@ -98,6 +102,13 @@ export class FakeAudioEngine extends PlaylistEngine {
     }
   }
 
+  /** Lets held loads finish, and later ones run at once. */
+  releaseLoads(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    waiting.forEach((release) => release());
+  }
+
   /** Makes the playing entry fail as a broken file would. */
   failCurrent(message = 'Source error'): void {
     this.entryFailed(new PlayerException(message, this.currentIndex));
@@ -105,6 +116,8 @@ export class FakeAudioEngine extends PlaylistEngine {
 
   protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
     this.running = false;
+    const held = this.held;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
     await Promise.resolve();
     this.loaded.push(source.uri);
     if (this.failing.has(source.uri)) throw new PlayerException(`Cannot load ${source.uri}`, index, source.uri);
