@@ -64,6 +64,13 @@ export class BrowserAudioEngine extends PlaylistEngine {
     } finally {
       if (this.loadingElement === element) this.loadingElement = null;
     }
+    // An element asked to play starts as soon as it can, and its "playing" event is queued by
+    // then: deliver that before the work that follows a load.
+    if (!element.paused) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      // Still part of the load: an error meanwhile is the load's failure.
+      if (element.error) throw new PlayerException(mediaErrorText(element), index, source.uri);
+    }
     this.loadedElements.add(element);
     if (this.current !== element) return null;
     const target = position / 1000;
