@@ -3,11 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // @ts-expect-error plain ES module without types
 import { bootShell } from './scripts/boot_shell.mjs';
+// @ts-expect-error plain ES module without types
+import { compileHints } from './scripts/compile_hints.mjs';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShell('src/builder/catalog.json'),
+    compileHints(/[\\/]src[\\/](audio_utilities|audio_player_activity|platform[\\/](audio_engine|media_session))[\\/]/),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
