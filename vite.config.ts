@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShell('src/builder/catalog.json'),
-    compileHints(/[\\/]src[\\/](audio_utilities|audio_player_activity|platform[\\/](audio_engine|media_session))[\\/]/),
+    compileHints(/[\\/](src[\\/](audio_utilities|audio_player_activity|platform[\\/](audio_engine|media_session))|node_modules[\\/]rxjs)[\\/]/),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
