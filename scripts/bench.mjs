@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs
 import { startStaticServer } from './static_server.mjs';
 import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
-import { median } from './bench_stats.mjs';
+import { median, pairedRatio } from './bench_stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -84,21 +84,22 @@ try {
   const value = median(appRuns.map((r) => r.paint));
   const base = median(baseRuns.map((r) => r.paint));
   const drawn = median(appRuns.map((r) => r.drawn));
+  const paintRatio = pairedRatio(appRuns.map((r) => r.paint), baseRuns.map((r) => r.paint));
   results.push({
     name: 'cold_start_paint',
     value: Math.round(value),
     baseline: Math.round(base),
-    ratio: Number((value / base).toFixed(2)),
+    ratio: Number(paintRatio.toFixed(2)),
     unit: 'ms',
     goal: 1.5,
-    met: value / base <= 1.5,
+    met: paintRatio <= 1.5,
   });
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
   results.push({
     name: 'cold_start_home_screen',
     value: Math.round(drawn),
     baseline: Math.round(base),
-    ratio: Number((drawn / base).toFixed(2)),
+    ratio: Number(pairedRatio(appRuns.map((r) => r.drawn), baseRuns.map((r) => r.paint)).toFixed(2)),
     unit: 'ms',
     goal: null,
     met: null,

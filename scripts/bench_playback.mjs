@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
-import { median } from './bench_stats.mjs';
+import { median, pairedRatio } from './bench_stats.mjs';
 
 const HOOKS_DIR = 'bench/tmp/dist-playback';
 const BARE_DIR = 'bench/tmp/bare-playback';
@@ -138,8 +138,8 @@ async function measureLongest(page, run) {
   return { value, longest };
 }
 
-function figure(name, value, baseline, goal, unit = 'ms', met = undefined) {
-  const ratio = baseline > 0 ? value / baseline : null;
+function figure(name, value, baseline, goal, unit = 'ms', met = undefined, pairs = null) {
+  const ratio = pairs ? pairedRatio(...pairs) : baseline > 0 ? value / baseline : null;
   return {
     name,
     value: Math.round(value),
@@ -160,6 +160,10 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   const bare = await startStaticServer(BARE_DIR);
   const samples = { load: [], loadBase: [], next: [], nextBase: [], cover: [], coverBase: [], longest: [], longestBase: [] };
   try {
+    // The first sound of a browser starts its audio service, which no later page pays again.
+    const warm = await freshPage(browser, bare.url);
+    await warm.page.evaluate(() => window.bareLoadToPlaying('track0.mp3'));
+    await warm.context.close();
     for (let i = 0; i < runs; i++) {
       let p = await freshPage(browser, bare.url);
       samples.loadBase.push(await p.page.evaluate(() => window.bareLoadToPlaying('track0.mp3')));
@@ -192,9 +196,9 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   }
   const longest = median(samples.longest);
   return [
-    figure('load_to_playing', median(samples.load), median(samples.loadBase), 1.2),
-    figure('next_track_to_playing', median(samples.next), median(samples.nextBase), 1.0),
-    figure('cover_extraction', median(samples.cover), median(samples.coverBase), null),
+    figure('load_to_playing', median(samples.load), median(samples.loadBase), 1.2, 'ms', undefined, [samples.load, samples.loadBase]),
+    figure('next_track_to_playing', median(samples.next), median(samples.nextBase), 1.0, 'ms', undefined, [samples.next, samples.nextBase]),
+    figure('cover_extraction', median(samples.cover), median(samples.coverBase), null, 'ms', undefined, [samples.cover, samples.coverBase]),
     { ...figure('longest_task_cover', longest, median(samples.longestBase), 50, 'ms', longest <= 50), goalOn: 'value' },
   ];
 }

@@ -3,3 +3,7 @@ export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** The median of the run-by-run ratios: each run is set beside the baseline run made next to it,
+ * so the machine getting faster or slower during the benchmark cancels out. */
+export const pairedRatio = (values, baselines) => median(values.map((v, i) => v / baselines[i]));
