@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs
 import { startStaticServer } from './static_server.mjs';
 import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
-import { median, pairedRatio } from './bench_stats.mjs';
+import { pairedFigure } from './bench_stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -81,29 +81,10 @@ try {
     baseRuns.push(await coldPaint(browser, baseline.url));
     appRuns.push(await coldPaint(browser, app.url));
   }
-  const value = median(appRuns.map((r) => r.paint));
-  const base = median(baseRuns.map((r) => r.paint));
-  const drawn = median(appRuns.map((r) => r.drawn));
-  const paintRatio = pairedRatio(appRuns.map((r) => r.paint), baseRuns.map((r) => r.paint));
-  results.push({
-    name: 'cold_start_paint',
-    value: Math.round(value),
-    baseline: Math.round(base),
-    ratio: Number(paintRatio.toFixed(2)),
-    unit: 'ms',
-    goal: 1.5,
-    met: paintRatio <= 1.5,
-  });
+  const basePaint = baseRuns.map((r) => r.paint);
+  results.push(pairedFigure('cold_start_paint', appRuns.map((r) => r.paint), basePaint, 1.5));
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
-  results.push({
-    name: 'cold_start_home_screen',
-    value: Math.round(drawn),
-    baseline: Math.round(base),
-    ratio: Number(pairedRatio(appRuns.map((r) => r.drawn), baseRuns.map((r) => r.paint)).toFixed(2)),
-    unit: 'ms',
-    goal: null,
-    met: null,
-  });
+  results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint));
   results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
 } finally {

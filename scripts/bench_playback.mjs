@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStaticServer } from './static_server.mjs';
-import { median, pairedRatio } from './bench_stats.mjs';
+import { median, pairedFigure } from './bench_stats.mjs';
 
 const HOOKS_DIR = 'bench/tmp/dist-playback';
 const BARE_DIR = 'bench/tmp/bare-playback';
@@ -138,8 +138,8 @@ async function measureLongest(page, run) {
   return { value, longest };
 }
 
-function figure(name, value, baseline, goal, unit = 'ms', met = undefined, pairs = null) {
-  const ratio = pairs ? pairedRatio(...pairs) : baseline > 0 ? value / baseline : null;
+function figure(name, value, baseline, goal, unit = 'ms', met = undefined) {
+  const ratio = baseline > 0 ? value / baseline : null;
   return {
     name,
     value: Math.round(value),
@@ -196,9 +196,9 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   }
   const longest = median(samples.longest);
   return [
-    figure('load_to_playing', median(samples.load), median(samples.loadBase), 1.2, 'ms', undefined, [samples.load, samples.loadBase]),
-    figure('next_track_to_playing', median(samples.next), median(samples.nextBase), 1.0, 'ms', undefined, [samples.next, samples.nextBase]),
-    figure('cover_extraction', median(samples.cover), median(samples.coverBase), null, 'ms', undefined, [samples.cover, samples.coverBase]),
+    pairedFigure('load_to_playing', samples.load, samples.loadBase, 1.2),
+    pairedFigure('next_track_to_playing', samples.next, samples.nextBase, 1.0),
+    pairedFigure('cover_extraction', samples.cover, samples.coverBase),
     { ...figure('longest_task_cover', longest, median(samples.longestBase), 50, 'ms', longest <= 50), goalOn: 'value' },
   ];
 }

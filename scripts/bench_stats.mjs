@@ -7,3 +7,17 @@ export const median = (xs) => {
 /** The median of the run-by-run ratios: each run is set beside the baseline run made next to it,
  * so the machine getting faster or slower during the benchmark cancels out. */
 export const pairedRatio = (values, baselines) => median(values.map((v, i) => v / baselines[i]));
+
+/** A figure of paired runs: the median of each side, and the median of their run-by-run ratios. */
+export function pairedFigure(name, values, baselines, goal = null) {
+  const ratio = pairedRatio(values, baselines);
+  return {
+    name,
+    value: Math.round(median(values)),
+    baseline: Math.round(median(baselines)),
+    ratio: Number(ratio.toFixed(2)),
+    unit: 'ms',
+    goal,
+    met: goal === null ? null : ratio <= goal,
+  };
+}
