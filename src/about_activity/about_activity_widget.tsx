@@ -4,6 +4,7 @@ import { useAppModel } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePlatform } from '../builder_base/platform_scope';
 import { toCss, withOpacity } from '../builder_base/theme/colors';
+import { ALWAYS_VISIBLE_THUMB } from '../builder_base/theme/scroll_styles';
 import { launchExternalUrl } from '../internal_web_view/launch_external_url';
 import { Route } from '../lib/navigator/navigator';
 import { useNavigator } from '../lib/navigator/navigator_view';
@@ -13,14 +14,6 @@ const InternalWebView = lazy(() => import('../internal_web_view/internal_web_vie
 
 const Gap = (props: { h: number }) => <Box sx={{ height: props.h, flex: 'none' }} />;
 const Flex = (props: { weight: number }) => <Box sx={{ flexGrow: props.weight, flexShrink: 0 }} />;
-
-// Overlay scroll bars hide their thumb; a styled one stays visible.
-const ALWAYS_VISIBLE_THUMB = {
-  overflowY: 'scroll',
-  scrollbarWidth: 'thin',
-  '&::-webkit-scrollbar': { width: 6 },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 3 },
-} as const;
 
 export function AboutBody(props: { model: AboutModel }) {
   const { model } = props;

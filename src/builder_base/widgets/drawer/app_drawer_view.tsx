@@ -16,6 +16,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { NavigationController } from '../../services/navigation_controller';
 import { toCss, withOpacity } from '../../theme/colors';
+import { ALWAYS_VISIBLE_THUMB } from '../../theme/scroll_styles';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { DrawerDivider, DrawerTile as DrawerTileModel, type AppDrawer } from './app_drawer_model';
 
@@ -92,14 +93,6 @@ export function AboutTile(props: { onClose: () => void }) {
     </ListItemButton>
   );
 }
-
-// Overlay scroll bars hide their thumb; a styled one stays visible.
-const ALWAYS_VISIBLE_THUMB = {
-  overflowY: 'scroll',
-  scrollbarWidth: 'thin',
-  '&::-webkit-scrollbar': { width: 6 },
-  '&::-webkit-scrollbar-thumb': { backgroundColor: 'rgba(0,0,0,0.4)', borderRadius: 3 },
-} as const;
 
 export default function AppDrawerView(props: {
   drawer: AppDrawer;
