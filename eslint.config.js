@@ -13,7 +13,7 @@ const LOGIC_RESTRICTIONS = {
   ],
   patterns: [
     { group: ['react-dom/*', '@mui/material/*', '!@mui/material/styles', '!@mui/material/locale', '@mui/icons-material*'], message: 'Logic must not import views.', allowTypeImports: true },
-    { group: ['**/platform/**/browser_*', '**/platform/**/sentry_*', '**/platform/**/web_*', '@sentry/*', '@capacitor/*'], message: 'Logic codes against the platform interfaces; the composition root picks implementations.' },
+    { group: ['**/platform/**/browser_*', '**/platform/**/sentry_*', '**/platform/**/web_*', '**/platform/**/capacitor_*', '@sentry/*', '@capacitor/*'], message: 'Logic codes against the platform interfaces; the composition root picks implementations.' },
   ],
 };
 
