@@ -53,7 +53,7 @@ export function DurationWheelPicker(props: { onChanged: (durationMs: number) => 
       onChange={(next) => change(next as unknown as WheelValue)}
       itemHeight={ITEM_HEIGHT}
       height={ITEM_HEIGHT * 6}
-      wheelMode="natural"
+      wheelMode="normal"
     >
       {WHEELS.map((wheel) => (
         <Box

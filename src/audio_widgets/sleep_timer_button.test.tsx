@@ -124,6 +124,19 @@ describe('SleepTimerButton', () => {
     expect(h.engine()!.playing).toBe(true);
   });
 
+  it('another player taking over closes an open picker, so its "Ok" cannot start a countdown', async () => {
+    const { h } = await playing();
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    await screen.findByRole('dialog', { name: 'Sleep timer' });
+    const b = new ActivePlayerCubit(ALBUM_B, h.global);
+    cubits.push(b);
+    await act(async () => {
+      await b.startPlaylist(ALBUM_B, 0, albumItems(ALBUM_B));
+      await h.settle();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
+  });
+
   it('a countdown stops with the button: no tick reaches it after unmount', async () => {
     const { a, view } = await playing();
     await pick({ Seconds: 1 }, 'Ok');

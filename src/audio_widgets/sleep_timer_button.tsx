@@ -25,9 +25,12 @@ export function SleepTimerButton() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Another player took over (or playback stopped): the countdown ends, the player is left be.
-  // Before paint, so the disabled button never shows a running countdown.
+  // Before paint, so the disabled button never shows a running countdown. An open sheet goes
+  // too: its "Ok" would start a countdown that later pauses the other screen's playback.
   useLayoutEffect(() => {
-    if (!isPlayerActive && timer.counting) {
+    if (isPlayerActive) return;
+    setSheetOpen(false);
+    if (timer.counting) {
       timer.cancel();
       rebuild();
     }
