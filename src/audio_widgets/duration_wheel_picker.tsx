@@ -69,6 +69,7 @@ export function DurationWheelPicker(props: { onChanged: (durationMs: number) => 
           sx={{
             flex: 1,
             position: 'relative',
+            typography: 'body1',
             height: '100%',
             borderRadius: 1,
             '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },

@@ -93,11 +93,12 @@ export function SleepTimerButton() {
           />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-          <Button variant="text" onClick={() => setSheetOpen(false)}>
+          <Button variant="text" sx={{ textTransform: 'none' }} onClick={() => setSheetOpen(false)}>
             Cancel
           </Button>
           <Button
             variant="text"
+            sx={{ textTransform: 'none' }}
             onClick={() => {
               startCountdown();
               setSheetOpen(false);
