@@ -5,17 +5,6 @@ import type { EventAnalytics } from './analytics/event_analytics';
 import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { NavigationListener } from './navigation_listener';
 
-export function navigationKindText(model: BaseActivityModel): string {
-  switch (model.kindName) {
-    case 'DashboardModel':
-      return 'dashboard_activity';
-    case 'AudioPlayerModel':
-      return 'audio_player_activity';
-    default:
-      return 'about_activity';
-  }
-}
-
 export interface NavigationControllerDeps {
   analytics: Pick<EventAnalytics, 'logEvent'>;
   reporter: Pick<CrashReporter, 'report'>;
@@ -59,7 +48,7 @@ export class NavigationController {
       if (!takenOver) proceed();
     } catch (error) {
       await this.deps.reporter.report(error, {
-        exception: `Error when navigating to ${navigationKindText(model)}`,
+        exception: `Error when navigating to ${model.navigationText}`,
       });
       // A second failure is left to the crash reporter's handler for uncaught errors.
       proceed();
