@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import { GlobalScope, overrideWith } from '../lib/global_scope';
 import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
 import { ServicesContext } from '../builder_base/platform_scope';
-import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
 import { buildAppModel } from './build_app_model';
 import { buildServices } from './app_services';
 import { MyApp } from './my_app';
@@ -26,7 +25,7 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
 void startApp({
   loadPreferences: () => services.preferences.load(),
   buildAppModel,
-  crashClient: new SentryCrashClient(),
+  crashClient: adapters.crashClient,
   sampleRate: s.crashReportSampleRate,
   initAds: async () => {},
   initAppAnalytics: async () => {

@@ -1,4 +1,6 @@
 import { RecordingEventAnalyticsClient } from '../platform/analytics/recording_event_analytics_client';
+import type { CrashClient } from '../platform/crash_client/crash_client';
+import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
 import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engine';
 import { BrowserBackgroundWorker } from '../platform/background_worker/browser_background_worker';
 import { BrowserAssetBundle, BrowserFileStore } from '../platform/files/browser_file_store';
@@ -27,7 +29,7 @@ export function browserPlaybackPlatform(packageName: string): PlaybackPlatform {
 /** The browser implementation of every outside facility. */
 export function browserAdapters(
   packageName: string,
-): Adapters & { events: RecordingEventAnalyticsClient } {
+): Adapters & { events: RecordingEventAnalyticsClient; crashClient: CrashClient } {
   return {
     share: new BrowserShareService(),
     urlLauncher: new BrowserUrlLauncher(),
@@ -37,5 +39,6 @@ export function browserAdapters(
     preferenceBackend: new CapacitorKeyValueBackend(),
     events: new RecordingEventAnalyticsClient(),
     playback: browserPlaybackPlatform(packageName),
+    crashClient: new SentryCrashClient(),
   };
 }
