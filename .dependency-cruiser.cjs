@@ -14,6 +14,8 @@ const IMPLEMENTATION = [
   // Capacitor-backed, though not named so.
   '^src/platform/lifecycle/back_button\\.ts$',
   '(^|/)node_modules/@capacitor/',
+  '(^|/)node_modules/@capacitor-community/',
+  '(^|/)node_modules/@capgo/',
   '(^|/)node_modules/@sentry/',
 ];
 // Code that only tests run: unit tests, benchmarks, harnesses, doubles and fixtures.
