@@ -3,19 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Logic (plain .ts outside platform/) never reaches React, views or a platform implementation:
-// it codes against the platform interfaces only.
-const LOGIC_RESTRICTIONS = {
-  paths: [
-    { name: 'react', message: 'Logic must not import React; move the view part to a .tsx file.', allowTypeImports: true },
-    { name: 'react-dom', message: 'Logic must not import React.' },
-    { name: '@mui/material', message: 'Logic must not import views.', allowTypeImports: true },
-  ],
-  patterns: [
-    { group: ['react-dom/*', '@mui/material/*', '!@mui/material/styles', '!@mui/material/locale', '@mui/icons-material*'], message: 'Logic must not import views.', allowTypeImports: true },
-    { group: ['**/platform/**/browser_*', '**/platform/**/sentry_*', '**/platform/**/web_*', '**/platform/**/capacitor_*', '@sentry/*', '@capacitor/*'], message: 'Logic codes against the platform interfaces; the composition root picks implementations.' },
-  ],
-};
+// Dependency zones (which folder may import which, implementations, views in logic, loops) are
+// checked by dependency-cruiser: see .dependency-cruiser.cjs.
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e*', 'coverage', 'public', 'node_modules', 'bench'] },
@@ -40,12 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test_setup.ts', 'src/builder_base/theme/**'],
-    rules: { 'no-restricted-imports': ['error', LOGIC_RESTRICTIONS] },
-  },
-  {
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}', '.dependency-cruiser.cjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 );

@@ -5,7 +5,7 @@ import { engineConformanceCases } from '../src/platform/audio_engine/audio_engin
 import { workerConformanceCases } from '../src/platform/background_worker/background_worker_conformance';
 import { fileStoreConformanceCases } from '../src/platform/files/file_store_conformance';
 import { mediaSessionConformanceCases } from '../src/platform/media_session/media_session_conformance';
-import { audioFixtures } from './fixtures/audio_fixtures';
+import { audioFixtures } from '../src/testing/audio_fixtures';
 import { openApp, sharedBrowser as launchBrowser } from './harness';
 
 const browser = launchBrowser();

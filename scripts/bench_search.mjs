@@ -68,7 +68,7 @@ function tagSearchBench() {
       'vitest',
       'bench',
       '--run',
-      'src/builder_base/services/search/search.bench.ts',
+      'src/builder/testing/search.bench.ts',
       '--outputJson',
       out,
     ],

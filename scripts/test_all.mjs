@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, unit and component tests, then the browser tests against a
+// `npm test`: type check, lint, dependency zones, unit and component tests, then the browser tests against a
 // build made with test settings (crash reports go to a local stand-in service).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -47,6 +47,7 @@ const only = process.argv[2];
 if (!only || only === 'static') {
   run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+  run('dependency zones and loops', 'npx', ['depcruise', 'src', 'e2e', '--output-type', 'err']);
   run('assets are what the generator makes', 'node', ['scripts/generate_assets.mjs', '--check']);
 }
 if (!only || only === 'unit') run('unit and component tests', 'npx', ['vitest', 'run']);

@@ -1,16 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAppModel } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { usePlatform } from '../builder_base/platform_scope';
+import { useServices } from '../builder_base/platform_scope';
 import { toCss, withOpacity } from '../builder_base/theme/colors';
 import { ALWAYS_VISIBLE_THUMB } from '../builder_base/theme/scroll_styles';
-import { launchExternalUrl } from '../internal_web_view/launch_external_url';
+import { launchExternalUrl } from '../builder_base/helpers/launch_external_url';
 import { Route } from '../lib/navigator/navigator';
 import { useNavigator } from '../lib/navigator/navigator_view';
 import type { AboutModel } from './about_model';
-
-const InternalWebView = lazy(() => import('../internal_web_view/internal_web_view'));
 
 const Gap = (props: { h: number }) => <Box sx={{ height: props.h, flex: 'none' }} />;
 const Flex = (props: { weight: number }) => <Box sx={{ flexGrow: props.weight, flexShrink: 0 }} />;
@@ -19,7 +17,7 @@ export function AboutBody(props: { model: AboutModel }) {
   const { model } = props;
   const app = useAppModel();
   const navigator = useNavigator();
-  const { urlLauncher } = usePlatform();
+  const { urlLauncher, internalWebView: InternalWebView } = useServices();
   const openTerms = () =>
     void navigator.push(
       new Route({ name: null }, 'page', () => (

@@ -23,6 +23,10 @@ export class AboutModel extends BaseActivityModel {
     return 'AboutModel' as const;
   }
 
+  get navigationText(): string {
+    return 'about_activity';
+  }
+
   get semanticLabel(): string {
     return 'About page';
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
 import { TracksStatus } from '../audio_utilities/active_player_cubit/active_player_state';
-import { ALBUM_A, playbackHarness } from '../audio_utilities/active_player_cubit/playback_test_harness';
+import { ALBUM_A, playbackHarness } from '../builder/testing/playback_harness';
 import { SocketException, TimeoutException } from '../audio_utilities/exceptions';
 import { AudiosListContentSource } from '../content_source/content_source';
 import { AudioPlayerCubit } from './audio_player_cubit';
@@ -18,7 +18,7 @@ afterEach(() => cubit?.close());
 
 function make() {
   const h = playbackHarness();
-  cubit = new AudioPlayerCubit(ALBUM_A, h.global);
+  cubit = new AudioPlayerCubit(ALBUM_A, h.global, h.services);
   const statuses: TracksStatus[] = [];
   cubit.stream.subscribe((s) => statuses.push(s.tracksStatus));
   return statuses;

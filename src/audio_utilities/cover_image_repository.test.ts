@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { playbackHarness } from './active_player_cubit/playback_test_harness';
+import { playbackHarness } from '../builder/testing/playback_harness';
 import { CoverImageRepository, coverFileName } from './cover_image_repository';
 
 describe('cover file names', () => {
@@ -23,9 +23,9 @@ describe('cover file names', () => {
   });
 
   it('a hostile title writes inside the temporary directory', async () => {
-    const repository = new CoverImageRepository();
-    const sent: unknown[] = [];
     const harness = playbackHarness();
+    const repository = new CoverImageRepository(harness.services.playback);
+    const sent: unknown[] = [];
     await repository.saveAlbumCover({ sendCustomAction: async (n, e) => void sent.push([n, e]) }, new Uint8Array([1]), '../../x');
     expect([...harness.files.files.keys()]).toEqual(['/tmp/image%2E%2E%2F%2E%2E%2Fx.jpg']);
     expect(sent).toEqual([['loadBackgroundImage', { path: 'file:////tmp/image%2E%2E%2F%2E%2E%2Fx.jpg' }]]);
@@ -36,7 +36,7 @@ describe('CoverImageRepository', () => {
   it('extracts the picture of an asset track and writes it as "image" + title + ".jpg"', async () => {
     const h = playbackHarness();
     h.assets.assets.set('downloaded_assets/x/file_1.mp3', h.fixtures.withCover);
-    const repository = new CoverImageRepository();
+    const repository = new CoverImageRepository(h.services.playback);
     const bytes = await repository.getAlbumCover('asset:///downloaded_assets/x/file_1.mp3');
     expect(bytes).toEqual(h.fixtures.cover);
     const sent: unknown[] = [];
@@ -52,12 +52,12 @@ describe('CoverImageRepository', () => {
   ] as const)('yields none for a file %s', async (_what, key) => {
     const h = playbackHarness();
     h.assets.assets.set('downloaded_assets/x/f.mp3', h.fixtures[key]);
-    expect(await new CoverImageRepository().getAlbumCover('asset:///downloaded_assets/x/f.mp3')).toBeNull();
+    expect(await new CoverImageRepository(h.services.playback).getAlbumCover('asset:///downloaded_assets/x/f.mp3')).toBeNull();
   });
 
   it('two tracks with the same title share one file; the later one wins', async () => {
     const h = playbackHarness();
-    const repository = new CoverImageRepository();
+    const repository = new CoverImageRepository(h.services.playback);
     const sender = { sendCustomAction: async () => {} };
     await repository.saveAlbumCover(sender, new Uint8Array([1]), 'Same');
     await repository.saveAlbumCover(sender, new Uint8Array([2]), 'Same');
@@ -66,7 +66,7 @@ describe('CoverImageRepository', () => {
   });
 
   it('an asset that cannot be loaded fails outright', async () => {
-    playbackHarness();
-    await expect(new CoverImageRepository().getAlbumCover('asset:///missing.mp3')).rejects.toThrow('Unable to load asset');
+    const h = playbackHarness();
+    await expect(new CoverImageRepository(h.services.playback).getAlbumCover('asset:///missing.mp3')).rejects.toThrow('Unable to load asset');
   });
 });

@@ -1,7 +1,7 @@
 import { fileUri } from '../platform/files/file_store';
 import type { CustomExtras } from '../platform/media_session/media_session';
 import { ASSET_PREFIX } from './audio_model';
-import { playbackPlatform, type PlaybackPlatform } from './playback_platform';
+import type { PlaybackPlatform } from '../platform/playback_platform';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_COVER_FILE = 'music.png';
@@ -45,23 +45,25 @@ export function coverFileName(title: string): string {
 
 /** Cover pictures from the tracks' own tags, written where the media session can show them. */
 export class CoverImageRepository {
+  constructor(private readonly playback: PlaybackPlatform) {}
+
   private platform(): PlaybackPlatform {
-    return playbackPlatform();
+    return this.playback;
   }
 
   /** The picture of an asset track's tag, or null when it has none. */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
     const bytes = await this.platform().assets.load(id.replaceAll(ASSET_PREFIX, ''));
     try {
-      return await CoverImageRepository._getAlbumCoverIsolate(bytes);
+      return await CoverImageRepository._getAlbumCoverIsolate(this.playback, bytes);
     } catch {
       return null;
     }
   }
 
   /** Runs on the background worker, with its own copy of the bytes. */
-  static _getAlbumCoverIsolate(bytes: Uint8Array): Promise<Uint8Array | null> {
-    return playbackPlatform().worker.extractId3Picture(bytes);
+  static _getAlbumCoverIsolate(playback: Pick<PlaybackPlatform, 'worker'>, bytes: Uint8Array): Promise<Uint8Array | null> {
+    return playback.worker.extractId3Picture(bytes);
   }
 
   async saveAlbumCover(holder: CustomActionSender, bytes: Uint8Array, title: string): Promise<void> {

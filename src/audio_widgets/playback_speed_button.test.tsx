@@ -8,7 +8,7 @@ import {
   ALBUM_B,
   albumItems,
   playbackHarness,
-} from '../audio_utilities/active_player_cubit/playback_test_harness';
+} from '../builder/testing/playback_harness';
 import { globalTheme } from '../builder/config';
 import { BlocValueProvider } from '../lib/bloc/bloc_react';
 import { activePlayerCubitKey } from './active_player_key';
@@ -22,8 +22,8 @@ afterEach(async () => {
 
 async function shownFor(active: 'this' | 'other') {
   const h = playbackHarness();
-  const a = new ActivePlayerCubit(ALBUM_A, h.global);
-  const b = new ActivePlayerCubit(ALBUM_B, h.global);
+  const a = new ActivePlayerCubit(ALBUM_A, h.global, h.services);
+  const b = new ActivePlayerCubit(ALBUM_B, h.global, h.services);
   cubits.push(a, b);
   await (active === 'this'
     ? a.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A))

@@ -8,7 +8,7 @@ import {
   ALBUM_B,
   albumItems,
   playbackHarness,
-} from '../audio_utilities/active_player_cubit/playback_test_harness';
+} from '../builder/testing/playback_harness';
 import { globalTheme } from '../builder/config';
 import { BlocValueProvider } from '../lib/bloc/bloc_react';
 import { activePlayerCubitKey } from './active_player_key';
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 async function playing() {
   const h = playbackHarness();
-  const a = new ActivePlayerCubit(ALBUM_A, h.global);
+  const a = new ActivePlayerCubit(ALBUM_A, h.global, h.services);
   cubits.push(a);
   await a.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
   await h.settle();
@@ -111,7 +111,7 @@ describe('SleepTimerButton', () => {
   it('another player taking over ends the countdown without pausing anything', async () => {
     const { h } = await playing();
     await pick({ Seconds: 2 }, 'Ok');
-    const b = new ActivePlayerCubit(ALBUM_B, h.global);
+    const b = new ActivePlayerCubit(ALBUM_B, h.global, h.services);
     cubits.push(b);
     await act(async () => {
       await b.startPlaylist(ALBUM_B, 0, albumItems(ALBUM_B));
@@ -128,7 +128,7 @@ describe('SleepTimerButton', () => {
     const { h } = await playing();
     fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
     await screen.findByRole('dialog', { name: 'Sleep timer' });
-    const b = new ActivePlayerCubit(ALBUM_B, h.global);
+    const b = new ActivePlayerCubit(ALBUM_B, h.global, h.services);
     cubits.push(b);
     await act(async () => {
       await b.startPlaylist(ALBUM_B, 0, albumItems(ALBUM_B));

@@ -1,34 +1,31 @@
 import { createRoot } from 'react-dom/client';
 import { GlobalScope, overrideWith } from '../lib/global_scope';
 import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
-import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
-import { RecordingEventAnalyticsClient } from '../platform/analytics/event_analytics_client';
-import { PreferenceStore } from '../platform/preferences/preference_store';
-import { EventAnalytics } from '../builder_base/services/analytics/event_analytics';
+import { ServicesContext } from '../builder_base/platform_scope';
 import { buildAppModel } from './build_app_model';
+import { buildServices } from './app_services';
 import { MyApp } from './my_app';
+import { browserAdapters } from './platform_defaults';
 import { settings } from './settings';
 import { logLaunch, startApp } from './start_up';
-import { installPlaybackPlatform } from '../audio_utilities/playback_platform';
-import { browserPlaybackPlatform } from '../platform/browser_playback';
 import { PACKAGE_NAME } from './config';
 
 void import('./fonts');
 
 const s = settings();
-const events = new RecordingEventAnalyticsClient();
-EventAnalytics.instance.use(events);
-if (s.testHooks) (window as unknown as { __appEvents: unknown }).__appEvents = events.events;
-installPlaybackPlatform(browserPlaybackPlatform(PACKAGE_NAME));
-// Checked against the build-time value itself so that release builds leave the test handle out.
+const adapters = browserAdapters(PACKAGE_NAME);
+const services = buildServices(adapters);
+// Checked against the build-time value itself so that release builds leave the test hooks out.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  void import('../audio_utilities/playback_test_hooks').then((m) => m.installPlaybackTestHooks());
+  void import('./test_hooks/install_test_hooks').then((m) =>
+    m.installTestHooks(services, adapters),
+  );
 }
 
 void startApp({
-  loadPreferences: () => PreferenceStore.instance.load(),
+  loadPreferences: () => services.preferences.load(),
   buildAppModel,
-  crashClient: new SentryCrashClient(),
+  crashClient: adapters.crashClient,
   sampleRate: s.crashReportSampleRate,
   initAds: async () => {},
   initAppAnalytics: async () => {
@@ -39,7 +36,9 @@ void startApp({
   showRoot: (appModel) => {
     createRoot(document.getElementById('root')!).render(
       <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
-        <MyApp appModel={appModel} />
+        <ServicesContext.Provider value={services}>
+          <MyApp appModel={appModel} />
+        </ServicesContext.Provider>
       </GlobalScope>,
     );
   },

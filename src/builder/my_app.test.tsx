@@ -10,12 +10,16 @@ import {
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
-import { RateApp } from '../builder_base/services/rate_app';
+import { ServicesContext } from '../builder_base/platform_scope';
+import { createTestServices } from './testing/test_services';
 
 describe('app root', () => {
   it('opens the initial route, sets the title and the text direction of the first language', async () => {
-    (RateApp as unknown as { created: unknown }).created = undefined;
-    render(<MyApp appModel={buildAppModel()} preferredLanguages={['iw-IL']} />);
+    render(
+      <ServicesContext.Provider value={createTestServices()}>
+        <MyApp appModel={buildAppModel()} preferredLanguages={['iw-IL']} />
+      </ServicesContext.Provider>,
+    );
     expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
     expect(document.title).toBe('Lantern Road: Instrumental Albums');
     expect(document.documentElement.dir).toBe('rtl');

@@ -1,34 +1,16 @@
-import { createContext, lazy, useContext } from 'react';
-import { BrowserShareService } from '../platform/share/browser_share_service';
-import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
-import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
+import { createContext, useContext } from 'react';
 import type { PlatformServices } from './platform_services';
-import { launchExternalUrl } from '../internal_web_view/launch_external_url';
-import { settings } from '../builder/settings';
+import type { BaseServices } from './base_services';
 
-let browserServices: PlatformServices | undefined;
+/** The app's one services context; the composition root provides it above every screen. */
+export const ServicesContext = createContext<BaseServices | null>(null);
 
-/** The browser implementations, made on first use; a scope above may supply others (tests). */
-function defaultServices(): PlatformServices {
-  browserServices ??= {
-    share: new BrowserShareService(),
-    urlLauncher: new BrowserUrlLauncher(),
-    orientation: new BrowserOrientationService(),
-    // Only the terms page needs it: kept out of the start-up bundle.
-    webView: lazy(() => import('../platform/webview/browser_web_view')),
-  };
-  return browserServices;
+export function useServices(): BaseServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No services above this view: the composition root provides them');
+  return services;
 }
-
-export const PlatformContext = createContext<PlatformServices | null>(null);
 
 export function usePlatform(): PlatformServices {
-  return useContext(PlatformContext) ?? defaultServices();
-}
-
-// Browser tests reach the link opener the cards use, to try addresses no card of this app has.
-if (typeof window !== 'undefined' && settings().testHooks) {
-  (
-    window as unknown as { __launchExternalUrl: (url: string) => Promise<void> }
-  ).__launchExternalUrl = (url) => launchExternalUrl(url, defaultServices().urlLauncher);
+  return useServices();
 }

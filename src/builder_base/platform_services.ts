@@ -4,7 +4,7 @@ import type { ShareService } from '../platform/share/share_service';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
 import type { PlatformWebViewProps } from '../platform/webview/platform_web_view';
 
-/** The outside facilities the screens use; the platform scope supplies the implementations. */
+/** The outside facilities the screens use; the composition root picks the implementations. */
 export interface PlatformServices {
   readonly share: ShareService;
   readonly urlLauncher: UrlLauncher;

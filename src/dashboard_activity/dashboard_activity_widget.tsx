@@ -1,6 +1,6 @@
 import { BlocProvider } from '../lib/bloc/bloc_react';
 import { ActivityFrame, useActivityTheme } from '../builder_base/activities/activity_frame';
-import { NestedScrollViewContainer } from '../builder_base/widgets/nested_scroll_view_container';
+import { NestedScrollViewContainer } from './widgets/nested_scroll_view_container';
 import {
   searchBarBlocKey,
   searchQueryCubitKey,

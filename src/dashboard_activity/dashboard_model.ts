@@ -21,6 +21,10 @@ export class DashboardModel extends BaseActivityModel {
     return 'DashboardModel' as const;
   }
 
+  get navigationText(): string {
+    return 'dashboard_activity';
+  }
+
   get semanticLabel(): string {
     return 'Dashboard page';
   }

@@ -6,7 +6,7 @@ import {
   InternalWebViewRefreshed,
   WebViewRefreshing,
 } from './internal_web_view_cubit';
-import { launchExternalUrl } from './launch_external_url';
+import { launchExternalUrl } from '../builder_base/helpers/launch_external_url';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 
 const controller = () => ({ reload: vi.fn(), loadAsset: vi.fn() });

@@ -5,7 +5,8 @@ import { BlocProvider, providerKey, useBlocState, useProvided } from '../lib/blo
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { usePlatform } from '../builder_base/platform_scope';
-import type { AboutModel } from '../about_activity/about_model';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { InternalWebViewProps } from '../builder_base/base_services';
 import type { WebViewCallbacks, WebViewSettings } from '../platform/webview/webview';
 import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
 
@@ -129,7 +130,7 @@ function reloadAction(cubit: InternalWebViewCubit): AppBarAction {
   };
 }
 
-function WebViewPage(props: { url: string; model: AboutModel; title: string }) {
+function WebViewPage(props: { url: string; model: BaseActivityModel; title: string }) {
   const cubit = useProvided(internalWebViewKey);
   const framed = useMemo(
     () => props.model.copyWithActions([reloadAction(cubit)]),
@@ -143,8 +144,8 @@ function WebViewPage(props: { url: string; model: AboutModel; title: string }) {
   );
 }
 
-/** One web page inside the app, in the about screen's frame, with a way back. */
-export default function InternalWebView(props: { url: string; model: AboutModel; title?: string }) {
+/** One web page inside the app, in the frame of the screen that opened it, with a way back. */
+export default function InternalWebView(props: InternalWebViewProps) {
   return (
     <BlocProvider of={internalWebViewKey} create={() => new InternalWebViewCubit()}>
       <WebViewPage url={props.url} model={props.model} title={props.title ?? 'Web page'} />

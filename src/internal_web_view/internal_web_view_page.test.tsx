@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform, renderScreens } from '../builder_base/testing/screen_harness';
+import { fakePlatform, renderScreens } from '../builder/testing/screen_harness';
 import type { PlatformWebViewProps } from '../platform/webview/platform_web_view';
 import type { WebViewCallbacks } from '../platform/webview/webview';
 import InternalWebView from './internal_web_view';

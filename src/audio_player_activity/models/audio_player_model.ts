@@ -27,6 +27,10 @@ export class AudioPlayerModel extends BaseActivityModel {
     return 'AudioPlayerModel' as const;
   }
 
+  get navigationText(): string {
+    return 'audio_player_activity';
+  }
+
   get semanticLabel(): string {
     return 'Audio player page';
   }

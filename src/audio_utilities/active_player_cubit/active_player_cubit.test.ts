@@ -4,11 +4,11 @@ import { AudioProcessingState } from '../../platform/media_session/media_session
 import { ActivePlayerCubit, COVER_WAIT_MS } from './active_player_cubit';
 import { ActivePlayerState, ActivePlayerStatus, LoopMode } from './active_player_state';
 import { ErrorState } from './error_state';
-import { ALBUM_A, ALBUM_B, DEFAULT_ICON, albumItems, playbackHarness } from './playback_test_harness';
+import { ALBUM_A, ALBUM_B, DEFAULT_ICON, albumItems, playbackHarness } from '../../builder/testing/playback_harness';
 
 const cubits: ActivePlayerCubit[] = [];
 function holder(id: string, h: ReturnType<typeof playbackHarness>) {
-  const cubit = new ActivePlayerCubit(id, h.global);
+  const cubit = new ActivePlayerCubit(id, h.global, h.services);
   cubits.push(cubit);
   return cubit;
 }

@@ -1,17 +1,17 @@
+import { RootMade } from '../../lib/root_made';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
 /** The one live audio handler of the process. */
 export class AudioHandlerSingleton {
-  private static current: AudioHandlerSingleton | null = null;
+  private static readonly made = new RootMade<AudioHandlerSingleton>('AudioHandlerSingleton');
 
   static get instance(): AudioHandlerSingleton {
-    AudioHandlerSingleton.current ??= new AudioHandlerSingleton();
-    return AudioHandlerSingleton.current;
+    return AudioHandlerSingleton.made.get();
   }
 
-  /** Tests start from a process without a handler. */
-  static resetForTests(): void {
-    AudioHandlerSingleton.current = null;
+  /** The composition root's call: `slot` becomes `instance`. */
+  static install(slot: AudioHandlerSingleton): void {
+    AudioHandlerSingleton.made.set(slot);
   }
 
   audioHandler: AudioHandlerBackgroundTask | null = null;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { LoopMode, PlayerException } from '../../platform/audio_engine/audio_engine';
 import { FakeAudioEngine, flushMicrotasks } from '../../platform/audio_engine/fake_audio_engine';
@@ -7,6 +7,7 @@ import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/med
 import { ErrorState } from '../active_player_cubit/error_state';
 import { PlatformException, SocketException } from '../exceptions';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { createTestServices } from '../../builder/testing/test_services';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 const items = (n: number) =>
@@ -231,10 +232,9 @@ describe('RegularAudioHandler stop and dispose', () => {
 });
 
 describe('AudioHandlerSingleton', () => {
-  beforeEach(() => AudioHandlerSingleton.resetForTests());
-
   it('is one instance that stops the previous handler before storing the next', async () => {
-    expect(AudioHandlerSingleton.instance).toBe(AudioHandlerSingleton.instance);
+    const services = createTestServices();
+    expect(AudioHandlerSingleton.instance).toBe(services.audioHandlers);
     const a = makeHandler();
     const b = makeHandler();
     await Promise.all([a.handler.started, b.handler.started]);

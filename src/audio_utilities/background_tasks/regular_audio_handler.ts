@@ -1,4 +1,5 @@
-import { filter, firstValueFrom, type Subscription } from 'rxjs';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { Disposables } from '../../lib/disposables';
 import {
   LoopMode,
   PlayerException,
@@ -52,12 +53,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine;
   playlistSource: readonly AudioSource[] = [];
   reportErrors = true;
-  /** Settles when the start-up sequence has run (tests and callers that need it wait on it). */
-  readonly started: Promise<void>;
-  private playbackEventSubscription: Subscription | null = null;
-  private currentIndexSubscription: Subscription | null = null;
-  private sequenceStateSubscription: Subscription | null = null;
-  private playbackErrorSubscription: Subscription | null = null;
+  private readonly startUpRun: Promise<void>;
+  private readonly subscriptions = new Disposables();
 
   constructor(
     readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -67,20 +64,36 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   ) {
     super();
     this.player = createEngine();
-    this.started = this.startUp();
+    this.startUpRun = this.startUp();
+  }
+
+  /** Settles when the start-up sequence has run (tests and callers that need it wait on it). */
+  override get started(): Promise<void> {
+    return this.startUpRun;
+  }
+
+  override get durations(): Observable<number | null> {
+    return this.player.durationStream;
+  }
+
+  override get positions(): Observable<number> {
+    return this.player.positionStream;
   }
 
   private async startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
     await this.loadPlaylist();
-    this.playbackEventSubscription = this.player.playbackEventStream.subscribe((e) => this.broadcastState(e));
-    this.currentIndexSubscription = this.player.currentIndexStream.subscribe((i) => this.followCurrentIndex(i));
-    this.sequenceStateSubscription = this.player.sequenceStateStream.subscribe((s) => {
-      const sequence = s?.effectiveSequence;
-      if (!sequence || sequence.length === 0) return;
-      this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
-    });
-    this.playbackErrorSubscription = this.player.playbackErrorStream.subscribe(() => this.onPlaybackError());
+    const own = this.subscriptions;
+    own.add(this.player.playbackEventStream.subscribe((e) => this.broadcastState(e)));
+    own.add(this.player.currentIndexStream.subscribe((i) => this.followCurrentIndex(i)));
+    own.add(
+      this.player.sequenceStateStream.subscribe((s) => {
+        const sequence = s?.effectiveSequence;
+        if (!sequence || sequence.length === 0) return;
+        this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
+      }),
+    );
+    own.add(this.player.playbackErrorStream.subscribe(() => this.onPlaybackError()));
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -200,16 +213,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async dispose(): Promise<void> {
     await this.player.dispose();
-    for (const s of [
-      this.currentIndexSubscription,
-      this.sequenceStateSubscription,
-      this.playbackErrorSubscription,
-      this.playbackEventSubscription,
-    ]) {
-      s?.unsubscribe();
-    }
-    this.currentIndexSubscription = this.sequenceStateSubscription = null;
-    this.playbackErrorSubscription = this.playbackEventSubscription = null;
+    this.subscriptions.dispose();
     await this.publishIdle();
   }
 

@@ -1,7 +1,7 @@
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import type { AudioServiceConfig } from '../../platform/media_session/media_session';
-import { playbackPlatform } from '../playback_platform';
+import type { PlaybackPlatform } from '../../platform/playback_platform';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 export function audioServiceConfig(packageName: string): AudioServiceConfig {
@@ -27,11 +27,11 @@ export function audioServiceConfig(packageName: string): AudioServiceConfig {
 
 /** Starts (or restarts) the media session with a new handler for this queue. */
 export function startAudioHandler(
+  platform: PlaybackPlatform,
   globalAudioPlayerCubit: GlobalAudioPlayerCubit,
   startIndex: number,
   queue: readonly MediaItem[],
 ): Promise<RegularAudioHandler> {
-  const platform = playbackPlatform();
   return platform.mediaSession.start(
     () => new RegularAudioHandler(globalAudioPlayerCubit, startIndex, queue, platform.createEngine),
     audioServiceConfig(platform.packageName),

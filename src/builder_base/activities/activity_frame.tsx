@@ -3,7 +3,7 @@ import { Box, ThemeProvider } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../app_scope';
-import { RateApp } from '../services/rate_app';
+import { useServices } from '../platform_scope';
 import { appImageUrl } from '../models/image_source';
 import { toCss } from '../theme/colors';
 import { DrawerOpenerContext } from '../widgets/app_bar/leading_button';
@@ -16,8 +16,9 @@ const AppDrawerView = lazy(() => import('../widgets/drawer/app_drawer_view'));
 
 /** Every build of a screen asks the rate-app service once the frame has been drawn. */
 export function usePostFrameRateAppCheck(): void {
+  const { rateApp } = useServices();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => RateApp.instance.check());
+    const frame = requestAnimationFrame(() => rateApp.check());
     return () => cancelAnimationFrame(frame);
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakePlatform, renderScreens } from '../testing/screen_harness';
+import { fakePlatform, renderScreens } from '../../builder/testing/screen_harness';
 import { DashboardActivityWidget } from '../../dashboard_activity/dashboard_activity_widget';
 import { DashboardModel } from '../../dashboard_activity/dashboard_model';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';

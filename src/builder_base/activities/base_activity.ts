@@ -1,6 +1,11 @@
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
-import type { BuildContext } from './build_context';
+
+/** What a route builder hands an activity when it builds its screen. */
+export interface BuildContext {
+  /** The app's configuration (the app model), as far as an activity reads it. */
+  readonly appModel: { findActivity(id: string): BaseActivity | undefined };
+}
 
 /** Whatever an activity's screen builder yields; the view layer renders it. */
 export type ActivityScreen = unknown;

@@ -22,8 +22,6 @@ export interface BaseActivityModelFields {
   interstitialPlacements: readonly string[];
 }
 
-export type ModelKindName = 'DashboardModel' | 'AudioPlayerModel' | 'AboutModel';
-
 const COMMON_KEYS: readonly (keyof BaseActivityModelFields)[] = [
   'id',
   'icon',
@@ -84,7 +82,10 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   }
 
   /** The kind's class name, spelled out because minified builds rename classes. */
-  abstract get kindName(): ModelKindName;
+  abstract get kindName(): string;
+
+  /** The kind as failure reports name it ("dashboard_activity"). */
+  abstract get navigationText(): string;
 
   /** The accessibility label of the activity's screen. */
   abstract get semanticLabel(): string;

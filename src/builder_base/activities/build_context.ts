@@ -1,6 +1,3 @@
-import type { AppModel } from '../models/app_model';
-
-/** What a route builder hands an activity when it builds its screen. */
-export interface BuildContext {
-  readonly appModel: AppModel;
-}
+// Declared beside the activity it is handed to: the app model lists activities, so a context
+// naming the app model here would close an import loop.
+export type { BuildContext } from './base_activity';

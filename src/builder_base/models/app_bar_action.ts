@@ -1,12 +1,17 @@
 import type { ReactElement } from 'react';
-import type { AppModel } from './app_model';
 import type { NavigatorState } from '../../lib/navigator/navigator';
 import type { SearchBarBloc } from '../widgets/app_bar/search_bar/search_bar_bloc';
 import type { PlatformServices } from '../platform_services';
 
+/** What an action reads of the app model. */
+export interface ActionAppInfo {
+  readonly appName: string;
+  readonly packageName: string;
+}
+
 /** What an action's operation may reach: the app bar's place in the app. */
 export interface ActionContext {
-  readonly appModel: AppModel;
+  readonly appModel: ActionAppInfo;
   readonly navigator: NavigatorState;
   /** The search bar of the app bar the action sits in, when it has one. */
   readonly searchBar: SearchBarBloc | null;

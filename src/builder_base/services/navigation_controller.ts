@@ -1,19 +1,9 @@
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import type { NavigatorState } from '../../lib/navigator/navigator';
-import { EventAnalytics } from './analytics/event_analytics';
-import { CrashReporter } from './crash_reporting/crash_reporting';
+import { RootMade } from '../../lib/root_made';
+import type { EventAnalytics } from './analytics/event_analytics';
+import type { CrashReporter } from './crash_reporting/crash_reporting';
 import type { NavigationListener } from './navigation_listener';
-
-export function navigationKindText(model: BaseActivityModel): string {
-  switch (model.kindName) {
-    case 'DashboardModel':
-      return 'dashboard_activity';
-    case 'AudioPlayerModel':
-      return 'audio_player_activity';
-    default:
-      return 'about_activity';
-  }
-}
 
 export interface NavigationControllerDeps {
   analytics: Pick<EventAnalytics, 'logEvent'>;
@@ -22,14 +12,15 @@ export interface NavigationControllerDeps {
 
 /** The one road to an activity: the listeners (ads, analytics) have their say, then the push. */
 export class NavigationController {
-  private static created: NavigationController | undefined;
+  private static readonly made = new RootMade<NavigationController>('NavigationController');
 
   static get instance(): NavigationController {
-    NavigationController.created ??= new NavigationController({
-      analytics: EventAnalytics.instance,
-      reporter: CrashReporter.instance,
-    });
-    return NavigationController.created;
+    return NavigationController.made.get();
+  }
+
+  /** The composition root's call: `controller` becomes `instance`. */
+  static install(controller: NavigationController): void {
+    NavigationController.made.set(controller);
   }
 
   readonly listeners: NavigationListener[] = [];
@@ -57,7 +48,7 @@ export class NavigationController {
       if (!takenOver) proceed();
     } catch (error) {
       await this.deps.reporter.report(error, {
-        exception: `Error when navigating to ${navigationKindText(model)}`,
+        exception: `Error when navigating to ${model.navigationText}`,
       });
       // A second failure is left to the crash reporter's handler for uncaught errors.
       proceed();

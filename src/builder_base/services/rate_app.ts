@@ -1,12 +1,17 @@
+import { RootMade } from '../../lib/root_made';
 import type { AppModel } from '../models/app_model';
 import type { RateAppConfig } from '../models/rate_app_config';
 
 export class RateApp {
-  private static created: RateApp | undefined;
+  private static readonly made = new RootMade<RateApp>('RateApp');
 
   static get instance(): RateApp {
-    RateApp.created ??= new RateApp();
-    return RateApp.created;
+    return RateApp.made.get();
+  }
+
+  /** The composition root's call: `rateApp` becomes `instance`. */
+  static install(rateApp: RateApp): void {
+    RateApp.made.set(rateApp);
   }
 
   private _config: RateAppConfig | undefined;

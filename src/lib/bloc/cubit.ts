@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, distinctUntilChanged, skip } from 'rxjs';
+import { Disposables } from '../disposables';
 import { valueEquals } from '../equality';
 
 /**
@@ -9,6 +10,8 @@ import { valueEquals } from '../equality';
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
   private closedFlag = false;
+  /** What this holder has started and `close()` ends: register subscriptions here. */
+  protected readonly disposables = new Disposables();
 
   constructor(initial: S) {
     this.subject = new BehaviorSubject(initial);
@@ -41,12 +44,16 @@ export class Cubit<S> {
   close(): Promise<void> {
     if (this.closedFlag) return Promise.resolve();
     this.closedFlag = true;
-    this.onClose();
-    this.subject.complete();
+    try {
+      this.onClose();
+      this.disposables.dispose();
+    } finally {
+      this.subject.complete();
+    }
     return Promise.resolve();
   }
 
-  /** Subclasses release their own subscriptions here. */
+  /** Subclasses end what `disposables` cannot hold here. */
   protected onClose(): void {}
 }
 

@@ -10,11 +10,3 @@ export interface RecordedEvent {
 export interface EventAnalyticsClient {
   logEvent(name: string, params: EventParams): void;
 }
-
-/** Keeps events on the device; what runs when no analytics address is configured. */
-export class RecordingEventAnalyticsClient implements EventAnalyticsClient {
-  readonly events: RecordedEvent[] = [];
-  logEvent(name: string, params: EventParams): void {
-    this.events.push({ name, params: { ...params }, time: new Date().toISOString() });
-  }
-}

@@ -3,15 +3,13 @@ import {
   LoopMode,
   PlayerException,
   ProcessingState,
-  neighbourIndex,
-  orderWithout,
-  shuffledOrder,
   type AudioEngine,
   type AudioSource,
   type LoadOptions,
   type PlaybackEvent,
   type SequenceState,
 } from './audio_engine';
+import { neighbourIndex, orderWithout, shuffledOrder } from './playlist_order';
 
 /**
  * The playlist rules every engine shares (order, shuffle, loop, what happens at the end of an

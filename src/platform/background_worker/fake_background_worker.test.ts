@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { audioFixtures } from '../../../e2e/fixtures/audio_fixtures';
+import { audioFixtures } from '../../testing/audio_fixtures';
 import { workerConformanceCases } from './background_worker_conformance';
 import { FakeBackgroundWorker } from './fake_background_worker';
 

@@ -2,8 +2,21 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import BrowserWebView from './browser_web_view';
-import type { WebViewCallbacks, WebViewController } from './webview';
-import { WEB_VIEW_SETTINGS } from '../../internal_web_view/internal_web_view';
+import type { WebViewCallbacks, WebViewController, WebViewSettings } from './webview';
+
+// Settings as the app's in-app page asks for them; the browser view ignores the native-only ones.
+const WEB_VIEW_SETTINGS: WebViewSettings = {
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserGesture: false,
+  domStorageEnabled: true,
+  databaseEnabled: true,
+  textZoom: 100,
+  builtInZoomControls: true,
+  displayZoomControls: false,
+  useWideViewPort: false,
+  thirdPartyCookiesEnabled: true,
+  useHybridComposition: true,
+};
 
 function callbacks() {
   const calls: string[] = [];

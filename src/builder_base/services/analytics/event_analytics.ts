@@ -1,14 +1,23 @@
-import {
-  RecordingEventAnalyticsClient,
-  type EventAnalyticsClient,
-  type EventParams,
+import { RootMade } from '../../../lib/root_made';
+import type {
+  EventAnalyticsClient,
+  EventParams,
 } from '../../../platform/analytics/event_analytics_client';
 
-/** The app's one door to event analytics; the client behind it is chosen at start-up. */
+/** The app's one door to event analytics; the root picks the client behind it. */
 export class EventAnalytics {
-  static readonly instance = new EventAnalytics();
+  private static readonly made = new RootMade<EventAnalytics>('EventAnalytics');
 
-  private client: EventAnalyticsClient = new RecordingEventAnalyticsClient();
+  static get instance(): EventAnalytics {
+    return EventAnalytics.made.get();
+  }
+
+  /** The composition root's call: `analytics` becomes `instance`. */
+  static install(analytics: EventAnalytics): void {
+    EventAnalytics.made.set(analytics);
+  }
+
+  constructor(private client: EventAnalyticsClient) {}
 
   use(client: EventAnalyticsClient): void {
     this.client = client;

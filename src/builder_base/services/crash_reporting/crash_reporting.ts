@@ -1,4 +1,5 @@
 import type { NavigatorObserver, Route } from '../../../lib/navigator/navigator';
+import { RootMade } from '../../../lib/root_made';
 import type {
   CrashClient,
   CrashClientOptions,
@@ -78,7 +79,16 @@ export class CrashReportNavigatorObserver implements NavigatorObserver {
 
 /** The app's handle on the crash client, for its own reports. */
 export class CrashReporter {
-  static readonly instance = new CrashReporter();
+  private static readonly made = new RootMade<CrashReporter>('CrashReporter');
+
+  static get instance(): CrashReporter {
+    return CrashReporter.made.get();
+  }
+
+  /** The composition root's call: `reporter` becomes `instance`. */
+  static install(reporter: CrashReporter): void {
+    CrashReporter.made.set(reporter);
+  }
 
   private client: CrashClient | null = null;
   readonly navigatorObserver = new CrashReportNavigatorObserver(() => this.client);

@@ -29,6 +29,9 @@ class TestModel extends BaseActivityModel {
   get kindName() {
     return 'AudioPlayerModel' as const;
   }
+  get navigationText() {
+    return 'audio_player_activity';
+  }
   get semanticLabel() {
     return 'Test page';
   }

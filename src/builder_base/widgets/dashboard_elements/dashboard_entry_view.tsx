@@ -2,12 +2,11 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
 import { appImageUrl } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
-import { usePlatform } from '../../platform_scope';
+import { usePlatform, useServices } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { launchExternalUrl } from '../../../internal_web_view/launch_external_url';
+import { launchExternalUrl } from '../../helpers/launch_external_url';
 import {
   ActivityCard,
   LinkCard,
@@ -122,15 +121,13 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
 
 export function ActivityCardView(props: { card: ActivityCard }) {
   const navigator = useNavigator();
+  const { navigationController } = useServices();
   const { card } = props;
   return (
     <DashboardCardView
       card={card}
       onTap={() =>
-        NavigationController.instance.openActivity(
-          card.activityModel as BaseActivityModel,
-          navigator,
-        )
+        navigationController.openActivity(card.activityModel as BaseActivityModel, navigator)
       }
     />
   );

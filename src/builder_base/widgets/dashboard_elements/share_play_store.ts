@@ -12,7 +12,7 @@ export const shareSubject = (appName: string) => `Check out ${appName} on Google
 
 /** Shares the store link; tells the user when it went to the clipboard instead of a share sheet. */
 export async function sharePlayStoreLink(
-  appModel: AppModel,
+  appModel: Pick<AppModel, 'appName' | 'packageName'>,
   share: ShareService,
   showMessage: (text: string) => void,
 ): Promise<void> {

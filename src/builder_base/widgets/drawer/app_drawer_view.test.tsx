@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreens } from '../../testing/screen_harness';
+import { renderScreens } from '../../../builder/testing/screen_harness';
 import { buildAppModel } from '../../../builder/build_app_model';
 import { AudioPlayerModel } from '../../../audio_player_activity/models/audio_player_model';
 import { BaseActivityWidget } from '../../activities/base_activity_widget';
-import { EventAnalytics } from '../../services/analytics/event_analytics';
-import { RecordingEventAnalyticsClient } from '../../../platform/analytics/event_analytics_client';
+import { RecordingEventAnalyticsClient } from '../../../platform/analytics/recording_event_analytics_client';
 
 describe('navigation drawer', () => {
-  function renderWithDrawer() {
+  function renderWithDrawer(events = new RecordingEventAnalyticsClient()) {
     const appModel = buildAppModel();
     const base = appModel.activityList[0].model as AudioPlayerModel;
     const model = new AudioPlayerModel({
@@ -18,6 +17,7 @@ describe('navigation drawer', () => {
     } as unknown as ConstructorParameters<typeof AudioPlayerModel>[0]);
     return renderScreens({
       appModel,
+      platform: { events },
       initialRoute: '/drawer',
       extraRoutes: { '/drawer': () => <BaseActivityWidget model={model} body={<p>body</p>} /> },
     });
@@ -31,8 +31,7 @@ describe('navigation drawer', () => {
 
   it('lists the configured tiles under the header, opens an activity through the navigation chain', async () => {
     const events = new RecordingEventAnalyticsClient();
-    EventAnalytics.instance.use(events);
-    const { navigator, appModel } = renderWithDrawer();
+    const { navigator, appModel } = renderWithDrawer(events);
     const page = await screen.findByRole('main', { name: 'Audio player page' });
     fireEvent.click(within(page).getByRole('button', { name: 'Open navigation menu' }));
     const drawer = await screen.findByLabelText('Navigation menu');
@@ -51,8 +50,7 @@ describe('navigation drawer', () => {
 
   it('closes on back before the page goes, and the about tile pushes the about route directly', async () => {
     const events = new RecordingEventAnalyticsClient();
-    EventAnalytics.instance.use(events);
-    const { navigator } = renderWithDrawer();
+    const { navigator } = renderWithDrawer(events);
     const page = await screen.findByRole('main', { name: 'Audio player page' });
     fireEvent.click(within(page).getByRole('button', { name: 'Open navigation menu' }));
     await screen.findByLabelText('Navigation menu');

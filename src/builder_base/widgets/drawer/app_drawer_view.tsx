@@ -14,7 +14,7 @@ import {
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
-import { NavigationController } from '../../services/navigation_controller';
+import { useServices } from '../../platform_scope';
 import { toCss, withOpacity } from '../../theme/colors';
 import { ALWAYS_VISIBLE_THUMB } from '../../theme/scroll_styles';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -43,13 +43,14 @@ function iconBoxWidth(theme: Theme): number {
 
 export function DrawerTile(props: { model: BaseActivityModel; onClose: () => void }) {
   const navigator = useNavigator();
+  const { navigationController } = useServices();
   const theme = useTheme();
   const { model } = props;
   return (
     <ListItemButton
       onClick={() => {
         props.onClose();
-        NavigationController.instance.openActivity(model, navigator);
+        navigationController.openActivity(model, navigator);
       }}
     >
       <ListItemIcon sx={{ minWidth: iconBoxWidth(theme) + 16 }}>

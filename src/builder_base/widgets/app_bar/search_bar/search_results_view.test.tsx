@@ -6,6 +6,8 @@ import { buildAppModel } from '../../../../builder/build_app_model';
 import { BlocValueProvider } from '../../../../lib/bloc/bloc_react';
 import { NavigatorState } from '../../../../lib/navigator/navigator';
 import { NavigatorView } from '../../../../lib/navigator/navigator_view';
+import { createTestServices } from '../../../../builder/testing/test_services';
+import { ServicesContext } from '../../../platform_scope';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
 import { SearchQueryCubit } from '../../../services/search/search_query_cubit';
 import {
@@ -40,7 +42,11 @@ function show(state: SearchQueryState, headerExtent?: number) {
     ]),
     initialRoute: '/',
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ServicesContext.Provider value={createTestServices()}>
+      <NavigatorView navigator={navigator} />
+    </ServicesContext.Provider>,
+  );
 }
 
 describe('search results view', () => {

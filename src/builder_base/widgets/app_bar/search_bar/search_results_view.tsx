@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useBlocState, useMaybeProvided, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator_view';
-import { NavigationController } from '../../../services/navigation_controller';
+import { useServices } from '../../../platform_scope';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
 import { SearchError } from '../../../services/search/search_query_state';
 import type { SearchResult } from '../../../services/search/search_result';
@@ -29,6 +29,7 @@ const messageSx = (t: Theme) => ({
 
 export function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
   const navigator = useNavigator();
+  const { navigationController } = useServices();
   const { model } = props.result;
   return (
     <ListItemButton
@@ -40,7 +41,7 @@ export function SearchResultItemWidget(props: { result: SearchResult; height?: n
         bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
         '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.96)) },
       })}
-      onClick={() => NavigationController.instance.openActivity(model, navigator)}
+      onClick={() => navigationController.openActivity(model, navigator)}
     >
       <ListItemText
         primary={searchResultTitle(model.title)}

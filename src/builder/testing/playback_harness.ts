@@ -1,14 +1,13 @@
-import { audioFixtures } from '../../../e2e/fixtures/audio_fixtures';
+import { audioFixtures } from '../../testing/audio_fixtures';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { FakeAudioEngine, flushMicrotasks } from '../../platform/audio_engine/fake_audio_engine';
 import { FakeBackgroundWorker } from '../../platform/background_worker/fake_background_worker';
 import { MemoryAssetBundle, MemoryFileStore } from '../../platform/files/memory_file_store';
 import { FakeMediaSession } from '../../platform/media_session/fake_media_session';
 import { MediaItem } from '../../platform/media_session/media_item';
-import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
-import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
-import { DEFAULT_COVER_ASSET } from '../cover_image_repository';
-import { installPlaybackPlatform } from '../playback_platform';
+import type { RegularAudioHandler } from '../../audio_utilities/background_tasks/regular_audio_handler';
+import { DEFAULT_COVER_ASSET } from '../../audio_utilities/cover_image_repository';
+import { createTestServices } from './test_services';
 
 export const ALBUM_A = '/audioplayer_1622709273_0c351f0222';
 export const ALBUM_B = '/audioplayer_1622709999_0123456789';
@@ -24,7 +23,6 @@ export function albumItems(album: string, count = 3): MediaItem[] {
 
 /** The real state holders and handler over test doubles of every outside facility. */
 export function playbackHarness(options: { durations?: Record<string, number>; holdLoads?: boolean } = {}) {
-  AudioHandlerSingleton.resetForTests();
   const fixtures = audioFixtures();
   const engines: FakeAudioEngine[] = [];
   const files = new MemoryFileStore();
@@ -34,20 +32,24 @@ export function playbackHarness(options: { durations?: Record<string, number>; h
   }
   const mediaSession = new FakeMediaSession(files);
   const worker = new FakeBackgroundWorker();
-  installPlaybackPlatform({
-    createEngine: () => {
-      const engine = new FakeAudioEngine({ durations: options.durations, holdLoads: options.holdLoads });
-      engines.push(engine);
-      return engine;
+  const services = createTestServices({
+    playback: {
+      createEngine: () => {
+        const engine = new FakeAudioEngine({ durations: options.durations, holdLoads: options.holdLoads });
+        engines.push(engine);
+        return engine;
+      },
+      mediaSession,
+      files,
+      assets,
+      worker,
+      packageName: 'com.lanternroad.albums',
     },
-    mediaSession,
-    files,
-    assets,
-    worker,
-    packageName: 'com.lanternroad.albums',
   });
   const global = new GlobalAudioPlayerCubit();
+  const handler = () => services.audioHandlers.audioHandler as RegularAudioHandler | null;
   return {
+    services,
     fixtures,
     engines,
     files,
@@ -55,8 +57,8 @@ export function playbackHarness(options: { durations?: Record<string, number>; h
     mediaSession,
     worker,
     global,
-    handler: () => AudioHandlerSingleton.instance.audioHandler as RegularAudioHandler | null,
-    engine: () => (AudioHandlerSingleton.instance.audioHandler as RegularAudioHandler | null)?.player as FakeAudioEngine | undefined,
+    handler,
+    engine: () => handler()?.player as FakeAudioEngine | undefined,
     settle: async () => {
       await flushMicrotasks(50);
       await new Promise((r) => setTimeout(r, 0));

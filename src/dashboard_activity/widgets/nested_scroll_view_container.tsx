@@ -2,31 +2,42 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useBlocListener, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
-import { useBuildContext } from '../app_scope';
-import type { DashboardModel } from '../../dashboard_activity/dashboard_model';
-import { SearchType } from '../activities/search_type';
-import { AppBarTitle } from '../activities/base_activity_widget';
-import { AppBarHelpers } from '../helpers/app_bar_helpers';
-import type { AppBarAction } from '../models/app_bar_action';
-import { searchBarBlocKey, searchQueryCubitKey } from '../services/search/search_providers';
-import { showsSearchResults } from '../services/search/search_query_state';
-import { useSearchActivities } from '../services/search/use_search_activities';
-import { AboutButton, SearchButton } from './app_bar/app_bar_actions';
-import { SliverAppBarWithSearchBar } from './app_bar/sliver_app_bar_with_search_bar';
-import { TOOLBAR_HEIGHT, headerLayout } from './app_bar/search_bar/custom_sliver_delegate';
-import { SearchBarOpenState } from './app_bar/search_bar/search_bar_bloc';
-import { LazySearchResultsView as SearchResultsView } from './app_bar/search_bar/lazy_search_results_view';
-import { AnimationController, browserFrames, decelerate, lerp } from './animation';
-import { CrossFade } from './cross_fade';
-import { DecoratedFlexibleSpaceBar } from './decorated_flexible_space_bar';
-import type { DashboardWidget } from './dashboard_elements/dashboard_widget';
+import { useBuildContext } from '../../builder_base/app_scope';
+import type { DashboardModel } from '../dashboard_model';
+import { SearchType } from '../../builder_base/activities/search_type';
+import { AppBarTitle } from '../../builder_base/activities/base_activity_widget';
+import { AppBarHelpers } from '../../builder_base/helpers/app_bar_helpers';
+import type { AppBarAction } from '../../builder_base/models/app_bar_action';
+import {
+  searchBarBlocKey,
+  searchQueryCubitKey,
+} from '../../builder_base/services/search/search_providers';
+import { showsSearchResults } from '../../builder_base/services/search/search_query_state';
+import { useSearchActivities } from '../../builder_base/services/search/use_search_activities';
+import { AboutButton, SearchButton } from '../../builder_base/widgets/app_bar/app_bar_actions';
+import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/sliver_app_bar_with_search_bar';
+import {
+  TOOLBAR_HEIGHT,
+  headerLayout,
+} from '../../builder_base/widgets/app_bar/search_bar/custom_sliver_delegate';
+import { SearchBarOpenState } from '../../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
+import { LazySearchResultsView as SearchResultsView } from '../../builder_base/widgets/app_bar/search_bar/lazy_search_results_view';
+import {
+  AnimationController,
+  browserFrames,
+  decelerate,
+  lerp,
+} from '../../builder_base/widgets/animation';
+import { CrossFade } from '../../builder_base/widgets/cross_fade';
+import { DecoratedFlexibleSpaceBar } from '../../builder_base/widgets/decorated_flexible_space_bar';
+import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
 import {
   SliverDashboardStaggeredGrid,
   gridKey,
-} from './dashboard_elements/sliver_dashboard_staggered_grid';
-import { SharePlayStoreButton } from './dashboard_elements/share_play_store_button';
-import { BouncingScrollView } from './bouncing_scroll_view';
-import { useStatusBarInset } from './status_bar_inset';
+} from '../../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { SharePlayStoreButton } from '../../builder_base/widgets/dashboard_elements/share_play_store_button';
+import { BouncingScrollView } from '../../builder_base/widgets/bouncing_scroll_view';
+import { useStatusBarInset } from '../../builder_base/widgets/status_bar_inset';
 
 export const EXPANDED_HEADER = 200;
 export const HEADER_ANIMATION_MS = 400;

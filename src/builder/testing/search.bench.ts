@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { buildAppModel } from '../../../builder/build_app_model';
-import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
-import type { BaseActivity } from '../../activities/base_activity';
+import { buildAppModel } from '../build_app_model';
+import { ActivityTagsSearchRepository } from '../../builder_base/services/search/activity_tags_search_repository';
+import type { BaseActivity } from '../../builder_base/activities/base_activity';
 
 // The configured activities, and a synthetic list of 1000 with album-like tag texts.
 const configured = buildAppModel().activityList;

@@ -1,15 +1,14 @@
-import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { engineConformanceCases } from '../platform/audio_engine/audio_engine_conformance';
-import { workerConformanceCases, type WorkerFixtures } from '../platform/background_worker/background_worker_conformance';
-import { fileStoreConformanceCases } from '../platform/files/file_store_conformance';
-import { MediaItem } from '../platform/media_session/media_item';
-import { MediaAction } from '../platform/media_session/media_session';
-import { mediaSessionConformanceCases } from '../platform/media_session/media_session_conformance';
-import { AudioPlayerCubit } from '../audio_player_activity/audio_player_cubit';
-import { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
-import { CoverImageRepository } from './cover_image_repository';
-import { RegularAudioHandler } from './background_tasks/regular_audio_handler';
-import { playbackPlatform } from './playback_platform';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { engineConformanceCases } from '../../platform/audio_engine/audio_engine_conformance';
+import { workerConformanceCases, type WorkerFixtures } from '../../platform/background_worker/background_worker_conformance';
+import { fileStoreConformanceCases } from '../../platform/files/file_store_conformance';
+import { MediaItem } from '../../platform/media_session/media_item';
+import { MediaAction } from '../../platform/media_session/media_session';
+import { mediaSessionConformanceCases } from '../../platform/media_session/media_session_conformance';
+import { AudioPlayerCubit } from '../../audio_player_activity/audio_player_cubit';
+import { CoverImageRepository } from '../../audio_utilities/cover_image_repository';
+import { RegularAudioHandler } from '../../audio_utilities/background_tasks/regular_audio_handler';
+import type { AppServices } from '../../audio_utilities/playback_services';
 
 // Browser tests drive the real playback stack through this handle; it exists only in builds
 // made with test hooks on.
@@ -62,7 +61,8 @@ async function pressButton(action: MediaAction, details: { seekTime?: number } =
   await sleep(20);
 }
 
-export function installPlaybackTestHooks(): void {
+export function installPlaybackTestHooks(services: AppServices): void {
+  const playbackPlatform = () => services.playback;
   const global = new GlobalAudioPlayerCubit();
   const players = new Map<string, AudioPlayerCubit>();
   const handle = {
@@ -98,7 +98,7 @@ export function installPlaybackTestHooks(): void {
 
     // The app's own stack: players as screens would hold them.
     player(id: string): void {
-      if (!players.has(id)) players.set(id, new AudioPlayerCubit(id, global));
+      if (!players.has(id)) players.set(id, new AudioPlayerCubit(id, global, services));
     },
     async start(id: string, index: number, items: { id: string; title: string; artist: string }[]): Promise<void> {
       handle.player(id);
@@ -156,11 +156,11 @@ export function installPlaybackTestHooks(): void {
       players.delete(id);
     },
     handlerQueue(): string[] {
-      const handler = AudioHandlerSingleton.instance.audioHandler;
+      const handler = services.audioHandlers.audioHandler;
       return handler ? handler.queue.getValue().map((m) => m.id) : [];
     },
     engineIndex(): number | null {
-      const handler = AudioHandlerSingleton.instance.audioHandler;
+      const handler = services.audioHandlers.audioHandler;
       return handler instanceof RegularAudioHandler ? handler.player.currentIndex : null;
     },
     shownMedia,
@@ -168,7 +168,7 @@ export function installPlaybackTestHooks(): void {
     /** Milliseconds from asking for a track's cover to its picture being decoded. */
     async benchCover(id: string): Promise<number> {
       const start = performance.now();
-      const bytes = await new CoverImageRepository().getAlbumCover(id);
+      const bytes = await new CoverImageRepository(services.playback).getAlbumCover(id);
       if (!bytes) throw new Error(`No cover in ${id}`);
       const bitmap = await createImageBitmap(new Blob([bytes.slice().buffer as ArrayBuffer]));
       bitmap.close();

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/url_launcher/url_launcher';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 
 /** Opens `url` in an outside application; fails when nothing can open it. */
 export async function launchExternalUrl(url: string, launcher: UrlLauncher): Promise<void> {

@@ -1,0 +1,44 @@
+import { RecordingEventAnalyticsClient } from '../platform/analytics/recording_event_analytics_client';
+import type { CrashClient } from '../platform/crash_client/crash_client';
+import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
+import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engine';
+import { BrowserBackgroundWorker } from '../platform/background_worker/browser_background_worker';
+import { BrowserAssetBundle, BrowserFileStore } from '../platform/files/browser_file_store';
+import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
+import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
+import type { PlaybackPlatform } from '../platform/playback_platform';
+import { CapacitorKeyValueBackend } from '../platform/preferences/capacitor_key_value_backend';
+import { BrowserShareService } from '../platform/share/browser_share_service';
+import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import type { Adapters } from './app_services';
+import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
+
+/** The browser's playback facilities. */
+export function browserPlaybackPlatform(packageName: string): PlaybackPlatform {
+  const files = new BrowserFileStore();
+  return {
+    createEngine: () => new BrowserAudioEngine(),
+    mediaSession: new BrowserMediaSession(files),
+    files,
+    assets: new BrowserAssetBundle(),
+    worker: new BrowserBackgroundWorker(),
+    packageName,
+  };
+}
+
+/** The browser implementation of every outside facility. */
+export function browserAdapters(
+  packageName: string,
+): Adapters & { events: RecordingEventAnalyticsClient; crashClient: CrashClient } {
+  return {
+    share: new BrowserShareService(),
+    urlLauncher: new BrowserUrlLauncher(),
+    orientation: new BrowserOrientationService(),
+    webView: LazyBrowserWebView,
+    internalWebView: LazyInternalWebView,
+    preferenceBackend: new CapacitorKeyValueBackend(),
+    events: new RecordingEventAnalyticsClient(),
+    playback: browserPlaybackPlatform(packageName),
+    crashClient: new SentryCrashClient(),
+  };
+}

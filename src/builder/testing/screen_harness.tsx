@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material';
+import { buildAppModel } from '../build_app_model';
+import { buildRouteTable } from '../my_app';
+import { NavigatorState, type RouteBuilder } from '../../lib/navigator/navigator';
+import { NavigatorView } from '../../lib/navigator/navigator_view';
+import { AppModelContext } from '../../builder_base/app_scope';
+import type { AppModel } from '../../builder_base/models/app_model';
+import { ServicesContext } from '../../builder_base/platform_scope';
+import type { PlatformServices } from '../../builder_base/platform_services';
+import type { ShareOutcome } from '../../platform/share/share_service';
+import type { Adapters } from '../app_services';
+import { createTestServices, fakeAdapters } from './test_services';
+
+/** Platform doubles that record what the screens ask of them. */
+export function fakePlatform(shareOutcome: ShareOutcome = 'shared') {
+  const { adapters, shared, launched, orientations } = fakeAdapters(shareOutcome);
+  const services: PlatformServices = adapters;
+  return { services, shared, launched, orientations };
+}
+
+/**
+ * The real configuration's screens on a navigator, as the app root shows them, over a fresh
+ * test root. `platform` replaces the platform doubles; `extraRoutes` adds or replaces routes.
+ */
+export function renderScreens(
+  options: {
+    initialRoute?: string;
+    appModel?: AppModel;
+    platform?: Partial<Adapters>;
+    extraRoutes?: Record<string, RouteBuilder>;
+  } = {},
+) {
+  const appModel = options.appModel ?? buildAppModel();
+  const services = createTestServices(options.platform ?? {});
+  services.rateApp.init(appModel);
+  const routes = buildRouteTable(appModel);
+  for (const [name, builder] of Object.entries(options.extraRoutes ?? {}))
+    routes.set(name, builder);
+  const navigator = new NavigatorState({
+    routes,
+    initialRoute: options.initialRoute ?? appModel.initialRoute,
+  });
+  const view = render(
+    <AppModelContext.Provider value={appModel}>
+      <ServicesContext.Provider value={services}>
+        <ThemeProvider theme={appModel.globalTheme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </ServicesContext.Provider>
+    </AppModelContext.Provider>,
+  );
+  return { ...view, navigator, appModel, services };
+}

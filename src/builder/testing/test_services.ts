@@ -1,0 +1,51 @@
+import type { AppServices } from '../../audio_utilities/playback_services';
+import { RecordingEventAnalyticsClient } from '../../platform/analytics/recording_event_analytics_client';
+import { FakeAudioEngine } from '../../platform/audio_engine/fake_audio_engine';
+import { FakeBackgroundWorker } from '../../platform/background_worker/fake_background_worker';
+import { MemoryAssetBundle, MemoryFileStore } from '../../platform/files/memory_file_store';
+import { FakeMediaSession } from '../../platform/media_session/fake_media_session';
+import type { PlaybackPlatform } from '../../platform/playback_platform';
+import { MemoryKeyValueBackend } from '../../platform/preferences/memory_key_value_backend';
+import type { ShareOutcome } from '../../platform/share/share_service';
+import { buildServices, type Adapters } from '../app_services';
+import { LazyInternalWebView } from '../lazy_views';
+
+/** Platform doubles that record what the screens ask of them. */
+export function fakeAdapters(shareOutcome: ShareOutcome = 'shared') {
+  const shared: { subject: string; text: string }[] = [];
+  const launched: string[] = [];
+  const orientations: unknown[] = [];
+  const events = new RecordingEventAnalyticsClient();
+  const files = new MemoryFileStore();
+  const playback: PlaybackPlatform = {
+    createEngine: () => new FakeAudioEngine(),
+    mediaSession: new FakeMediaSession(files),
+    files,
+    assets: new MemoryAssetBundle(new Map()),
+    worker: new FakeBackgroundWorker(),
+    packageName: 'com.lanternroad.albums',
+  };
+  const adapters: Adapters = {
+    share: { share: async (r) => (shared.push(r), shareOutcome) },
+    urlLauncher: {
+      canLaunch: async (u) => u.protocol === 'https:',
+      launch: async (u) => (launched.push(u.href), true),
+    },
+    orientation: { setPreferredOrientations: async (o) => void orientations.push(o) },
+    webView: () => null,
+    // The app's own page, over whatever platform web view the test gives.
+    internalWebView: LazyInternalWebView,
+    preferenceBackend: new MemoryKeyValueBackend(),
+    events,
+    playback,
+  };
+  return { adapters, shared, launched, orientations, events };
+}
+
+/**
+ * A fresh root over test doubles, through the app's own builder: every app-wide object is new,
+ * so nothing one test did reaches the next. `overrides` replaces single adapters.
+ */
+export function createTestServices(overrides: Partial<Adapters> = {}): AppServices {
+  return buildServices({ ...fakeAdapters().adapters, ...overrides });
+}
