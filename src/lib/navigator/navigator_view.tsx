@@ -56,7 +56,10 @@ const layer: CSSProperties = {
 };
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 interface Shown {
@@ -76,15 +79,29 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
   );
   const [leaving, setLeaving] = useState<Route[]>([]);
   const previous = useRef<readonly Route[]>(routes);
+  // Each leaving page has its own timer: a route change within the transition must not cancel
+  // the unmount of a page that is already on its way out.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const gone = previous.current.filter((r) => !routes.includes(r));
     previous.current = routes;
     if (gone.length === 0 || prefersReducedMotion()) return;
     setLeaving((l) => [...l, ...gone]);
-    const timer = setTimeout(() => setLeaving((l) => l.filter((r) => !gone.includes(r))), TRANSITION_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      exitTimers.current.delete(timer);
+      setLeaving((l) => l.filter((r) => !gone.includes(r)));
+    }, TRANSITION_MS);
+    exitTimers.current.add(timer);
   }, [routes]);
+
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const shown: Shown[] = routes.map((route) => ({ route, leaving: false }));
   for (const route of leaving) if (!routes.includes(route)) shown.push({ route, leaving: true });
@@ -109,14 +126,14 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
           const className = covered
             ? 'nav-covered'
             : isLeaving
-            ? isPage
-              ? 'nav-page-exit'
-              : 'nav-overlay-exit'
-            : first
-              ? undefined
-              : isPage
-                ? 'nav-page-enter'
-                : 'nav-overlay-enter';
+              ? isPage
+                ? 'nav-page-exit'
+                : 'nav-overlay-exit'
+              : first
+                ? undefined
+                : isPage
+                  ? 'nav-page-enter'
+                  : 'nav-overlay-enter';
           return (
             <div
               key={route.key}
