@@ -8,6 +8,7 @@ import { AudioPlayerModel } from '../../audio_player_activity/models/audio_playe
 import { BaseActivityWidget } from './base_activity_widget';
 import { buildAppModel } from '../../builder/build_app_model';
 import { SearchType } from './search_type';
+import { toCss } from '../theme/colors';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { BaseActivityModel } from './base_activity_model';
 
@@ -193,5 +194,30 @@ describe('sharing the store link', () => {
         text: 'https://play.google.com/store/apps/details?id=com.lanternroad.albums',
       },
     ]);
+  });
+});
+
+describe('frame theme', () => {
+  it('draws app-bar icons at the app-bar icon size, 34', async () => {
+    const { navigator } = renderScreens();
+    const pages = [await screen.findByRole('main', { name: 'Dashboard page' })];
+    act(() => void navigator.pushNamed('/about'));
+    pages.push(await screen.findByRole('main', { name: 'About page' }));
+    for (const page of pages) {
+      const icons = [...toolbarOf(page).querySelectorAll('svg')];
+      expect(icons.length).toBeGreaterThan(0);
+      expect(icons.map((svg) => getComputedStyle(svg).fontSize)).toEqual(icons.map(() => '34px'));
+    }
+  });
+
+  it("paints a screen without a background picture in the scheme's background colour", async () => {
+    const { navigator, appModel } = renderScreens();
+    await screen.findByRole('main', { name: 'Dashboard page' });
+    act(() => void navigator.pushNamed('/about'));
+    const about = await screen.findByRole('main', { name: 'About page' });
+    // The about screen has no theme of its own: the global one, made from the global scheme.
+    expect(getComputedStyle(about).backgroundColor).toBe(
+      toCss(appModel.globalTheme.app.scheme.background),
+    );
   });
 });

@@ -92,7 +92,12 @@ function muiTheme(extras: AppThemeExtras): Theme {
       },
       MuiAppBar: {
         styleOverrides: {
-          root: { backgroundColor: toCss(appBarColor), color: toCss(extras.appBarForeground) },
+          root: {
+            backgroundColor: toCss(appBarColor),
+            color: toCss(extras.appBarForeground),
+            // The app bar's own icon size, over the general icon size set below.
+            '& .MuiToolbar-root .MuiSvgIcon-root': { fontSize: extras.appBarIconSize },
+          },
         },
       },
       MuiDialog: {
@@ -116,7 +121,12 @@ function globalExtras(scheme: ColorScheme): AppThemeExtras {
     appBarBackground: GLOBAL_APP_BAR,
     appBarForeground: WHITE,
     appBarIconSize: 34,
-    appBarTitle: { fontFamily: '"Open Sans", sans-serif', fontSize: 20, fontWeight: 400, color: WHITE },
+    appBarTitle: {
+      fontFamily: '"Open Sans", sans-serif',
+      fontSize: 20,
+      fontWeight: 400,
+      color: WHITE,
+    },
     lightStatusBarIcons: true,
     iconSize: 20,
     iconColor: scheme.onBackground,
@@ -126,8 +136,8 @@ function globalExtras(scheme: ColorScheme): AppThemeExtras {
     cardRadius: 5,
     cardBorderColor: CARD_BORDER,
     primaryColor: scheme.primary,
-    canvasColor: dark ? 0xff303030 : 0xfffafafa,
-    scaffoldBackground: dark ? 0xff303030 : 0xfffafafa,
+    canvasColor: scheme.background,
+    scaffoldBackground: scheme.background,
     dialogBackground: dark ? 0xff424242 : WHITE,
     bottomAppBarColor: dark ? 0xff424242 : WHITE,
     dividerColor: withOpacity(BLACK, 0.12),
