@@ -25,7 +25,8 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   void import('../audio_utilities/playback_test_hooks').then((m) => m.installPlaybackTestHooks());
 }
 
-void startApp({
+// Start-up itself rejects only when the app cannot be built at all; say so instead of staying silent.
+startApp({
   loadPreferences: () => PreferenceStore.instance.load(),
   buildAppModel,
   crashClient: new SentryCrashClient(),
@@ -43,4 +44,4 @@ void startApp({
       </GlobalScope>,
     );
   },
-});
+}).catch((error: unknown) => console.error(error));
