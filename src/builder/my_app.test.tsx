@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApp, buildRouteTable, navigationObservers } from './my_app';
 import { buildAppModel } from './build_app_model';
 import { AppModel } from '../builder_base/models/app_model';
@@ -22,9 +22,29 @@ describe('app root', () => {
     expect(document.documentElement.lang).toBe('iw-IL');
   });
 
+  it('hands the rate-app configuration over once, also when a first render fails and is retried', async () => {
+    (RateApp as unknown as { created: unknown }).created = undefined;
+    const app = buildAppModel();
+    let failures = 1;
+    const flaky = new Proxy(app, {
+      get: (target, key) => {
+        if (key === 'globalTheme' && failures-- > 0) throw new Error('first render failed');
+        return Reflect.get(target, key);
+      },
+    });
+    const init = vi.spyOn(RateApp.instance, 'init');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp appModel={flaky} preferredLanguages={['en-US']} />);
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();
-    const duplicate = new AppModel({ ...app, activityList: [...app.activityList, app.activityList[0]] });
+    const duplicate = new AppModel({
+      ...app,
+      activityList: [...app.activityList, app.activityList[0]],
+    });
     const table = buildRouteTable(duplicate);
     expect([...table.keys()]).toEqual(app.activityList.map((a) => a.model.id));
   });
