@@ -2,10 +2,9 @@ import { lazy, Suspense } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAppModel } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
-import { usePlatform } from '../builder_base/platform_scope';
 import { toCss, withOpacity } from '../builder_base/theme/colors';
 import { ALWAYS_VISIBLE_THUMB } from '../builder_base/theme/scroll_styles';
-import { launchExternalUrl } from '../internal_web_view/launch_external_url';
+import { useLaunchExternalUrl } from '../builder_base/helpers/use_launch_external_url';
 import { Route } from '../lib/navigator/navigator';
 import { useNavigator } from '../lib/navigator/navigator_view';
 import type { AboutModel } from './about_model';
@@ -19,7 +18,7 @@ export function AboutBody(props: { model: AboutModel }) {
   const { model } = props;
   const app = useAppModel();
   const navigator = useNavigator();
-  const { urlLauncher } = usePlatform();
+  const launch = useLaunchExternalUrl();
   const openTerms = () =>
     void navigator.push(
       new Route({ name: null }, 'page', () => (
@@ -68,7 +67,7 @@ export function AboutBody(props: { model: AboutModel }) {
         <Gap h={8} />
         <Button
           variant="text"
-          onClick={() => void launchExternalUrl(model.developerWebsite, urlLauncher)}
+          onClick={() => launch(model.developerWebsite)}
           sx={(t) => ({
             borderRadius: 999,
             border: `1px solid ${toCss(t.app.scheme.primary)}`,

@@ -221,3 +221,39 @@ describe('frame theme', () => {
     );
   });
 });
+
+describe('outside links that nothing can open', () => {
+  const refusing = () => {
+    const { services } = fakePlatform();
+    return {
+      ...services,
+      urlLauncher: { canLaunch: async () => false, launch: async () => false },
+    };
+  };
+
+  it.each([
+    ['a link card', 'Dashboard page', 'Link Card', 'https://lanternroad.music/live'],
+    [
+      "the about screen's developer page",
+      'About page',
+      "DEVELOPER'S PAGE (AD)",
+      'https://lanternroad.music',
+    ],
+  ])('%s says "Could not launch" and the address', async (_, page, button, url) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { navigator } = renderScreens({ platform: refusing() });
+      await screen.findByRole('main', { name: 'Dashboard page' });
+      if (page === 'About page') act(() => void navigator.pushNamed('/about'));
+      const main = await screen.findByRole('main', { name: page });
+      fireEvent.click(within(main).getAllByRole('button', { name: button })[0]);
+      expect(await within(main).findByText(`Could not launch ${url}`)).toBeTruthy();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

@@ -5,9 +5,8 @@ import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { NavigationController } from '../../services/navigation_controller';
 import { appImageUrl } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
-import { usePlatform } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { launchExternalUrl } from '../../../internal_web_view/launch_external_url';
+import { useLaunchExternalUrl } from '../../helpers/use_launch_external_url';
 import {
   ActivityCard,
   LinkCard,
@@ -137,12 +136,9 @@ export function ActivityCardView(props: { card: ActivityCard }) {
 }
 
 export function LinkCardView(props: { card: LinkCard }) {
-  const { urlLauncher } = usePlatform();
+  const launch = useLaunchExternalUrl();
   const { card } = props;
-  // A link nothing can open fails unhandled, as the other failures of outside links do.
-  return (
-    <DashboardCardView card={card} onTap={() => void launchExternalUrl(card.url, urlLauncher)} />
-  );
+  return <DashboardCardView card={card} onTap={() => launch(card.url)} />;
 }
 
 export function DashboardEntryView(props: { entry: DashboardWidget }) {
