@@ -1,4 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../lib/lazy_with_retry';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAppModel } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -9,7 +10,7 @@ import { Route } from '../lib/navigator/navigator';
 import { useNavigator } from '../lib/navigator/navigator_view';
 import type { AboutModel } from './about_model';
 
-const InternalWebView = lazy(() => import('../internal_web_view/internal_web_view'));
+const InternalWebView = lazyWithRetry(() => import('../internal_web_view/internal_web_view'));
 
 const Gap = (props: { h: number }) => <Box sx={{ height: props.h, flex: 'none' }} />;
 const Flex = (props: { weight: number }) => <Box sx={{ flexGrow: props.weight, flexShrink: 0 }} />;

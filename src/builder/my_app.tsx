@@ -14,6 +14,7 @@ import {
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { PageErrorBoundary } from '../builder_base/widgets/page_error_boundary';
 import { BlocProvider, useProvided } from '../lib/bloc/bloc_react';
 import {
   NavigatorState,
@@ -105,7 +106,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AgreementScope navigatorKey={navigator}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
       </AgreementScope>
     </ThemeProvider>
   );

@@ -1,4 +1,5 @@
-import { createContext, lazy, useContext } from 'react';
+import { createContext, useContext } from 'react';
+import { lazyWithRetry } from '../lib/lazy_with_retry';
 import { BrowserShareService } from '../platform/share/browser_share_service';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
@@ -15,7 +16,7 @@ function defaultServices(): PlatformServices {
     urlLauncher: new BrowserUrlLauncher(),
     orientation: new BrowserOrientationService(),
     // Only the terms page needs it: kept out of the start-up bundle.
-    webView: lazy(() => import('../platform/webview/browser_web_view')),
+    webView: lazyWithRetry(() => import('../platform/webview/browser_web_view')),
   };
   return browserServices;
 }

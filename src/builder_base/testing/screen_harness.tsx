@@ -8,6 +8,7 @@ import { AppModelContext } from '../app_scope';
 import type { AppModel } from '../models/app_model';
 import { RateApp } from '../services/rate_app';
 import { PlatformContext } from '../platform_scope';
+import { PageErrorBoundary } from '../widgets/page_error_boundary';
 import type { PlatformServices } from '../platform_services';
 import type { ShareOutcome } from '../../platform/share/share_service';
 
@@ -55,7 +56,7 @@ export function renderScreens(
     <AppModelContext.Provider value={appModel}>
       <PlatformContext.Provider value={platform}>
         <ThemeProvider theme={appModel.globalTheme}>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
         </ThemeProvider>
       </PlatformContext.Provider>
     </AppModelContext.Provider>,

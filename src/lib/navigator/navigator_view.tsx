@@ -1,10 +1,12 @@
 import {
+  Fragment,
   createContext,
   useContext,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -71,8 +73,13 @@ interface Shown {
  * Draws every route of the stack, one over the other. Covered pages stay mounted (their state
  * lives on) but are hidden from sight and from assistive technology.
  */
-export function NavigatorView(props: { navigator: NavigatorState }) {
+export function NavigatorView(props: {
+  navigator: NavigatorState;
+  /** Wraps each page, so that a page that fails takes only itself down (an error boundary). */
+  pageBoundary?: ComponentType<{ children?: ReactNode }>;
+}) {
   const { navigator } = props;
+  const Boundary = props.pageBoundary ?? Fragment;
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routesList,
@@ -148,7 +155,9 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
               }}
             >
               <RouteContext.Provider value={route}>
-                <RouteBody route={route} />
+                <Boundary>
+                  <RouteBody route={route} />
+                </Boundary>
               </RouteContext.Provider>
             </div>
           );
