@@ -262,6 +262,19 @@ describe('about and terms', () => {
     await context.close();
   });
 
+  it('shows the scroll thumb on a short phone screen, and moves it as the content scrolls', async () => {
+    const { page, context } = await browser.newPage({ height: 300, mobile: true });
+    const about = await openAbout(page);
+    const thumb = about.getByTestId('scroll-thumb');
+    const before = (await thumb.boundingBox())!;
+    expect(before.width).toBe(6);
+    expect(before.height).toBeGreaterThan(20);
+    await about.getByText('VERSION 2.78.10 / 1.0.0').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before.y);
+    await context.close();
+  });
+
   it('leaves a way to a terms page that refuses to be framed', async () => {
     const { page, context } = await browser.newPage();
     await context.route('**/terms**', (route) =>

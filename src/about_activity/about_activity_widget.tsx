@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAppModel } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { toCss, withOpacity } from '../builder_base/theme/colors';
-import { ALWAYS_VISIBLE_THUMB } from '../builder_base/theme/scroll_styles';
+import { AlwaysVisibleScrollArea } from '../builder_base/widgets/always_visible_scroll_area';
 import { useLaunchExternalUrl } from '../builder_base/helpers/use_launch_external_url';
 import { Route } from '../lib/navigator/navigator';
 import { useNavigator } from '../lib/navigator/navigator_view';
@@ -29,13 +29,9 @@ export function AboutBody(props: { model: AboutModel }) {
       )),
     );
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        ...ALWAYS_VISIBLE_THUMB,
-        bgcolor: model.backgroundImage ? 'rgba(0,0,0,0.45)' : undefined,
-      }}
+    <AlwaysVisibleScrollArea
+      sx={{ position: 'absolute', inset: 0 }}
+      scrollSx={{ bgcolor: model.backgroundImage ? 'rgba(0,0,0,0.45)' : undefined }}
     >
       <Box
         sx={{
@@ -96,7 +92,7 @@ export function AboutBody(props: { model: AboutModel }) {
         <Gap h={10} />
         <Gap h={10} />
       </Box>
-    </Box>
+    </AlwaysVisibleScrollArea>
   );
 }
 
