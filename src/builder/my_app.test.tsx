@@ -39,6 +39,25 @@ describe('app root', () => {
     expect(init).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['en-US', 'paddingLeft'],
+    ['ar-EG', 'paddingRight'],
+  ] as const)(
+    "lays Material UI's own styles out for the direction of %s",
+    async (language, side) => {
+      (RateApp as unknown as { created: unknown }).created = undefined;
+      render(<MyApp appModel={buildAppModel()} preferredLanguages={[language]} />);
+      const home = await screen.findByRole('main', { name: 'Dashboard page' });
+      // The toolbar's title area is padded 16 at its start.
+      const title = [...home.querySelectorAll('.MuiToolbar-root > div')].find(
+        (el) => !el.querySelector('button'),
+      ) as HTMLElement;
+      expect(getComputedStyle(title)[side]).toBe('16px');
+      const other = side === 'paddingLeft' ? 'paddingRight' : 'paddingLeft';
+      expect(getComputedStyle(title)[other]).not.toBe('16px');
+    },
+  );
+
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();
     const duplicate = new AppModel({

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CacheProvider } from '@emotion/react';
 import type { AppModel } from '../builder_base/models/app_model';
 import {
   AppModelContext,
@@ -26,6 +27,7 @@ import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
 import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
 import { toolkitLocalization } from './helpers/toolkit_locale';
+import { rtlStyleCache } from './helpers/rtl_style_cache';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
 export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
@@ -102,7 +104,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [appModel.appName, locales, rtl]);
 
-  return (
+  const shell = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AgreementScope navigatorKey={navigator}>
@@ -110,6 +112,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
       </AgreementScope>
     </ThemeProvider>
   );
+  return rtl ? <CacheProvider value={rtlStyleCache()}>{shell}</CacheProvider> : shell;
 }
 
 function deviceLanguages(): readonly string[] {
