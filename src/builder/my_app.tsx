@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { CacheProvider } from '@emotion/react';
+import { CacheProvider, type EmotionCache } from '@emotion/react';
+import createCache from '@emotion/cache';
 import type { AppModel } from '../builder_base/models/app_model';
 import {
   AppModelContext,
@@ -27,7 +28,6 @@ import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
 import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
 import { toolkitLocalization } from './helpers/toolkit_locale';
-import { rtlStyleCache } from './helpers/rtl_style_cache';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
 export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
@@ -98,6 +98,23 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     [appModel.globalTheme, locales, rtl],
   );
 
+  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  useEffect(() => {
+    if (!rtl) return;
+    let live = true;
+    import('./helpers/rtl_style_cache').then(
+      (m) => live && setRtlCache(m.rtlStyleCache()),
+      (error: unknown) => {
+        // Unflipped styles beat no app at all.
+        console.error(error);
+        if (live) setRtlCache(createCache({ key: 'mui-unflipped' }));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [rtl]);
+
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = localeTag(locales[0]);
@@ -112,7 +129,9 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
       </AgreementScope>
     </ThemeProvider>
   );
-  return rtl ? <CacheProvider value={rtlStyleCache()}>{shell}</CacheProvider> : shell;
+  if (!rtl) return shell;
+  // Right-to-left devices only wait for the style plug-in; the others never fetch it.
+  return rtlCache ? <CacheProvider value={rtlCache}>{shell}</CacheProvider> : null;
 }
 
 function deviceLanguages(): readonly string[] {
