@@ -71,15 +71,18 @@ describe('a page whose code does not load', () => {
     await context.close();
   });
 
-  it('leaves back working from the failure panel', async () => {
+  it('leaves back working from the failure panel, and opening the page again loads it', async () => {
     const { page, context } = await browser.newPage();
     await openApp(page);
-    await block(context, /\/assets\/about_activity_widget-[^/]*\.js$/);
+    const unblock = await block(context, /\/assets\/about_activity_widget-[^/]*\.js$/);
     await openAbout(page);
     await failurePanel(page).waitFor();
     await page.goBack();
     await dashboard(page).waitFor({ state: 'visible' });
     await expect.poll(() => failurePanel(page).count()).toBe(0);
+    await unblock();
+    await openAbout(page);
+    await page.getByRole('main', { name: 'About page' }).waitFor();
     await context.close();
   });
 });

@@ -11,20 +11,20 @@ import {
 type AnyComponent = ComponentType<any>;
 
 /**
- * The load attempt of the views below; an error boundary raises it when the user asks it to
- * try again.
+ * The load attempt of the views below, compared by identity: each error boundary gives its
+ * content a new one when it is made and whenever the user asks it to try again.
  */
-export const LoadAttemptContext = createContext(0);
+export const LoadAttemptContext = createContext<object>({});
 
 /**
  * Like `lazy`, but a failed load is not kept for good, as React's own `lazy` keeps it (after
  * one failed fetch of a code chunk the view could never be shown again). The failure stands,
- * so that an error boundary can show it, until the boundary starts a new attempt; then the
- * code is fetched afresh.
+ * so that an error boundary can show it, until a new attempt (a retry, or the page opened
+ * again); then the code is fetched afresh.
  */
 export function lazyWithRetry<T extends AnyComponent>(load: () => Promise<{ default: T }>): T {
-  let attemptShown = 0;
-  let failedAttempt: number | null = null;
+  let attemptShown: object | null = null;
+  let failedAttempt: object | null = null;
   const fresh = () =>
     lazy(() =>
       load().catch((error: unknown): never => {

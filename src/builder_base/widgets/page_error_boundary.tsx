@@ -15,6 +15,8 @@ interface Props {
 interface State {
   error: unknown;
   attempt: number;
+  /** Tells the lazy views below that a failed load of theirs belongs to an earlier attempt. */
+  token: object;
 }
 
 function reportToCrashReporter(error: unknown): void {
@@ -28,7 +30,7 @@ function reportToCrashReporter(error: unknown): void {
  * failed chunk again).
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { error: null, attempt: 0 };
+  override state: State = { error: null, attempt: 0, token: {} };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('Unknown error') };
@@ -38,7 +40,8 @@ export class PageErrorBoundary extends Component<Props, State> {
     (this.props.onError ?? reportToCrashReporter)(error);
   }
 
-  private readonly retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  private readonly retry = () =>
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1, token: {} }));
 
   override render() {
     if (this.state.error) {
@@ -59,7 +62,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     }
     // A new key on each attempt: the content is built again from scratch, failed code fetched anew.
     return (
-      <LoadAttemptContext.Provider key={this.state.attempt} value={this.state.attempt}>
+      <LoadAttemptContext.Provider key={this.state.attempt} value={this.state.token}>
         {this.props.children}
       </LoadAttemptContext.Provider>
     );
