@@ -16,11 +16,15 @@ export function sharedBrowser() {
     await browser?.close();
   });
   return {
-    async newPage(options: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+    async newPage(
+      options: { width?: number; height?: number; mobile?: boolean; locale?: string } = {},
+    ): Promise<{ context: BrowserContext; page: Page }> {
       const context = await browser.newContext({
         viewport: { width: options.width ?? 400, height: options.height ?? 800 },
         deviceScaleFactor: 1,
         hasTouch: true,
+        isMobile: options.mobile ?? false,
+        locale: options.locale,
       });
       const page = await context.newPage();
       const errors: string[] = [];

@@ -262,6 +262,40 @@ describe('about and terms', () => {
     await context.close();
   });
 
+  it('shows the scroll thumb on a short phone screen, and moves it as the content scrolls', async () => {
+    const { page, context } = await browser.newPage({ height: 300, mobile: true });
+    const about = await openAbout(page);
+    const thumb = about.getByTestId('scroll-thumb');
+    const before = (await thumb.boundingBox())!;
+    expect(before.width).toBe(6);
+    expect(before.height).toBeGreaterThan(20);
+    await about.getByText('VERSION 2.78.10 / 1.0.0').hover();
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before.y);
+    await context.close();
+  });
+
+  it('leaves a way to a terms page that refuses to be framed', async () => {
+    const { page, context } = await browser.newPage();
+    await context.route('**/terms**', (route) =>
+      route.fulfill({
+        body: '<title>Terms</title><h1>Terms of use</h1>',
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" },
+      }),
+    );
+    const about = await openAbout(page);
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    const terms = page.getByRole('main', { name: 'About page' });
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      terms.getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
+    await tab.getByRole('heading', { name: 'Terms of use' }).waitFor();
+    expect(tab.url()).toMatch(/\/terms$/);
+    await context.close();
+  });
+
   it('shows the error page for an unreachable terms page, with no spinner left', async () => {
     const { page, context } = await browser.newPage();
     await context.route('**/terms**', (route) => route.abort('internetdisconnected'));

@@ -47,6 +47,25 @@ describe('start-up and navigation', () => {
     await context.close();
   });
 
+  it.each([
+    ['en-US', 'ltr', 'paddingLeft'],
+    ['ar-EG', 'rtl', 'paddingRight'],
+  ] as const)("lays out Material UI's own styles for %s", async (locale, dir, start) => {
+    const { page, context } = await browser.newPage({ locale });
+    await openApp(page);
+    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(dir);
+    // The toolbar's title area is padded 16 at its start side.
+    const padding = await page
+      .locator('.MuiToolbar-root > div:not(:has(button))')
+      .first()
+      .evaluate((el) => ({
+        paddingLeft: getComputedStyle(el).paddingLeft,
+        paddingRight: getComputedStyle(el).paddingRight,
+      }));
+    expect(padding[start]).toBe('16px');
+    await context.close();
+  });
+
   it('sends crash reports with the release, the user and the scope tags', async () => {
     const { page, context } = await browser.newPage();
     await fetch(`${crashServiceUrl()}/__reports`, { method: 'DELETE' });

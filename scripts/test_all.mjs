@@ -41,6 +41,8 @@ const e2eEnv = {
   VITE_CRASH_REPORT_USER_ID: '7654321',
   VITE_CRASH_REPORT_SAMPLE_RATE: '1',
   VITE_PROJECT_ID: '1234567',
+  // A variable the app never reads: the build must not ship it.
+  VITE_UNRELATED_CI_TOKEN: 'unrelated-ci-token-5d1f0b7e',
 };
 
 const only = process.argv[2];

@@ -1,5 +1,6 @@
 // Shown by the in-app web view when a page fails to load, so it must work offline:
-// no external fonts, styles or images.
+// no external fonts, styles or images. It stands for every failure (no network, a page that
+// refuses the frame, an address the app does not show), so it blames none of them.
 export function errorPageHtml() {
   return `<!doctype html>
 <html lang="en">
@@ -31,11 +32,10 @@ export function errorPageHtml() {
 <body>
 <main>
   <svg class="icon" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
-    <path d="M2 8.8a15 15 0 0 1 20 0"/><path d="M5.2 12.4a10 10 0 0 1 13.6 0"/><path d="M8.6 15.9a5 5 0 0 1 6.8 0"/>
-    <circle cx="12" cy="19.4" r="1.1" fill="currentColor" stroke="none"/><path d="M3.5 3.5l17 17"/>
+    <circle cx="12" cy="12" r="9.5"/><path d="M12 7v6.2"/><circle cx="12" cy="16.6" r="1.1" fill="currentColor" stroke="none"/>
   </svg>
-  <h1>This page could not be loaded</h1>
-  <p>Please check your internet connection and try again.</p>
+  <h1>This page could not be shown here</h1>
+  <p>It may be out of reach for now, or it cannot be shown inside the app.</p>
   <p class="retry">
     <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M12 4v14"/><path d="M6 12l6 6 6-6"/></svg>
     Pull down to retry

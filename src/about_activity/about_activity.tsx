@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../lib/lazy_with_retry';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
 import { AboutModel } from './about_model';
 
 // The about screen is never the first one: its code loads when it is opened.
-const AboutActivityWidget = lazy(() =>
+const AboutActivityWidget = lazyWithRetry(() =>
   import('./about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })),
 );
 

@@ -4,8 +4,8 @@ import { useAppModel } from '../builder_base/app_scope';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { useServices } from '../builder_base/platform_scope';
 import { toCss, withOpacity } from '../builder_base/theme/colors';
-import { ALWAYS_VISIBLE_THUMB } from '../builder_base/theme/scroll_styles';
-import { launchExternalUrl } from '../builder_base/helpers/launch_external_url';
+import { AlwaysVisibleScrollArea } from '../builder_base/widgets/always_visible_scroll_area';
+import { useLaunchExternalUrl } from '../builder_base/helpers/use_launch_external_url';
 import { Route } from '../lib/navigator/navigator';
 import { useNavigator } from '../lib/navigator/navigator_view';
 import type { AboutModel } from './about_model';
@@ -17,7 +17,8 @@ export function AboutBody(props: { model: AboutModel }) {
   const { model } = props;
   const app = useAppModel();
   const navigator = useNavigator();
-  const { urlLauncher, internalWebView: InternalWebView } = useServices();
+  const { internalWebView: InternalWebView } = useServices();
+  const launch = useLaunchExternalUrl();
   const openTerms = () =>
     void navigator.push(
       new Route({ name: null }, 'page', () => (
@@ -27,13 +28,9 @@ export function AboutBody(props: { model: AboutModel }) {
       )),
     );
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        ...ALWAYS_VISIBLE_THUMB,
-        bgcolor: model.backgroundImage ? 'rgba(0,0,0,0.45)' : undefined,
-      }}
+    <AlwaysVisibleScrollArea
+      sx={{ position: 'absolute', inset: 0 }}
+      scrollSx={{ bgcolor: model.backgroundImage ? 'rgba(0,0,0,0.45)' : undefined }}
     >
       <Box
         sx={{
@@ -66,7 +63,7 @@ export function AboutBody(props: { model: AboutModel }) {
         <Gap h={8} />
         <Button
           variant="text"
-          onClick={() => void launchExternalUrl(model.developerWebsite, urlLauncher)}
+          onClick={() => launch(model.developerWebsite)}
           sx={(t) => ({
             borderRadius: 999,
             border: `1px solid ${toCss(t.app.scheme.primary)}`,
@@ -94,7 +91,7 @@ export function AboutBody(props: { model: AboutModel }) {
         <Gap h={10} />
         <Gap h={10} />
       </Box>
-    </Box>
+    </AlwaysVisibleScrollArea>
   );
 }
 

@@ -22,7 +22,8 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   );
 }
 
-void startApp({
+// Start-up itself rejects only when the app cannot be built at all; say so instead of staying silent.
+startApp({
   loadPreferences: () => services.preferences.load(),
   buildAppModel,
   crashClient: adapters.crashClient,
@@ -42,4 +43,4 @@ void startApp({
       </GlobalScope>,
     );
   },
-});
+}).catch((error: unknown) => console.error(error));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApp, buildRouteTable, navigationObservers } from './my_app';
 import { buildAppModel } from './build_app_model';
 import { AppModel } from '../builder_base/models/app_model';
@@ -25,6 +25,49 @@ describe('app root', () => {
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('iw-IL');
   });
+
+  it('hands the rate-app configuration over once, also when a first render fails and is retried', async () => {
+    const services = createTestServices();
+    const app = buildAppModel();
+    let failures = 1;
+    const flaky = new Proxy(app, {
+      get: (target, key) => {
+        if (key === 'globalTheme' && failures-- > 0) throw new Error('first render failed');
+        return Reflect.get(target, key);
+      },
+    });
+    const init = vi.spyOn(services.rateApp, 'init');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ServicesContext.Provider value={services}>
+        <MyApp appModel={flaky} preferredLanguages={['en-US']} />
+      </ServicesContext.Provider>,
+    );
+    expect(await screen.findByRole('main', { name: 'Dashboard page' })).toBeTruthy();
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en-US', 'paddingLeft'],
+    ['ar-EG', 'paddingRight'],
+  ] as const)(
+    "lays Material UI's own styles out for the direction of %s",
+    async (language, side) => {
+      render(
+        <ServicesContext.Provider value={createTestServices()}>
+          <MyApp appModel={buildAppModel()} preferredLanguages={[language]} />
+        </ServicesContext.Provider>,
+      );
+      const home = await screen.findByRole('main', { name: 'Dashboard page' });
+      // The toolbar's title area is padded 16 at its start.
+      const title = [...home.querySelectorAll('.MuiToolbar-root > div')].find(
+        (el) => !el.querySelector('button'),
+      ) as HTMLElement;
+      expect(getComputedStyle(title)[side]).toBe('16px');
+      const other = side === 'paddingLeft' ? 'paddingRight' : 'paddingLeft';
+      expect(getComputedStyle(title)[other]).not.toBe('16px');
+    },
+  );
 
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();

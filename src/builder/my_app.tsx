@@ -1,15 +1,18 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CacheProvider, type EmotionCache } from '@emotion/react';
+import createCache from '@emotion/cache';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelContext, RouteObserverContext, globalAudioPlayerKey } from '../builder_base/app_scope';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
-import { RateApp } from '../builder_base/services/rate_app';
+import { useServices } from '../builder_base/platform_scope';
 import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { PageErrorBoundary } from '../builder_base/widgets/page_error_boundary';
 import { BlocProvider, useProvided } from '../lib/bloc/bloc_react';
 import { NavigatorState, type NavigatorObserver, type RouteBuilder } from '../lib/navigator/navigator';
 import { NavigatorView } from '../lib/navigator/navigator_view';
@@ -84,20 +87,40 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     [appModel.globalTheme, locales, rtl],
   );
 
+  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
+  useEffect(() => {
+    if (!rtl) return;
+    let live = true;
+    import('./helpers/rtl_style_cache').then(
+      (m) => live && setRtlCache(m.rtlStyleCache()),
+      (error: unknown) => {
+        // Unflipped styles beat no app at all.
+        console.error(error);
+        if (live) setRtlCache(createCache({ key: 'mui-unflipped' }));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [rtl]);
+
   useEffect(() => {
     document.title = appModel.appName;
     document.documentElement.lang = localeTag(locales[0]);
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [appModel.appName, locales, rtl]);
 
-  return (
+  const shell = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AgreementScope navigatorKey={navigator}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
       </AgreementScope>
     </ThemeProvider>
   );
+  if (!rtl) return shell;
+  // Right-to-left devices only wait for the style plug-in; the others never fetch it.
+  return rtlCache ? <CacheProvider value={rtlCache}>{shell}</CacheProvider> : null;
 }
 
 function deviceLanguages(): readonly string[] {
@@ -108,12 +131,15 @@ function deviceLanguages(): readonly string[] {
 export function MyApp(props: MyAppProps) {
   const { appModel } = props;
   const [routeObserver] = useState(() => new Html5GameNavigationObserver());
+  const { rateApp } = useServices();
   const handedOver = useRef(false);
-  if (!handedOver.current) {
-    // Once per root: a second hand-over would be a fault the rate-app service reports.
+  // On first insertion, not while rendering: React renders again after an error, and a second
+  // hand-over would throw and hide the first error. Layout effects run before any frame's check.
+  useLayoutEffect(() => {
+    if (handedOver.current) return;
     handedOver.current = true;
-    RateApp.instance.init(appModel);
-  }
+    rateApp.init(appModel);
+  }, [appModel, rateApp]);
   return (
     <AppModelContext.Provider value={appModel}>
       <RouteObserverContext.Provider value={routeObserver}>

@@ -66,7 +66,33 @@ export function readSettings(env: Env): Settings {
 
 let cached: Settings | undefined;
 
+/**
+ * Each setting is named on its own: the bundler inlines exactly these, where handing over
+ * `import.meta.env` whole would compile every `VITE_*` variable of the build machine in.
+ */
+function buildEnv(): Env {
+  return {
+    VITE_CRASH_REPORT_DSN: import.meta.env.VITE_CRASH_REPORT_DSN,
+    VITE_CRASH_REPORT_USER_ID: import.meta.env.VITE_CRASH_REPORT_USER_ID,
+    VITE_CRASH_REPORT_SAMPLE_RATE: import.meta.env.VITE_CRASH_REPORT_SAMPLE_RATE,
+    VITE_PROJECT_ID: import.meta.env.VITE_PROJECT_ID,
+    VITE_ANALYTICS_ANDROID_API_KEY: import.meta.env.VITE_ANALYTICS_ANDROID_API_KEY,
+    VITE_ANALYTICS_IOS_API_KEY: import.meta.env.VITE_ANALYTICS_IOS_API_KEY,
+    VITE_EVENT_ANALYTICS_URL: import.meta.env.VITE_EVENT_ANALYTICS_URL,
+    VITE_APP_ANALYTICS_CONFIG: import.meta.env.VITE_APP_ANALYTICS_CONFIG,
+    VITE_ADMOB_BANNER_UNIT_ID: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID,
+    VITE_ADMOB_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID,
+    VITE_AD_REPORTER_BASE_URL: import.meta.env.VITE_AD_REPORTER_BASE_URL,
+    VITE_AD_REPORTER_APP_ID: import.meta.env.VITE_AD_REPORTER_APP_ID,
+    VITE_AD_REPORTER_APP_KEY: import.meta.env.VITE_AD_REPORTER_APP_KEY,
+    VITE_CONSENT_TEST_DEVICE_ID: import.meta.env.VITE_CONSENT_TEST_DEVICE_ID,
+    VITE_TERMS_URL: import.meta.env.VITE_TERMS_URL,
+    VITE_DEVELOPER_WEBSITE: import.meta.env.VITE_DEVELOPER_WEBSITE,
+    VITE_TEST_HOOKS: import.meta.env.VITE_TEST_HOOKS,
+  };
+}
+
 export function settings(): Settings {
-  cached ??= readSettings(import.meta.env as Env);
+  cached ??= readSettings(buildEnv());
   return cached;
 }

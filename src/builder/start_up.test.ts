@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { startApp, type StartUpDeps } from './start_up';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ADS_START_LIMIT_MS, CRASH_START_LIMIT_MS, startApp, type StartUpDeps } from './start_up';
 import { buildAppModel } from './build_app_model';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { NavigationListener } from '../builder_base/services/navigation_listener';
@@ -74,5 +74,44 @@ describe('start-up', () => {
     await startApp(deps([], { initAppAnalytics: async () => listener }));
     await new Promise((r) => setTimeout(r, 0));
     expect(NavigationController.instance.listeners.slice(before)).toEqual([listener]);
+  });
+});
+
+describe('start-up with a broken optional service', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const broken = {
+    'a crash client whose start fails': (log: string[]) =>
+      deps(log, {
+        crashClient: {
+          ...deps([]).crashClient,
+          init: () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+        },
+      }),
+    'a crash client whose start never answers': (log: string[]) =>
+      deps(log, {
+        crashClient: { ...deps([]).crashClient, init: () => new Promise<void>(() => {}) },
+      }),
+    'an ads start-up that fails': (log: string[]) =>
+      deps(log, { initAds: () => Promise.reject(new Error('consent plug-in missing')) }),
+    'an ads start-up that never answers': (log: string[]) =>
+      deps(log, { initAds: () => new Promise<void>(() => {}) }),
+  };
+
+  it.each(Object.entries(broken))('shows the root with %s and logs why', async (_, make) => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const started = startApp(make(log));
+    await vi.advanceTimersByTimeAsync(ADS_START_LIMIT_MS + CRASH_START_LIMIT_MS);
+    await started;
+    expect(log).toContain('root');
+    expect(log.indexOf('launch event')).toBeGreaterThan(log.indexOf('root'));
+    const lines = info.mock.calls.map((c) => String(c[0]).replace(/^\S+ /, ''));
+    expect(
+      lines.some((l) => /^(Crash reporting|Ads) (failed to start|did not start)/.test(l)),
+    ).toBe(true);
   });
 });

@@ -1,12 +1,14 @@
 import { Suspense, useMemo, useRef, useSyncExternalStore, type TouchEvent } from 'react';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import { BlocProvider, providerKey, useBlocState, useProvided } from '../lib/bloc/bloc_react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { usePlatform } from '../builder_base/platform_scope';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import type { InternalWebViewProps } from '../builder_base/base_services';
+import { useLaunchExternalUrl } from '../builder_base/helpers/use_launch_external_url';
 import type { WebViewCallbacks, WebViewSettings } from '../platform/webview/webview';
 import { InternalWebViewCubit, WebViewRefreshing } from './internal_web_view_cubit';
 
@@ -130,11 +132,39 @@ function reloadAction(cubit: InternalWebViewCubit): AppBarAction {
   };
 }
 
+function OpenInBrowserIconButton(props: { onOpen: () => void }) {
+  return (
+    <IconButton
+      title="Open in browser"
+      color="inherit"
+      aria-label="Open in browser"
+      onClick={props.onOpen}
+    >
+      <OpenInBrowserIcon />
+    </IconButton>
+  );
+}
+
+/**
+ * A page may refuse to be framed, and a browser does not tell us so for another origin's page:
+ * this way out always reaches it.
+ */
+function openInBrowserAction(open: () => void): AppBarAction {
+  return {
+    key: 'open-in-browser',
+    iconButton: <OpenInBrowserIconButton onOpen={open} />,
+    menuItem: { title: 'Open in browser', onSelected: open },
+  };
+}
+
 function WebViewPage(props: { url: string; model: BaseActivityModel; title: string }) {
   const cubit = useProvided(internalWebViewKey);
+  const launch = useLaunchExternalUrl();
+  const { url } = props;
   const framed = useMemo(
-    () => props.model.copyWithActions([reloadAction(cubit)]),
-    [props.model, cubit],
+    () =>
+      props.model.copyWithActions([reloadAction(cubit), openInBrowserAction(() => launch(url))]),
+    [props.model, cubit, launch, url],
   );
   return (
     <BaseActivityWidget

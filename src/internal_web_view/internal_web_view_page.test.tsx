@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, renderScreens } from '../builder/testing/screen_harness';
 import type { PlatformWebViewProps } from '../platform/webview/platform_web_view';
@@ -30,18 +30,22 @@ function renderTerms() {
     act(() => callbacks!.onWebViewCreated(controller));
     return callbacks!;
   };
-  return { ...view, created, controller, about };
+  return { ...view, created, controller, about, launched: platform.launched };
 }
 
 describe('InternalWebView page', () => {
-  it('frames the page with the about screen, a way back and a reload control', async () => {
-    const { about } = renderTerms();
+  it('frames the page with the about screen, a way back, reload and a way out to the browser', async () => {
+    const { about, launched } = renderTerms();
     const page = await screen.findByRole('main', { name: 'About page' });
     expect(within(page).getByTestId('web-view').textContent).toBe(about.termsUrl);
-    const names = within(page.querySelector('.MuiToolbar-root') as HTMLElement)
+    const toolbar = page.querySelector('.MuiToolbar-root') as HTMLElement;
+    const names = within(toolbar)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
-    expect(names).toEqual(['Back', 'Reload']);
+    expect(names).toEqual(['Back', 'Reload', 'Open in browser']);
+    // A page that refuses the frame is still reached, through the link opener.
+    fireEvent.click(within(toolbar).getByRole('button', { name: 'Open in browser' }));
+    await waitFor(() => expect(launched).toEqual([new URL(about.termsUrl).href]));
   });
 
   it('shows the spinner while loading, and reloads on a pull or the reload control', async () => {

@@ -8,6 +8,7 @@ import { AppModelContext } from '../../builder_base/app_scope';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { ServicesContext } from '../../builder_base/platform_scope';
 import type { PlatformServices } from '../../builder_base/platform_services';
+import { PageErrorBoundary } from '../../builder_base/widgets/page_error_boundary';
 import type { ShareOutcome } from '../../platform/share/share_service';
 import type { Adapters } from '../app_services';
 import { createTestServices, fakeAdapters } from './test_services';
@@ -45,7 +46,7 @@ export function renderScreens(
     <AppModelContext.Provider value={appModel}>
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={appModel.globalTheme}>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
         </ThemeProvider>
       </ServicesContext.Provider>
     </AppModelContext.Provider>,

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazyWithRetry } from '../../lib/lazy_with_retry';
 import { Box, ThemeProvider } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
@@ -12,7 +13,7 @@ import { bottomBannerStrip } from '../widgets/bottom_banner_strip';
 import { usePopGuard } from '../../lib/navigator/navigator_view';
 
 // No activity of this app asks for a drawer: its code and icon font load only when one does.
-const AppDrawerView = lazy(() => import('../widgets/drawer/app_drawer_view'));
+const AppDrawerView = lazyWithRetry(() => import('../widgets/drawer/app_drawer_view'));
 
 /** Every build of a screen asks the rate-app service once the frame has been drawn. */
 export function usePostFrameRateAppCheck(): void {

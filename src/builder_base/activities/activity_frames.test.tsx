@@ -8,6 +8,7 @@ import { AudioPlayerModel } from '../../audio_player_activity/models/audio_playe
 import { BaseActivityWidget } from './base_activity_widget';
 import { buildAppModel } from '../../builder/build_app_model';
 import { SearchType } from './search_type';
+import { toCss } from '../theme/colors';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { BaseActivityModel } from './base_activity_model';
 
@@ -193,5 +194,66 @@ describe('sharing the store link', () => {
         text: 'https://play.google.com/store/apps/details?id=com.lanternroad.albums',
       },
     ]);
+  });
+});
+
+describe('frame theme', () => {
+  it('draws app-bar icons at the app-bar icon size, 34', async () => {
+    const { navigator } = renderScreens();
+    const pages = [await screen.findByRole('main', { name: 'Dashboard page' })];
+    act(() => void navigator.pushNamed('/about'));
+    pages.push(await screen.findByRole('main', { name: 'About page' }));
+    for (const page of pages) {
+      const icons = [...toolbarOf(page).querySelectorAll('svg')];
+      expect(icons.length).toBeGreaterThan(0);
+      expect(icons.map((svg) => getComputedStyle(svg).fontSize)).toEqual(icons.map(() => '34px'));
+    }
+  });
+
+  it("paints a screen without a background picture in the scheme's background colour", async () => {
+    const { navigator, appModel } = renderScreens();
+    await screen.findByRole('main', { name: 'Dashboard page' });
+    act(() => void navigator.pushNamed('/about'));
+    const about = await screen.findByRole('main', { name: 'About page' });
+    // The about screen has no theme of its own: the global one, made from the global scheme.
+    expect(getComputedStyle(about).backgroundColor).toBe(
+      toCss(appModel.globalTheme.app.scheme.background),
+    );
+  });
+});
+
+describe('outside links that nothing can open', () => {
+  const refusing = () => {
+    const { services } = fakePlatform();
+    return {
+      ...services,
+      urlLauncher: { canLaunch: async () => false, launch: async () => false },
+    };
+  };
+
+  it.each([
+    ['a link card', 'Dashboard page', 'Link Card', 'https://lanternroad.music/live'],
+    [
+      "the about screen's developer page",
+      'About page',
+      "DEVELOPER'S PAGE (AD)",
+      'https://lanternroad.music',
+    ],
+  ])('%s says "Could not launch" and the address', async (_, page, button, url) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const { navigator } = renderScreens({ platform: refusing() });
+      await screen.findByRole('main', { name: 'Dashboard page' });
+      if (page === 'About page') act(() => void navigator.pushNamed('/about'));
+      const main = await screen.findByRole('main', { name: page });
+      fireEvent.click(within(main).getAllByRole('button', { name: button })[0]);
+      expect(await within(main).findByText(`Could not launch ${url}`)).toBeTruthy();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

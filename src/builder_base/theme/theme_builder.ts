@@ -92,7 +92,12 @@ function muiTheme(extras: AppThemeExtras): Theme {
       },
       MuiAppBar: {
         styleOverrides: {
-          root: { backgroundColor: toCss(appBarColor), color: toCss(extras.appBarForeground) },
+          root: {
+            backgroundColor: toCss(appBarColor),
+            color: toCss(extras.appBarForeground),
+            // The app bar's own icon size, over the general icon size set below.
+            '& .MuiToolbar-root .MuiSvgIcon-root': { fontSize: extras.appBarIconSize },
+          },
         },
       },
       MuiDialog: {
@@ -126,8 +131,8 @@ function globalExtras(scheme: ColorScheme): AppThemeExtras {
     cardRadius: 5,
     cardBorderColor: CARD_BORDER,
     primaryColor: scheme.primary,
-    canvasColor: dark ? 0xff303030 : 0xfffafafa,
-    scaffoldBackground: dark ? 0xff303030 : 0xfffafafa,
+    canvasColor: scheme.background,
+    scaffoldBackground: scheme.background,
     dialogBackground: dark ? 0xff424242 : WHITE,
     bottomAppBarColor: dark ? 0xff424242 : WHITE,
     dividerColor: withOpacity(BLACK, 0.12),

@@ -1,14 +1,7 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
+import { lazyWithRetry } from '../../lib/lazy_with_retry';
 
-const MessageSnackbar = lazy(() => import('./message_snackbar'));
+const MessageSnackbar = lazyWithRetry(() => import('./message_snackbar'));
 
 const MessageBarContext = createContext<((text: string) => void) | null>(null);
 

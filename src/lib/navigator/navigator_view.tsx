@@ -1,10 +1,12 @@
 import {
+  Fragment,
   createContext,
   useContext,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -68,23 +70,42 @@ interface Shown {
  * Draws every route of the stack, one over the other. Covered pages stay mounted (their state
  * lives on) but are hidden from sight and from assistive technology.
  */
-export function NavigatorView(props: { navigator: NavigatorState }) {
+export function NavigatorView(props: {
+  navigator: NavigatorState;
+  /** Wraps each page, so that a page that fails takes only itself down (an error boundary). */
+  pageBoundary?: ComponentType<{ children?: ReactNode }>;
+}) {
   const { navigator } = props;
+  const Boundary = props.pageBoundary ?? Fragment;
   const routes = useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.routesList,
   );
   const [leaving, setLeaving] = useState<Route[]>([]);
   const previous = useRef<readonly Route[]>(routes);
+  // Each leaving page has its own timer: a route change within the transition must not cancel
+  // the unmount of a page that is already on its way out.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const gone = previous.current.filter((r) => !routes.includes(r));
     previous.current = routes;
     if (gone.length === 0 || prefersReducedMotion()) return;
     setLeaving((l) => [...l, ...gone]);
-    const timer = setTimeout(() => setLeaving((l) => l.filter((r) => !gone.includes(r))), TRANSITION_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      exitTimers.current.delete(timer);
+      setLeaving((l) => l.filter((r) => !gone.includes(r)));
+    }, TRANSITION_MS);
+    exitTimers.current.add(timer);
   }, [routes]);
+
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const shown: Shown[] = routes.map((route) => ({ route, leaving: false }));
   for (const route of leaving) if (!routes.includes(route)) shown.push({ route, leaving: true });
@@ -131,7 +152,9 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
               }}
             >
               <RouteContext.Provider value={route}>
-                <RouteBody route={route} />
+                <Boundary>
+                  <RouteBody route={route} />
+                </Boundary>
               </RouteContext.Provider>
             </div>
           );

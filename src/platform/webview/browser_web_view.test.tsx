@@ -100,17 +100,43 @@ describe('BrowserWebView', () => {
     },
   );
 
-  it('shows an asset in a frame without rights, and reload goes back to the page', async () => {
+  it("shows an asset in the app's own origin without scripts, and reload goes back to the page", async () => {
     vi.stubGlobal('fetch', () => new Promise(() => {}));
     const { cb, controller } = callbacks();
     const { container } = show('https://example.org/terms', cb);
     act(() => controller().loadAsset('assets/error_page.html'));
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toMatch(/\/assets\/error_page\.html$/);
-    expect(frame.getAttribute('sandbox')).toBe('');
+    // The app's origin, not an opaque one: only then does the offline cache serve it.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     act(() => controller().reload());
     expect(container.querySelector('iframe')!.getAttribute('src')).toBe(
       'https://example.org/terms',
     );
+  });
+
+  it.each([
+    ["a page of the app's origin the browser refused to frame", '/terms.html', null, 'error -11'],
+    ["a page of the app's origin that loaded", '/terms.html', 'document', 'stop'],
+    [
+      "another origin's page, whose document is closed to us",
+      'https://example.org/terms',
+      null,
+      'stop',
+    ],
+  ])('%s', async (_, url, doc, outcome) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('')));
+    const { cb, calls } = callbacks();
+    const { container } = show(new URL(url, location.href).href, cb);
+    await act(async () => {});
+    const frame = container.querySelector('iframe')!;
+    Object.defineProperty(frame, 'contentDocument', {
+      configurable: true,
+      value: doc === null ? null : { URL: frame.src },
+    });
+    await act(async () => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(calls.at(-1)).toBe(outcome);
   });
 });

@@ -21,6 +21,23 @@ export const isWebPage = (url: string): boolean => {
 };
 
 /**
+ * Whether a frame that fired `load` shows the browser's refusal in place of the page (the page
+ * forbids framing). The browser only lets us tell for a page of the app's own origin; another
+ * origin's document is closed to us whether it loaded or not.
+ */
+function refusedFraming(frame: HTMLIFrameElement, src: string): boolean {
+  if (typeof location === 'undefined' || new URL(src, location.href).origin !== location.origin) {
+    return false;
+  }
+  try {
+    const doc = frame.contentDocument;
+    return doc === null || doc.URL === 'about:blank';
+  } catch {
+    return true;
+  }
+}
+
+/**
  * The browser's web view: a sandboxed frame. A frame says nothing of failures (the browser's
  * own error page fires `load` too), so a page counts as loaded once the frame has loaded and a
  * request for the same address got an answer; no answer, no network or no load in time is a
@@ -33,7 +50,7 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
   callbacksRef.current = callbacks;
   const [load, setLoad] = useState<Load>({ src: initialUrl, asset: false, id: 1 });
   const pageUrl = useRef(initialUrl);
-  const frameLoaded = useRef<(() => void) | null>(null);
+  const frameLoaded = useRef<((frame: HTMLIFrameElement) => void) | null>(null);
 
   const controller = useMemo<WebViewController>(
     () => ({
@@ -76,7 +93,11 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
       clearTimeout(timer);
       window.removeEventListener('offline', offline);
     }
-    frameLoaded.current = () => {
+    frameLoaded.current = (frame) => {
+      if (!load.asset && refusedFraming(frame, load.src)) {
+        fail(-11, 'The page refuses to be shown in a frame');
+        return;
+      }
       loaded = true;
       finish();
     };
@@ -113,11 +134,12 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
       key={load.id}
       src={load.src}
       title={props.title}
-      onLoad={() => frameLoaded.current?.()}
-      // Outside pages keep their own origin (storage, cookies); our own error page needs nothing.
+      onLoad={(e) => frameLoaded.current?.(e.currentTarget)}
+      // Outside pages keep their own origin (storage, cookies). Our own error page keeps the
+      // app's origin, so the offline cache serves it, and runs no scripts.
       sandbox={
         load.asset
-          ? ''
+          ? 'allow-same-origin'
           : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
       }
       allow={props.settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen'}

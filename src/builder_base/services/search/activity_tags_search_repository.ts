@@ -30,9 +30,16 @@ let loading: Promise<void> | null = null;
 
 /** Loads the matcher; the home screen does without it until the user searches. */
 export function loadMatcher(): Promise<void> {
-  loading ??= import('fuse.js').then((m) => {
-    Fuse = m.default;
-  });
+  loading ??= import('fuse.js').then(
+    (m) => {
+      Fuse = m.default;
+    },
+    (error: unknown) => {
+      // A failed fetch (offline, a new deployment) must not fail every later search too.
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 

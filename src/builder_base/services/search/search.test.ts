@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SearchType } from '../../activities/search_type';
 import { BaseActivity } from '../../activities/base_activity';
 import {
@@ -187,6 +187,32 @@ describe('SearchQueryCubit.search', () => {
     finish([a]);
     await pending;
     expect(cubit.lastResults).toEqual([]);
+  });
+});
+
+describe('matcher code that fails to load', () => {
+  afterEach(() => {
+    vi.doUnmock('fuse.js');
+    vi.resetModules();
+  });
+
+  it('is fetched again by the next search once the network is back', async () => {
+    let offline = true;
+    vi.doMock('fuse.js', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    vi.resetModules();
+    const fresh = await import('./activity_tags_search_repository');
+    const { SearchQueryCubit: FreshCubit } = await import('./search_query_cubit');
+    const { SearchError: FreshError } = await import('./search_query_state');
+    const repository = new fresh.ActivityTagsSearchRepository(activityList());
+    const cubit = new FreshCubit();
+    await cubit.search('porch', repository);
+    expect(cubit.state).toBeInstanceOf(FreshError);
+    offline = false;
+    await cubit.search('porch lamp', repository);
+    expect(cubit.state.results.map((r) => r.model.title)).toEqual(['Amber Evenings']);
   });
 });
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyWithRetry } from '../../../lib/lazy_with_retry';
 import { IconButton } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -67,7 +68,7 @@ export function AppBarActionsView(props: { actions: readonly AppBarAction[] }) {
 }
 
 // Only dashboards with more than three actions have a menu: its code loads when it first opens.
-const OverflowMenuList = lazy(() => import('./overflow_menu_list'));
+const OverflowMenuList = lazyWithRetry(() => import('./overflow_menu_list'));
 
 function OverflowMenu(props: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

@@ -4,9 +4,9 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
-import { usePlatform, useServices } from '../../platform_scope';
+import { useServices } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
-import { launchExternalUrl } from '../../helpers/launch_external_url';
+import { useLaunchExternalUrl } from '../../helpers/use_launch_external_url';
 import {
   ActivityCard,
   LinkCard,
@@ -134,12 +134,9 @@ export function ActivityCardView(props: { card: ActivityCard }) {
 }
 
 export function LinkCardView(props: { card: LinkCard }) {
-  const { urlLauncher } = usePlatform();
+  const launch = useLaunchExternalUrl();
   const { card } = props;
-  // A link nothing can open fails unhandled, as the other failures of outside links do.
-  return (
-    <DashboardCardView card={card} onTap={() => void launchExternalUrl(card.url, urlLauncher)} />
-  );
+  return <DashboardCardView card={card} onTap={() => launch(card.url)} />;
 }
 
 export function DashboardEntryView(props: { entry: DashboardWidget }) {

@@ -16,7 +16,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { useServices } from '../../platform_scope';
 import { toCss, withOpacity } from '../../theme/colors';
-import { ALWAYS_VISIBLE_THUMB } from '../../theme/scroll_styles';
+import { AlwaysVisibleScrollArea } from '../always_visible_scroll_area';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { DrawerDivider, DrawerTile as DrawerTileModel, type AppDrawer } from './app_drawer_model';
 
@@ -140,25 +140,27 @@ export default function AppDrawerView(props: {
             </Typography>
           )}
         </Box>
-        <List disablePadding sx={{ flex: 1, minHeight: 0, ...ALWAYS_VISIBLE_THUMB }}>
-          {drawer.items.map((item, i) =>
-            item instanceof DrawerTileModel ? (
-              <li key={i}>
-                <DrawerTile model={item.model} onClose={onClose} />
-              </li>
-            ) : item instanceof DrawerDivider ? (
-              <Divider
-                key={i}
-                component="li"
-                sx={{
-                  my: `${(item.height - item.thickness) / 2}px`,
-                  ml: `${item.indent}px`,
-                  borderBottomWidth: item.thickness,
-                }}
-              />
-            ) : null,
-          )}
-        </List>
+        <AlwaysVisibleScrollArea sx={{ flex: 1, minHeight: 0 }}>
+          <List disablePadding>
+            {drawer.items.map((item, i) =>
+              item instanceof DrawerTileModel ? (
+                <li key={i}>
+                  <DrawerTile model={item.model} onClose={onClose} />
+                </li>
+              ) : item instanceof DrawerDivider ? (
+                <Divider
+                  key={i}
+                  component="li"
+                  sx={{
+                    my: `${(item.height - item.thickness) / 2}px`,
+                    ml: `${item.indent}px`,
+                    borderBottomWidth: item.thickness,
+                  }}
+                />
+              ) : null,
+            )}
+          </List>
+        </AlwaysVisibleScrollArea>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: toCss(scheme.onBackground) }} />
         <List disablePadding sx={{ flex: 'none' }}>
           <li>

@@ -1,19 +1,27 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../../../../lib/lazy_with_retry';
+import { PageErrorBoundary } from '../../page_error_boundary';
 import { loadMatcher } from '../../../services/search/activity_tags_search_repository';
 
 const load = () => import('./search_results_view');
-const SearchResultsView = lazy(() => load().then((m) => ({ default: m.SearchResultsView })));
+const SearchResultsView = lazyWithRetry(() =>
+  load().then((m) => ({ default: m.SearchResultsView })),
+);
 
 /** Fetches the results view and the matcher while the bar opens, before the first keystroke. */
 export function preloadSearch(): void {
-  void load();
-  void loadMatcher();
+  // Only a head start: a failed fetch is tried again when the results or the matcher are needed.
+  load().catch(() => {});
+  loadMatcher().catch(() => {});
 }
 
 export function LazySearchResultsView(props: { headerExtent?: number }) {
   return (
-    <Suspense fallback={null}>
-      <SearchResultsView headerExtent={props.headerExtent} />
-    </Suspense>
+    // Its own boundary: a results chunk that fails to load leaves the screen under it working.
+    <PageErrorBoundary>
+      <Suspense fallback={null}>
+        <SearchResultsView headerExtent={props.headerExtent} />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }

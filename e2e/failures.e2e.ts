@@ -1,0 +1,125 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp, sharedBrowser } from './harness';
+
+const browser = sharedBrowser();
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const failurePanel = (page: Page) =>
+  page.getByRole('alertdialog', { name: 'This page could not be shown' });
+
+async function block(context: BrowserContext, chunk: RegExp): Promise<() => Promise<void>> {
+  await context.route(chunk, (route) => route.abort('internetdisconnected'));
+  return () => context.unroute(chunk);
+}
+
+async function openAbout(page: Page) {
+  await dashboard(page).getByRole('button', { name: 'About' }).click();
+}
+
+describe('a page whose code does not load', () => {
+  it.each([
+    {
+      name: 'the about screen',
+      chunk: /\/assets\/about_activity_widget-[^/]*\.js$/,
+      open: openAbout,
+      shown: (page: Page) => page.getByRole('main', { name: 'About page' }),
+    },
+    {
+      name: 'the terms page',
+      chunk: /\/assets\/internal_web_view-[^/]*\.js$/,
+      open: async (page: Page) => {
+        await openAbout(page);
+        await page
+          .getByRole('main', { name: 'About page' })
+          .getByRole('button', { name: 'Terms & Conditions' })
+          .click();
+      },
+      shown: (page: Page) =>
+        page.frameLocator('iframe[title="Terms & Conditions"]').getByRole('heading', {
+          name: 'Terms of use',
+        }),
+    },
+    {
+      name: 'the search results',
+      chunk: /\/assets\/search_results_view-[^/]*\.js$/,
+      open: async (page: Page) => {
+        await dashboard(page).getByRole('button', { name: 'Search' }).click();
+        await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Porch');
+      },
+      shown: (page: Page) =>
+        page.getByRole('list', { name: 'Search results' }).getByRole('button', {
+          name: 'Amber Evenings',
+        }),
+    },
+  ])('$name shows the failure panel, and "Try again" shows it once served', async (c) => {
+    const { page, context } = await browser.newPage();
+    await context.route('**/terms**', (route) =>
+      route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' }),
+    );
+    await openApp(page);
+    const unblock = await block(context, c.chunk);
+    await c.open(page);
+    await failurePanel(page).waitFor();
+    await unblock();
+    await failurePanel(page).getByRole('button', { name: 'Try again' }).click();
+    await c.shown(page).waitFor();
+    await expect(failurePanel(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('leaves back working from the failure panel, and opening the page again loads it', async () => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    const unblock = await block(context, /\/assets\/about_activity_widget-[^/]*\.js$/);
+    await openAbout(page);
+    await failurePanel(page).waitFor();
+    await page.goBack();
+    await dashboard(page).waitFor({ state: 'visible' });
+    await expect.poll(() => failurePanel(page).count()).toBe(0);
+    await unblock();
+    await openAbout(page);
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('optional services at start-up', () => {
+  it('a crash-report client whose code does not load still gives a live home screen', async () => {
+    const names = await readdir(join(outDir, 'assets'));
+    const chunks: string[] = [];
+    for (const name of names.filter((n) => n.endsWith('.js') && !n.startsWith('app_main'))) {
+      const text = await readFile(join(outDir, 'assets', name), 'utf8');
+      if (text.includes('sentry.javascript.browser')) chunks.push(name);
+    }
+    expect(chunks.length).toBeGreaterThan(0);
+    const { page, context } = await browser.newPage();
+    await context.route(
+      (url) => chunks.some((c) => url.pathname.endsWith(`/assets/${c}`)),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await openApp(page);
+    await page.getByRole('button', { name: 'Harbour Lights' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('fast navigation', () => {
+  it('30 quick open-and-back cycles leave one mounted page', async () => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    for (let i = 0; i < 30; i++) {
+      await openAbout(page);
+      await page.waitForTimeout(100);
+      await page.goBack();
+      await page.waitForTimeout(100);
+    }
+    await dashboard(page).waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('main').count()).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+describe('NavigatorView', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('unmounts every closed page under quick open-and-back cycles', () => {
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['/home', () => <p data-page="home">home</p>],
+        ['/album', () => <p data-page="album">album</p>],
+      ]),
+      initialRoute: '/home',
+    });
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    const mounted = () => container.querySelectorAll('[data-page]').length;
+    for (let i = 0; i < 30; i++) {
+      act(() => void navigator.pushNamed('/album'));
+      act(() => vi.advanceTimersByTime(100));
+      act(() => void navigator.pop());
+      act(() => vi.advanceTimersByTime(100));
+    }
+    // Still inside the last exit transition, the leaving page may be drawn.
+    expect(mounted()).toBeLessThanOrEqual(2);
+    act(() => vi.advanceTimersByTime(300));
+    expect(mounted()).toBe(1);
+    expect(container.querySelector('[data-page="home"]')).not.toBeNull();
+  });
+});
