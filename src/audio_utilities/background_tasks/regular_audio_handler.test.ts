@@ -187,6 +187,17 @@ describe('RegularAudioHandler failures', () => {
     expect(handler.mediaItem.getValue()?.id).toBe(queue[0].id);
   });
 
+  it.each([0, 1, 2])('"handleError" for failing entry %i of three removes exactly that entry', async (failing) => {
+    const { handler, engine, queue } = makeHandler({ start: failing });
+    await handler.started;
+    engine.failCurrent();
+    await handler.customAction('handleError', { error: new PlayerException('broken') });
+    await flushMicrotasks();
+    const left = queue.filter((_, i) => i !== failing).map((m) => m.id);
+    expect(handler.queue.getValue().map((m) => m.id)).toEqual(left);
+    expect(engine.sequence.map((s) => (s.tag as MediaItem).id)).toEqual(left);
+  });
+
   it('"handleError" with the error record the state holder sends changes nothing', async () => {
     const { handler, engine } = makeHandler();
     await handler.started;

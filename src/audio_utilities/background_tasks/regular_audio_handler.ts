@@ -233,9 +233,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!recoverable) return;
     const index = this.player.currentIndex;
     if (index === null) return;
+    // The engine republishes the queue from its sequence while it removes the entry: take the
+    // queue as it was before, or a second entry goes.
+    const queue = this.queue.getValue();
     await this.player.removeAudioSourceAt(index);
     this.playlistSource = this.playlistSource.filter((_, i) => i !== index);
-    this.queue.next(this.queue.getValue().filter((_, i) => i !== index));
+    this.queue.next(queue.filter((_, i) => i !== index));
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportErrors = true;
