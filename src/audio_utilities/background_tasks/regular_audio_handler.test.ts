@@ -110,6 +110,30 @@ describe('RegularAudioHandler commands', () => {
   });
 
   it.each([
+    ['setSpeed(Infinity)', (h: RegularAudioHandler) => h.setSpeed(Infinity)],
+    ['setSpeed(NaN)', (h: RegularAudioHandler) => h.setSpeed(NaN)],
+    ['setSpeed(0)', (h: RegularAudioHandler) => h.setSpeed(0)],
+    ['setSpeed(-1)', (h: RegularAudioHandler) => h.setSpeed(-1)],
+    ['seek(NaN)', (h: RegularAudioHandler) => h.seek(NaN)],
+    ['seek(Infinity)', (h: RegularAudioHandler) => h.seek(Infinity)],
+    ['seek(0, NaN)', (h: RegularAudioHandler) => h.seek(0, NaN)],
+    ['skipToQueueItem(NaN)', (h: RegularAudioHandler) => h.skipToQueueItem(NaN)],
+    ['skipToQueueItem(1.5)', (h: RegularAudioHandler) => h.skipToQueueItem(1.5)],
+  ])('%s is refused: no engine call, no new playback state', async (_what, call) => {
+    const { handler, engine } = makeHandler();
+    await handler.started;
+    await handler.play();
+    await engine.advance(500);
+    engine.calls.length = 0;
+    const state = handler.playbackState.getValue();
+    await call(handler);
+    await flushMicrotasks();
+    expect(engine.calls).toEqual([]);
+    expect(handler.playbackState.getValue()).toBe(state);
+    expect(engine).toMatchObject({ speed: 1, position: 500, currentIndex: 0 });
+  });
+
+  it.each([
     ['a number', 215000, 215000],
     ['its decimal text', '215000', 215000],
     ['text that is not a whole number', 'abc', null],

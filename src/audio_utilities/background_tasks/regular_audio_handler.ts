@@ -28,6 +28,9 @@ import { CustomActionHelper, currentQueuePosition } from './custom_action_helper
 
 const MAX_LOAD_RETRY_INDEX = 5;
 
+/** Media elements throw on a rate that is not a finite number and go silent at 0 or below. */
+const isPlayableSpeed = (speed: number) => Number.isFinite(speed) && speed > 0;
+
 const PROCESSING: Record<ProcessingState, AudioProcessingState> = {
   [ProcessingState.idle]: AudioProcessingState.idle,
   [ProcessingState.loading]: AudioProcessingState.loading,
@@ -155,6 +158,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async seek(position: number, index?: number): Promise<void> {
+    if (!Number.isFinite(position) || (index !== undefined && !Number.isInteger(index))) return;
     await this.player.seek(position, index);
   }
 
@@ -167,12 +171,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.getValue().length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.getValue().length) return;
     const target = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? index) : index;
     void this.player.seek(0, target);
   }
 
   override async setSpeed(speed: number): Promise<void> {
+    if (!isPlayableSpeed(speed)) return;
     await this.player.setSpeed(speed);
   }
 

@@ -178,9 +178,9 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (this.disposed || this.index === null) return;
+    if (this.disposed || this.index === null || !Number.isFinite(position)) return;
     const target = index ?? this.index;
-    if (target < 0 || target >= this.sources.length) return;
+    if (!Number.isInteger(target) || target < 0 || target >= this.sources.length) return;
     const pos = Math.max(0, Math.trunc(position));
     if (target !== this.index || this.state === ProcessingState.idle || this.state === ProcessingState.loading) {
       await this.goTo(target, pos).catch(() => {});
@@ -208,7 +208,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    if (this.disposed || !(speed > 0)) return;
+    // A media element throws on a rate that is not finite.
+    if (this.disposed || !Number.isFinite(speed) || !(speed > 0)) return;
     this.rate = speed;
     this.setMediaSpeed(speed);
     this.speedSubject.next(speed);
