@@ -252,6 +252,32 @@ describe('RegularAudioHandler stop and dispose', () => {
     expect(engine.position).toBe(0);
   });
 
+  it.each([
+    ['while its first entry loads', { holdLoads: true }, () => {}],
+    ['after its entry failed', {}, (engine: FakeAudioEngine) => engine.failCurrent()],
+  ])('stop %s ends at once without loading anything again', async (_what, options, before) => {
+    const engine = new FakeAudioEngine(options);
+    const global = new GlobalAudioPlayerCubit();
+    const handler = new RegularAudioHandler(global, 0, items(3), () => engine);
+    await flushMicrotasks();
+    await engine.play();
+    before(engine);
+    const calls = engine.calls.length;
+    const loadsSince = () => engine.calls.slice(calls).filter((c) => /^(seek|setAudioSources)/.test(c));
+    let stopped = false;
+    void handler.stop().then(() => (stopped = true));
+    await flushMicrotasks();
+    expect(stopped).toBe(true);
+    expect(loadsSince()).toEqual([]);
+    expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
+    expect(global.state.activePlayerId).toBe('stopped');
+    engine.releaseLoads();
+    await handler.started;
+    await flushMicrotasks();
+    expect(loadsSince()).toEqual([]);
+    expect(engine.processingState).toBe('idle');
+  });
+
   it('"dispose" releases the engine, cancels the subscriptions and publishes idle', async () => {
     const { handler, engine } = makeHandler();
     await handler.started;

@@ -190,7 +190,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async stop(): Promise<void> {
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
-    await this.player.seek(0);
+    // Seeking an entry that is loading, or whose medium is gone, loads it again and waits for
+    // that load: a stop must end at once whatever the entry is doing.
+    const state = this.player.processingState;
+    if (state !== ProcessingState.loading && state !== ProcessingState.idle) await this.player.seek(0);
     await this.player.stop();
     await this.publishIdle();
   }
