@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { LoopMode, PlayerException } from '../../platform/audio_engine/audio_engine';
 import { FakeAudioEngine, flushMicrotasks } from '../../platform/audio_engine/fake_audio_engine';
+import { DEFAULT_LOAD_TIMEOUT_MS } from '../../platform/audio_engine/playlist_engine';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session/media_session';
 import { ErrorState } from '../active_player_cubit/error_state';
@@ -12,9 +13,14 @@ import { RegularAudioHandler } from './regular_audio_handler';
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///album/file_${i}.mp3`, title: `Track ${i}`, artist: 'Band', album: '' }));
 
-function makeHandler(options: { count?: number; start?: number; failing?: number[]; queue?: MediaItem[] } = {}) {
+function makeHandler(
+  options: { count?: number; start?: number; failing?: number[]; hanging?: number[]; queue?: MediaItem[] } = {},
+) {
   const queue = options.queue ?? items(options.count ?? 3);
-  const engine = new FakeAudioEngine({ failing: (options.failing ?? []).map((i) => queue[i].id) });
+  const engine = new FakeAudioEngine({
+    failing: (options.failing ?? []).map((i) => queue[i].id),
+    hanging: (options.hanging ?? []).map((i) => queue[i].id),
+  });
   const global = new GlobalAudioPlayerCubit();
   const handler = new RegularAudioHandler(global, options.start ?? 0, queue, () => engine);
   return { engine, global, handler, queue };
@@ -231,6 +237,59 @@ describe('RegularAudioHandler failures', () => {
     expect(engine.calls).toEqual([]);
     expect(handler.queue.getValue()).toHaveLength(3);
     expect(handler.reportErrors).toBe(false);
+  });
+});
+
+describe('RegularAudioHandler broken and unanswered tracks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const trackErrors = (handler: RegularAudioHandler) => {
+    const reports: string[] = [];
+    handler.errorStates.subscribe((e) => reports.push(e.title));
+    return reports;
+  };
+
+  it.each([
+    ['cannot load', { failing: [0] }],
+    ['never answers', { hanging: [0] }],
+  ])('a first track that %s gives one "Track Error" and the next track plays', async (_what, options) => {
+    vi.useFakeTimers();
+    const { handler, engine, queue } = makeHandler(options);
+    const reports = trackErrors(handler);
+    // The state holder asks for play while the first track still loads.
+    void engine.play();
+    await vi.advanceTimersByTimeAsync(DEFAULT_LOAD_TIMEOUT_MS);
+    await handler.started;
+    expect(reports).toEqual(['Track Error']);
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSources'))).toEqual(['setAudioSources(0)', 'setAudioSources(1)']);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+    expect(handler.mediaItem.getValue()?.id).toBe(queue[1].id);
+  });
+
+  it('a first track that fails before play is asked loads the next one without playing it', async () => {
+    const { handler, engine } = makeHandler({ failing: [0] });
+    const reports = trackErrors(handler);
+    await handler.started;
+    expect(reports).toEqual(['Track Error']);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: false });
+  });
+
+  it('a later track that never answers ends the skip with "Track Error" after the load limit', async () => {
+    vi.useFakeTimers();
+    const { handler, engine } = makeHandler({ hanging: [1] });
+    const reports = trackErrors(handler);
+    await handler.started;
+    await handler.play();
+    let skipped = false;
+    void handler.skipToNext().then(() => (skipped = true));
+    await vi.advanceTimersByTimeAsync(DEFAULT_LOAD_TIMEOUT_MS - 1);
+    expect(skipped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(skipped).toBe(true);
+    expect(reports).toEqual(['Track Error']);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: false, processingState: 'idle' });
   });
 });
 

@@ -75,6 +75,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Listen before the first load: a first track that cannot load is a failure to report too.
+    this.playbackErrorSubscription = this.player.playbackErrorStream.subscribe(() => this.onPlaybackError());
     await this.loadPlaylist();
     this.playbackEventSubscription = this.player.playbackEventStream.subscribe((e) => this.broadcastState(e));
     this.currentIndexSubscription = this.player.currentIndexStream.subscribe((i) => this.followCurrentIndex(i));
@@ -83,7 +85,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       if (!sequence || sequence.length === 0) return;
       this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
     });
-    this.playbackErrorSubscription = this.player.playbackErrorStream.subscribe(() => this.onPlaybackError());
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -95,19 +96,36 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       return;
     }
     this.playlistSource = sources;
+    // A failed load clears the engine's playing flag just before it reports the failure; a play
+    // asked for before that still holds for the entry tried next.
+    let wanted = false;
+    let wantedBefore = false;
+    const intent = this.player.playingStream.subscribe((playing) => {
+      wantedBefore = wanted;
+      wanted = playing;
+    });
+    const failures = this.player.playbackErrorStream.subscribe(() => (wanted = wantedBefore));
     try {
-      await this.player.setAudioSources(sources, { initialIndex: this.startIndex, initialPosition: 0 });
-      return;
-    } catch {
-      // Try the first entries in turn: one broken file must not leave the whole list silent.
-    }
-    for (let index = 0; index <= MAX_LOAD_RETRY_INDEX && index < sources.length; index++) {
       try {
-        await this.player.setAudioSources(sources, { initialIndex: index, initialPosition: 0 });
+        await this.player.setAudioSources(sources, { initialIndex: this.startIndex, initialPosition: 0 });
         return;
       } catch {
-        // next entry
+        // Try the first entries in turn: one broken file must not leave the whole list silent.
       }
+      for (let index = 0; index <= MAX_LOAD_RETRY_INDEX && index < sources.length; index++) {
+        // The entry that just failed is not tried again at once.
+        if (index === this.startIndex) continue;
+        try {
+          await this.player.setAudioSources(sources, { initialIndex: index, initialPosition: 0 });
+          if (wanted) await this.player.play();
+          return;
+        } catch {
+          // next entry
+        }
+      }
+    } finally {
+      intent.unsubscribe();
+      failures.unsubscribe();
     }
   }
 

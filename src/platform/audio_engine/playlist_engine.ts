@@ -13,6 +13,9 @@ import {
   type SequenceState,
 } from './audio_engine';
 
+/** The longest an entry may take to become playable before it counts as broken. */
+export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
+
 /**
  * The playlist rules every engine shares (order, shuffle, loop, what happens at the end of an
  * entry); subclasses only move one medium: load an entry, start, pause, seek, report time.
@@ -48,6 +51,9 @@ export abstract class PlaylistEngine implements AudioEngine {
   readonly speedStream = this.speedSubject.pipe(distinctUntilChanged());
   readonly positionStream = this.positionSubject.asObservable();
   readonly playbackErrorStream = this.errors.asObservable();
+
+  /** A request that never answers must end in the error path, not in "loading" for good. */
+  constructor(private readonly loadTimeoutMs: number = DEFAULT_LOAD_TIMEOUT_MS) {}
 
   /** Prepares entry `index` and resolves with its duration, or rejects with a PlayerException. */
   protected abstract loadEntry(index: number, source: AudioSource, position: number): Promise<number | null>;
@@ -329,7 +335,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     try {
       const loading = this.loadEntry(index, source, position);
       if (this.isPlaying) this.startWhileLoading();
-      duration = await loading;
+      duration = await this.withinLoadLimit(loading, index, source);
     } catch (error) {
       if (token !== this.loadToken) return;
       const failure =
@@ -343,6 +349,17 @@ export abstract class PlaylistEngine implements AudioEngine {
     this.setState(ProcessingState.ready);
     if (this.isPlaying) this.startMedia();
     this.prepareNext();
+  }
+
+  private withinLoadLimit<T>(loading: Promise<T>, index: number, source: AudioSource): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new PlayerException(`Entry ${index} did not load within ${this.loadTimeoutMs} ms`, index, source.uri)),
+        this.loadTimeoutMs,
+      );
+    });
+    return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
   }
 
   private prepareNext(): void {
