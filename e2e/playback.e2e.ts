@@ -28,7 +28,10 @@ async function serveFixture(route: Route): Promise<void> {
   const name = new URL(route.request().url()).pathname.split('/').pop()!;
   const body = FIXTURE_FILES[name];
   if (!body) return route.fulfill({ status: 404 });
-  const type = name.endsWith('.jpg') ? 'image/jpeg' : 'audio/mpeg';
+  return serveBytes(route, body, name.endsWith('.jpg') ? 'image/jpeg' : 'audio/mpeg');
+}
+
+async function serveBytes(route: Route, body: Uint8Array, type: string): Promise<void> {
   const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
   if (!range) {
     return route.fulfill({ status: 200, body: Buffer.from(body), headers: { 'content-type': type, 'accept-ranges': 'bytes' } });
@@ -109,6 +112,9 @@ interface TestHandle {
   watchErrors(id: string): void;
   call(id: string, method: string, ...args: unknown[]): Promise<void>;
   shownMedia(): { title: string; artist: string; artwork: string | null; artworkSizes: string | null; playbackState: string };
+  press(action: string): Promise<void>;
+  engineState(): string | null;
+  player(id: string): void;
   activePlayerId(): string | null;
   handlerQueue(): string[];
 }
@@ -346,6 +352,88 @@ describe('playback through the app stack in Chromium', () => {
     expect(holding).toBe(2);
     expect(await hook(page, (t) => t.activePlayerId())).toBe(b);
     expect(await hook(page, (t) => t.handlerQueue())).toEqual(bundled.map((x) => x.id));
+    await context.close();
+  });
+});
+
+// Network faults on the first track of a list; the request goes to "broken.mp3" or "hang.mp3".
+const pseudoRandom = (n: number) => {
+  const out = new Uint8Array(n);
+  let x = 12345;
+  for (let i = 0; i < n; i++) out[i] = (x = (x * 1103515245 + 12345) >>> 0) >>> 24;
+  return out;
+};
+const FAULTS: [string, (route: Route) => Promise<void>][] = [
+  ['a 404', (route) => route.fulfill({ status: 404 })],
+  ['a file cut inside its tag', (route) => serveBytes(route, fixtures.withCover.subarray(0, 300), 'audio/mpeg')],
+  ['random bytes', (route) => serveBytes(route, pseudoRandom(64 * 1024), 'audio/mpeg')],
+  ['zero bytes', (route) => route.fulfill({ status: 200, body: '', headers: { 'content-type': 'audio/mpeg' } })],
+  ['an HTML page with status 200', (route) => route.fulfill({ status: 200, body: '<html><body>Not here</body></html>', headers: { 'content-type': 'text/html' } })],
+  ['a reset connection', (route) => route.abort('connectionreset')],
+];
+
+describe('a broken first track', () => {
+  it.each(FAULTS)('%s gives one "Track Error" and the next track plays', async (_what, fault) => {
+    const { page, context, errors } = await playbackPage();
+    await page.route('**/e2e-fixtures/broken.mp3', fault);
+    const id = '/audioplayer_1000000006_ffffffffff';
+    await hook(page, (t, a) => t.player(a), id);
+    await hook(page, (t, a) => t.watchErrors(a), id);
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['broken.mp3', 'track1.mp3', 'track2.mp3']) });
+    const failed = await waitForState(page, id, 'the next track plays', "s.errorTitle === 'Track Error' && s.currentIndex === 1 && s.playing && s.position > 100");
+    expect(failed.errorMessage).toBe('An error has occurred while trying to play audio tack');
+    const seen = await page.evaluate((pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`], id);
+    expect(seen).toEqual(['Track Error']);
+    expect(await playingElements(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a first track whose request never answers', () => {
+  const hanging = '/audioplayer_1000000007_abababab01';
+  const other = '/audioplayer_1000000008_abababab02';
+
+  async function startHanging() {
+    const session = await playbackPage();
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await session.page.route('**/e2e-fixtures/hang.mp3', () => asked());
+    await hook(session.page, (t, a) => t.startWithoutWaiting(a.id, 0, a.items), {
+      id: hanging,
+      items: fixtureItems(['hang.mp3', 'track1.mp3', 'track2.mp3']),
+    });
+    await requested;
+    await session.page.waitForFunction(
+      () => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineState() === 'loading',
+    );
+    return session;
+  }
+
+  it('Stop from the system controls ends at once and nothing sounds', async () => {
+    const { page, context, errors } = await startHanging();
+    await hook(page, (t) => t.press('stop'));
+    await page.waitForFunction(
+      () => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineState() === 'idle',
+      undefined,
+      { timeout: 2000 },
+    );
+    expect(await hook(page, (t) => t.activePlayerId())).toBe('stopped');
+    expect((await hook(page, (t, id) => t.state(id), hanging))!.isPlayerActive).toBe(false);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await playingElements(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a switch to another album starts it at once and only one track sounds', async () => {
+    const { page, context, errors } = await startHanging();
+    await hook(page, (t, a) => t.startWithoutWaiting(a.id, 0, a.items), { id: other, items: albumItems });
+    await waitForState(page, other, 'the other album plays', 's.isPlayerActive && s.playing && s.position > 200', 5000);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await playingElements(page)).toBe(1);
+    expect(await hook(page, (t) => t.activePlayerId())).toBe(other);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
