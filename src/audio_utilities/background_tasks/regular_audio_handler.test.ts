@@ -7,6 +7,9 @@ import { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session/media_session';
 import { ErrorState } from '../active_player_cubit/error_state';
 import { PlatformException, SocketException } from '../exceptions';
+import { MemoryFileStore } from '../../platform/files/memory_file_store';
+import { BrowserMediaSession } from '../../platform/media_session/browser_media_session';
+import { testConfig } from '../../platform/media_session/media_session_conformance';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { RegularAudioHandler } from './regular_audio_handler';
 
@@ -142,8 +145,9 @@ describe('RegularAudioHandler commands', () => {
   it.each([
     ['a number', 215000, 215000],
     ['its decimal text', '215000', 215000],
-    ['text that is not a whole number', 'abc', null],
-    ['a fraction', '2.5', null],
+    // The item already carries the engine's own length (180000 ms), which stays.
+    ['text that is not a whole number', 'abc', 180_000],
+    ['a fraction', '2.5', 180_000],
   ])('"updateTrackDuration" with %s', async (_what, duration, expected) => {
     const { handler } = makeHandler();
     await handler.started;
@@ -290,6 +294,56 @@ describe('RegularAudioHandler broken and unanswered tracks', () => {
     expect(skipped).toBe(true);
     expect(reports).toEqual(['Track Error']);
     expect(engine).toMatchObject({ currentIndex: 1, playing: false, processingState: 'idle' });
+  });
+});
+
+describe('RegularAudioHandler on the lock screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('shows position, duration and rate once known, and updates them on play, seek, rate, pause and track change', async () => {
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    );
+    const positions: (MediaPositionState | undefined)[] = [];
+    const session = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: () => {},
+      setPositionState: (state?: MediaPositionState) => void positions.push(state),
+    } as unknown as MediaSession;
+    const queue = items(3);
+    const engine = new FakeAudioEngine({ durations: { [queue[0].id]: 120_000, [queue[1].id]: 60_000 } });
+    const handler = await new BrowserMediaSession(new MemoryFileStore(), session).start(
+      () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, queue, () => engine),
+      testConfig(),
+    );
+    await handler.started;
+    const shown = () => {
+      const last = positions[positions.length - 1];
+      return last && { ...last, position: Math.round(last.position ?? -1) };
+    };
+    expect(handler.mediaItem.getValue()?.duration).toBe(120_000);
+    expect(shown()).toEqual({ duration: 120, playbackRate: 1, position: 0 });
+    const steps: [string, () => Promise<void>, MediaPositionState][] = [
+      ['play', () => handler.play(), { duration: 120, playbackRate: 1, position: 0 }],
+      ['seek', () => handler.seek(30_000), { duration: 120, playbackRate: 1, position: 30 }],
+      ['rate', () => handler.setSpeed(1.5), { duration: 120, playbackRate: 1.5, position: 30 }],
+      ['pause', () => handler.pause(), { duration: 120, playbackRate: 1.5, position: 30 }],
+      ['track change', () => handler.skipToNext(), { duration: 60, playbackRate: 1.5, position: 0 }],
+    ];
+    for (const [what, step, expected] of steps) {
+      positions.length = 0;
+      await step();
+      await flushMicrotasks();
+      expect({ what, shown: shown() }).toEqual({ what, shown: expected });
+    }
   });
 });
 

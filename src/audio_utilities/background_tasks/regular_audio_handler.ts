@@ -61,6 +61,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private currentIndexSubscription: Subscription | null = null;
   private sequenceStateSubscription: Subscription | null = null;
   private playbackErrorSubscription: Subscription | null = null;
+  private durationSubscription: Subscription | null = null;
 
   constructor(
     readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit,
@@ -85,6 +86,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       if (!sequence || sequence.length === 0) return;
       this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
     });
+    // The lock screen shows position and duration only once the media item carries its length;
+    // after the sequence, which republishes the queue from the sources' own items.
+    this.durationSubscription = this.player.durationStream.subscribe((d) => this.followDuration(d));
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -161,6 +165,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.mediaItem.next(queue[position]);
   }
 
+  private followDuration(duration: number | null): void {
+    if (duration === null || !(duration > 0)) return;
+    const position = currentQueuePosition(this.player);
+    const queue = this.queue.getValue();
+    if (position === null || position >= queue.length || queue[position].duration === duration) return;
+    new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration({ duration });
+  }
+
   private onPlaybackError(): void {
     if (!this.reportErrors) return;
     this.reportErrors = false;
@@ -231,10 +243,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.sequenceStateSubscription,
       this.playbackErrorSubscription,
       this.playbackEventSubscription,
+      this.durationSubscription,
     ]) {
       s?.unsubscribe();
     }
-    this.currentIndexSubscription = this.sequenceStateSubscription = null;
+    this.currentIndexSubscription = this.sequenceStateSubscription = this.durationSubscription = null;
     this.playbackErrorSubscription = this.playbackEventSubscription = null;
     await this.publishIdle();
   }
