@@ -18,6 +18,7 @@ const FIXTURE_FILES: Record<string, Uint8Array> = {
   'with_cover.mp3': fixtures.withCover,
   'without_tag.mp3': fixtures.withoutTag,
   'tag_without_picture.mp3': fixtures.tagWithoutPicture,
+  'undecodable_cover.mp3': fixtures.undecodableCover,
   'truncated.mp3': fixtures.truncated,
   'not_audio.mp3': fixtures.notAudio,
   'cover.jpg': fixtures.cover,
@@ -196,6 +197,7 @@ describe('platform conformance in Chromium', () => {
       withCover: 'e2e-fixtures/with_cover.mp3',
       withoutTag: 'e2e-fixtures/without_tag.mp3',
       tagWithoutPicture: 'e2e-fixtures/tag_without_picture.mp3',
+      undecodableCover: 'e2e-fixtures/undecodable_cover.mp3',
       truncated: 'e2e-fixtures/truncated.mp3',
       notAudio: 'e2e-fixtures/not_audio.mp3',
     };

@@ -7,12 +7,13 @@ import { BrowserMediaSession } from './media_session/browser_media_session';
 /** The browser's playback facilities, for the composition root to install. */
 export function browserPlaybackPlatform(packageName: string): PlaybackPlatform {
   const files = new BrowserFileStore();
+  const worker = new BrowserBackgroundWorker();
   return {
     createEngine: () => new BrowserAudioEngine(),
-    mediaSession: new BrowserMediaSession(files),
+    mediaSession: new BrowserMediaSession(files, worker),
     files,
     assets: new BrowserAssetBundle(),
-    worker: new BrowserBackgroundWorker(),
+    worker,
     packageName,
   };
 }

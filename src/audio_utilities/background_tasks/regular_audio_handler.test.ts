@@ -7,6 +7,7 @@ import { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session/media_session';
 import { ErrorState } from '../active_player_cubit/error_state';
 import { PlatformException, SocketException } from '../exceptions';
+import { FakeBackgroundWorker } from '../../platform/background_worker/fake_background_worker';
 import { MemoryFileStore } from '../../platform/files/memory_file_store';
 import { BrowserMediaSession } from '../../platform/media_session/browser_media_session';
 import { testConfig } from '../../platform/media_session/media_session_conformance';
@@ -320,7 +321,7 @@ describe('RegularAudioHandler on the lock screen', () => {
     } as unknown as MediaSession;
     const queue = items(3);
     const engine = new FakeAudioEngine({ durations: { [queue[0].id]: 120_000, [queue[1].id]: 60_000 } });
-    const handler = await new BrowserMediaSession(new MemoryFileStore(), session).start(
+    const handler = await new BrowserMediaSession(new MemoryFileStore(), new FakeBackgroundWorker(), session).start(
       () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, queue, () => engine),
       testConfig(),
     );
