@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../src/builder/catalog.json';
@@ -5,7 +7,7 @@ import { engineConformanceCases } from '../src/platform/audio_engine/audio_engin
 import { workerConformanceCases } from '../src/platform/background_worker/background_worker_conformance';
 import { fileStoreConformanceCases } from '../src/platform/files/file_store_conformance';
 import { mediaSessionConformanceCases } from '../src/platform/media_session/media_session_conformance';
-import { audioFixtures } from './fixtures/audio_fixtures';
+import { audioFixtures, coverJpeg, id3Tag, tone } from './fixtures/audio_fixtures';
 import { openApp, sharedBrowser as launchBrowser } from './harness';
 
 const browser = launchBrowser();
@@ -437,5 +439,91 @@ describe('a first track whose request never answers', () => {
     expect(await hook(page, (t) => t.activePlayerId())).toBe(other);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+// A real picture, small in pixels (300 by 300), padded with comment segments to 20 MB, as an
+// export with its metadata can be.
+function paddedJpeg(picture: Uint8Array, total: number): Uint8Array {
+  const segment = 65535;
+  const count = Math.ceil((total - picture.length) / (segment + 2));
+  const out = new Uint8Array(picture.length + count * (segment + 2));
+  out.set(picture.subarray(0, 2), 0);
+  let at = 2;
+  for (let i = 0; i < count; i++) {
+    out.set([0xff, 0xfe, segment >> 8, segment & 0xff], at);
+    out.fill(0x41 + (i % 26), at + 4, at + 2 + segment);
+    at += segment + 2;
+  }
+  out.set(picture.subarray(2), at);
+  return out;
+}
+
+// A real socket, so that megabytes arrive in network-sized pieces; a routed answer reaches the
+// page in one piece, whose copy alone is a long task.
+async function streamingServer(body: Uint8Array): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    response.setHeader('content-type', 'audio/mpeg');
+    response.setHeader('accept-ranges', 'bytes');
+    const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = range && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    if (range) {
+      response.statusCode = 206;
+      response.setHeader('content-range', `bytes ${start}-${end}/${body.length}`);
+    }
+    response.setHeader('content-length', String(end - start + 1));
+    response.end(Buffer.from(body.buffer, body.byteOffset + start, end - start + 1));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big_cover.mp3`, server };
+}
+
+describe('a track with a 20 MB picture frame', () => {
+  it('blocks no task over 50 ms and still gives lock-screen artwork', async () => {
+    const { page, context, errors } = await playbackPage();
+    const picture = paddedJpeg(coverJpeg(300, [30, 120, 90]), 20 * 1024 * 1024);
+    const tag = id3Tag({ title: 'Big', artist: 'Fixture Band', cover: picture });
+    const audio = tone(2, 440);
+    const file = new Uint8Array(tag.length + audio.length);
+    file.set(tag);
+    file.set(audio, tag.length);
+    const { url, server } = await streamingServer(file);
+    await page.route('**/e2e-fixtures/big_cover.mp3', (route) => route.continue({ url }));
+    // A first list warms the code up, so only the big picture's own work is measured.
+    const warm = '/audioplayer_1000000009_cdcdcdcd01';
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id: warm, items: fixtureItems(['track0.mp3', 'track1.mp3']) });
+    await waitForState(page, warm, 'the first cover', "s.activePlayerStatus === 'imageChanged' && s.playing");
+    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/'));
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration)))).observe({ type: 'longtask' });
+    });
+    const id = '/audioplayer_1000000010_cdcdcdcd02';
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['big_cover.mp3', 'track1.mp3']) });
+    await waitForState(page, id, 'the big cover', `s.activePlayerStatus === 'imageChanged' && s.coverBytes === ${picture.length} && s.playing`);
+    await page.waitForFunction(
+      (title) =>
+        navigator.mediaSession.metadata?.title === title && (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/jpeg'),
+      'Fixture big_cover.mp3 0',
+      { timeout: 15_000 },
+    );
+    const art = await page.evaluate(async () => {
+      const artwork = navigator.mediaSession.metadata!.artwork[0];
+      const image = new Image();
+      image.src = artwork.src;
+      await image.decode();
+      return { sizes: artwork.sizes, length: artwork.src.length, width: image.naturalWidth, height: image.naturalHeight };
+    });
+    expect(art).toMatchObject({ sizes: '512x512', width: 512, height: 512 });
+    expect(art.length).toBeLessThan(1_000_000);
+    await new Promise((r) => setTimeout(r, 200));
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    expect(longTasks).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+    server.close();
   });
 });
