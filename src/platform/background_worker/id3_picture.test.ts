@@ -15,8 +15,11 @@ describe('the worker answers', () => {
     const file = new Uint8Array(tag.length + 1000);
     file.set(tag);
     const codec = spyCodec();
-    expect(await answerWorkerRequest({ id: 1, kind: 'id3', bytes: file }, codec)).toMatchObject({ picture: null });
-    expect(await answerWorkerRequest({ id: 2, kind: 'scale', bytes: huge, size: 512 }, codec)).toMatchObject({ scaled: null });
+    // Lengths, not the arrays: a failure must not print 32 MB.
+    const id3 = await answerWorkerRequest({ id: 1, kind: 'id3', bytes: file }, codec);
+    expect(id3.kind === 'id3' && id3.picture?.length).toBe(undefined);
+    const scaled = await answerWorkerRequest({ id: 2, kind: 'scale', bytes: huge, size: 512 }, codec);
+    expect(scaled.kind === 'scale' && scaled.scaled?.bytes.length).toBe(undefined);
     expect(codec.decode).not.toHaveBeenCalled();
   });
 
