@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { playbackHarness } from '../builder/testing/playback_harness';
-import { CoverImageRepository, coverFileName } from './cover_image_repository';
+import { COVER_STEP_LIMIT_MS, CoverImageRepository, coverFileName } from './cover_image_repository';
+import { TimeoutException } from './exceptions';
 
 describe('cover file names', () => {
   it.each([
@@ -48,6 +49,7 @@ describe('CoverImageRepository', () => {
   it.each([
     ['without an ID3 tag', 'withoutTag'],
     ['with a tag without a picture', 'tagWithoutPicture'],
+    ['whose picture does not decode', 'undecodableCover'],
     ['that is not audio', 'notAudio'],
   ] as const)('yields none for a file %s', async (_what, key) => {
     const h = playbackHarness();
@@ -68,5 +70,37 @@ describe('CoverImageRepository', () => {
   it('an asset that cannot be loaded fails outright', async () => {
     const h = playbackHarness();
     await expect(new CoverImageRepository(h.services.playback).getAlbumCover('asset:///missing.mp3')).rejects.toThrow('Unable to load asset');
+  });
+});
+
+describe('CoverImageRepository time limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const never = () => new Promise<never>(() => {});
+  const sender = { sendCustomAction: async () => {} };
+
+  it.each([
+    ['an asset read', (h: ReturnType<typeof playbackHarness>) => (h.assets.load = never), (r: CoverImageRepository) => r.getAlbumCover('asset:///a/b.mp3')],
+    ['a file write', (h: ReturnType<typeof playbackHarness>) => (h.files.writeFile = never), (r: CoverImageRepository) => r.saveAlbumCover(sender, new Uint8Array([1]), 'x')],
+    ['a default-cover write', (h: ReturnType<typeof playbackHarness>) => (h.files.writeFile = never), (r: CoverImageRepository) => r.saveDefaultCover(sender)],
+  ])('%s that never answers fails with a timeout after the limit', async (_what, hang, step) => {
+    vi.useFakeTimers();
+    const h = playbackHarness();
+    hang(h);
+    const outcome = step(new CoverImageRepository(h.services.playback)).then(() => 'answered', (e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(COVER_STEP_LIMIT_MS);
+    expect(await outcome).toBeInstanceOf(TimeoutException);
+  });
+
+  it('an extraction that never answers yields no cover after the limit', async () => {
+    vi.useFakeTimers();
+    const h = playbackHarness();
+    h.assets.assets.set('a/b.mp3', h.fixtures.withCover);
+    h.worker.extractId3Picture = never;
+    const outcome = new CoverImageRepository(h.services.playback).getAlbumCover('asset:///a/b.mp3');
+    await vi.advanceTimersByTimeAsync(COVER_STEP_LIMIT_MS);
+    expect(await outcome).toBeNull();
   });
 });

@@ -1,10 +1,25 @@
+import { withTimeLimit } from '../lib/time_limit';
 import { fileUri } from '../platform/files/file_store';
 import type { CustomExtras } from '../platform/media_session/media_session';
 import { ASSET_PREFIX } from './audio_model';
 import type { PlaybackPlatform } from '../platform/playback_platform';
+import { TimeoutException } from './exceptions';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_COVER_FILE = 'music.png';
+/**
+ * The longest one read, extraction or write of a cover may take. Cover steps run one after
+ * another, so one that never answers would hold back the covers of every later track.
+ */
+export const COVER_STEP_LIMIT_MS = 10_000;
+
+function limited<T>(work: Promise<T>, what: string): Promise<T> {
+  return withTimeLimit(
+    work,
+    COVER_STEP_LIMIT_MS,
+    () => new TimeoutException(`${what} took longer than ${COVER_STEP_LIMIT_MS} ms`),
+  );
+}
 
 /** Whoever can pass a custom action on to the live handler (the active player state holder). */
 export interface CustomActionSender {
@@ -23,7 +38,11 @@ export function safeFileNamePart(title: string): string {
   let out = '';
   for (const ch of title) {
     if (KEEP.test(ch)) out += ch;
-    else out += Array.from(new TextEncoder().encode(ch), (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
+    else
+      out += Array.from(
+        new TextEncoder().encode(ch),
+        (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0'),
+      ).join('');
   }
   if (out.length <= MAX_NAME_PART) return out;
   // File systems cap names near 255 bytes; a hash of the whole keeps long titles apart.
@@ -53,32 +72,46 @@ export class CoverImageRepository {
 
   /** The picture of an asset track's tag, or null when it has none. */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
-    const bytes = await this.platform().assets.load(id.replaceAll(ASSET_PREFIX, ''));
+    const path = id.replaceAll(ASSET_PREFIX, '');
+    const bytes = await limited(this.platform().assets.load(path), `Reading ${path}`);
     try {
-      return await CoverImageRepository._getAlbumCoverIsolate(this.playback, bytes);
+      return await limited(
+        CoverImageRepository._getAlbumCoverIsolate(this.playback, bytes),
+        `The cover of ${path}`,
+      );
     } catch {
       return null;
     }
   }
 
   /** Runs on the background worker, with its own copy of the bytes. */
-  static _getAlbumCoverIsolate(playback: Pick<PlaybackPlatform, 'worker'>, bytes: Uint8Array): Promise<Uint8Array | null> {
+  static _getAlbumCoverIsolate(
+    playback: Pick<PlaybackPlatform, 'worker'>,
+    bytes: Uint8Array,
+  ): Promise<Uint8Array | null> {
     return playback.worker.extractId3Picture(bytes);
   }
 
-  async saveAlbumCover(holder: CustomActionSender, bytes: Uint8Array, title: string): Promise<void> {
+  async saveAlbumCover(
+    holder: CustomActionSender,
+    bytes: Uint8Array,
+    title: string,
+  ): Promise<void> {
     const files = this.platform().files;
     const path = `${await files.temporaryDirectory()}/${coverFileName(title)}`;
-    await files.writeFile(path, bytes);
+    await limited(files.writeFile(path, bytes), `Writing ${path}`);
     await holder.sendCustomAction('loadBackgroundImage', { path: fileUri(path) });
   }
 
   /** Writes the default music icon and shows it until a track's own picture is known. */
   async saveDefaultCover(holder: CustomActionSender): Promise<void> {
     const platform = this.platform();
-    const bytes = await platform.assets.load(DEFAULT_COVER_ASSET);
+    const bytes = await limited(
+      platform.assets.load(DEFAULT_COVER_ASSET),
+      `Reading ${DEFAULT_COVER_ASSET}`,
+    );
     const path = `${await platform.files.temporaryDirectory()}/${DEFAULT_COVER_FILE}`;
-    await platform.files.writeFile(path, bytes);
+    await limited(platform.files.writeFile(path, bytes), `Writing ${path}`);
     await holder.sendCustomAction('loadBackgroundImage', { path: fileUri(path) });
   }
 }

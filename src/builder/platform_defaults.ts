@@ -16,12 +16,13 @@ import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
 /** The browser's playback facilities. */
 export function browserPlaybackPlatform(packageName: string): PlaybackPlatform {
   const files = new BrowserFileStore();
+  const worker = new BrowserBackgroundWorker();
   return {
     createEngine: () => new BrowserAudioEngine(),
-    mediaSession: new BrowserMediaSession(files),
+    mediaSession: new BrowserMediaSession(files, worker),
     files,
     assets: new BrowserAssetBundle(),
-    worker: new BrowserBackgroundWorker(),
+    worker,
     packageName,
   };
 }

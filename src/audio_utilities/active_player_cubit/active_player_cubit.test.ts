@@ -317,3 +317,28 @@ describe('ActivePlayerState equality', () => {
     expect(base.copyWith({ errorState: new ErrorState('', '') }).equals(base)).toBe(false);
   });
 });
+
+describe('ActivePlayerCubit input that is not a usable number', () => {
+  it.each([
+    ['setSpeed(Infinity)', (c: ActivePlayerCubit) => c.setSpeed(Infinity)],
+    ['setSpeed(NaN)', (c: ActivePlayerCubit) => c.setSpeed(NaN)],
+    ['setSpeed(0)', (c: ActivePlayerCubit) => c.setSpeed(0)],
+    ['setSpeed(-1)', (c: ActivePlayerCubit) => c.setSpeed(-1)],
+    ['seekTo(NaN)', (c: ActivePlayerCubit) => c.seekTo(NaN)],
+    ['seekTo(Infinity)', (c: ActivePlayerCubit) => c.seekTo(Infinity)],
+  ])('%s changes neither the state nor the engine', async (_what, call) => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await h.settle();
+    const engine = h.engine()!;
+    await engine.advance(500);
+    const before = cubit.state;
+    const calls = engine.calls.length;
+    await call(cubit);
+    await h.settle();
+    expect(cubit.state).toBe(before);
+    expect(engine.calls.slice(calls)).toEqual([]);
+    expect(engine).toMatchObject({ speed: 1, position: 500 });
+  });
+});

@@ -197,11 +197,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   }
 
   setSpeed(speed: number): void {
+    if (!Number.isFinite(speed) || speed <= 0) return;
     void this.handler?.setSpeed(speed);
     this.update({ speed });
   }
 
   async seekTo(position: number): Promise<void> {
+    if (!Number.isFinite(position)) return;
     await this.handler?.seek(position, this.state.currentIndex);
   }
 

@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { LoopMode, PlayerException } from '../../platform/audio_engine/audio_engine';
 import { FakeAudioEngine, flushMicrotasks } from '../../platform/audio_engine/fake_audio_engine';
+import { DEFAULT_LOAD_TIMEOUT_MS } from '../../platform/audio_engine/playlist_engine';
 import { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session/media_session';
 import { ErrorState } from '../active_player_cubit/error_state';
 import { PlatformException, SocketException } from '../exceptions';
+import { FakeBackgroundWorker } from '../../platform/background_worker/fake_background_worker';
+import { MemoryFileStore } from '../../platform/files/memory_file_store';
+import { BrowserMediaSession } from '../../platform/media_session/browser_media_session';
+import { testConfig } from '../../platform/media_session/media_session_conformance';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { createTestServices } from '../../builder/testing/test_services';
 import { RegularAudioHandler } from './regular_audio_handler';
@@ -13,9 +18,14 @@ import { RegularAudioHandler } from './regular_audio_handler';
 const items = (n: number) =>
   Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///album/file_${i}.mp3`, title: `Track ${i}`, artist: 'Band', album: '' }));
 
-function makeHandler(options: { count?: number; start?: number; failing?: number[]; queue?: MediaItem[] } = {}) {
+function makeHandler(
+  options: { count?: number; start?: number; failing?: number[]; hanging?: number[]; queue?: MediaItem[] } = {},
+) {
   const queue = options.queue ?? items(options.count ?? 3);
-  const engine = new FakeAudioEngine({ failing: (options.failing ?? []).map((i) => queue[i].id) });
+  const engine = new FakeAudioEngine({
+    failing: (options.failing ?? []).map((i) => queue[i].id),
+    hanging: (options.hanging ?? []).map((i) => queue[i].id),
+  });
   const global = new GlobalAudioPlayerCubit();
   const handler = new RegularAudioHandler(global, options.start ?? 0, queue, () => engine);
   return { engine, global, handler, queue };
@@ -111,10 +121,35 @@ describe('RegularAudioHandler commands', () => {
   });
 
   it.each([
+    ['setSpeed(Infinity)', (h: RegularAudioHandler) => h.setSpeed(Infinity)],
+    ['setSpeed(NaN)', (h: RegularAudioHandler) => h.setSpeed(NaN)],
+    ['setSpeed(0)', (h: RegularAudioHandler) => h.setSpeed(0)],
+    ['setSpeed(-1)', (h: RegularAudioHandler) => h.setSpeed(-1)],
+    ['seek(NaN)', (h: RegularAudioHandler) => h.seek(NaN)],
+    ['seek(Infinity)', (h: RegularAudioHandler) => h.seek(Infinity)],
+    ['seek(0, NaN)', (h: RegularAudioHandler) => h.seek(0, NaN)],
+    ['skipToQueueItem(NaN)', (h: RegularAudioHandler) => h.skipToQueueItem(NaN)],
+    ['skipToQueueItem(1.5)', (h: RegularAudioHandler) => h.skipToQueueItem(1.5)],
+  ])('%s is refused: no engine call, no new playback state', async (_what, call) => {
+    const { handler, engine } = makeHandler();
+    await handler.started;
+    await handler.play();
+    await engine.advance(500);
+    engine.calls.length = 0;
+    const state = handler.playbackState.getValue();
+    await call(handler);
+    await flushMicrotasks();
+    expect(engine.calls).toEqual([]);
+    expect(handler.playbackState.getValue()).toBe(state);
+    expect(engine).toMatchObject({ speed: 1, position: 500, currentIndex: 0 });
+  });
+
+  it.each([
     ['a number', 215000, 215000],
     ['its decimal text', '215000', 215000],
-    ['text that is not a whole number', 'abc', null],
-    ['a fraction', '2.5', null],
+    // The item already carries the engine's own length (180000 ms), which stays.
+    ['text that is not a whole number', 'abc', 180_000],
+    ['a fraction', '2.5', 180_000],
   ])('"updateTrackDuration" with %s', async (_what, duration, expected) => {
     const { handler } = makeHandler();
     await handler.started;
@@ -188,6 +223,17 @@ describe('RegularAudioHandler failures', () => {
     expect(handler.mediaItem.getValue()?.id).toBe(queue[0].id);
   });
 
+  it.each([0, 1, 2])('"handleError" for failing entry %i of three removes exactly that entry', async (failing) => {
+    const { handler, engine, queue } = makeHandler({ start: failing });
+    await handler.started;
+    engine.failCurrent();
+    await handler.customAction('handleError', { error: new PlayerException('broken') });
+    await flushMicrotasks();
+    const left = queue.filter((_, i) => i !== failing).map((m) => m.id);
+    expect(handler.queue.getValue().map((m) => m.id)).toEqual(left);
+    expect(engine.sequence.map((s) => (s.tag as MediaItem).id)).toEqual(left);
+  });
+
   it('"handleError" with the error record the state holder sends changes nothing', async () => {
     const { handler, engine } = makeHandler();
     await handler.started;
@@ -197,6 +243,109 @@ describe('RegularAudioHandler failures', () => {
     expect(engine.calls).toEqual([]);
     expect(handler.queue.getValue()).toHaveLength(3);
     expect(handler.reportErrors).toBe(false);
+  });
+});
+
+describe('RegularAudioHandler broken and unanswered tracks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const trackErrors = (handler: RegularAudioHandler) => {
+    const reports: string[] = [];
+    handler.errorStates.subscribe((e) => reports.push(e.title));
+    return reports;
+  };
+
+  it.each([
+    ['cannot load', { failing: [0] }],
+    ['never answers', { hanging: [0] }],
+  ])('a first track that %s gives one "Track Error" and the next track plays', async (_what, options) => {
+    vi.useFakeTimers();
+    const { handler, engine, queue } = makeHandler(options);
+    const reports = trackErrors(handler);
+    // The state holder asks for play while the first track still loads.
+    void engine.play();
+    await vi.advanceTimersByTimeAsync(DEFAULT_LOAD_TIMEOUT_MS);
+    await handler.started;
+    expect(reports).toEqual(['Track Error']);
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSources'))).toEqual(['setAudioSources(0)', 'setAudioSources(1)']);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+    expect(handler.mediaItem.getValue()?.id).toBe(queue[1].id);
+  });
+
+  it('a first track that fails before play is asked loads the next one without playing it', async () => {
+    const { handler, engine } = makeHandler({ failing: [0] });
+    const reports = trackErrors(handler);
+    await handler.started;
+    expect(reports).toEqual(['Track Error']);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: false });
+  });
+
+  it('a later track that never answers ends the skip with "Track Error" after the load limit', async () => {
+    vi.useFakeTimers();
+    const { handler, engine } = makeHandler({ hanging: [1] });
+    const reports = trackErrors(handler);
+    await handler.started;
+    await handler.play();
+    let skipped = false;
+    void handler.skipToNext().then(() => (skipped = true));
+    await vi.advanceTimersByTimeAsync(DEFAULT_LOAD_TIMEOUT_MS - 1);
+    expect(skipped).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(skipped).toBe(true);
+    expect(reports).toEqual(['Track Error']);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: false, processingState: 'idle' });
+  });
+});
+
+describe('RegularAudioHandler on the lock screen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('shows position, duration and rate once known, and updates them on play, seek, rate, pause and track change', async () => {
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    );
+    const positions: (MediaPositionState | undefined)[] = [];
+    const session = {
+      metadata: null,
+      playbackState: 'none',
+      setActionHandler: () => {},
+      setPositionState: (state?: MediaPositionState) => void positions.push(state),
+    } as unknown as MediaSession;
+    const queue = items(3);
+    const engine = new FakeAudioEngine({ durations: { [queue[0].id]: 120_000, [queue[1].id]: 60_000 } });
+    const handler = await new BrowserMediaSession(new MemoryFileStore(), new FakeBackgroundWorker(), session).start(
+      () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, queue, () => engine),
+      testConfig(),
+    );
+    await handler.started;
+    const shown = () => {
+      const last = positions[positions.length - 1];
+      return last && { ...last, position: Math.round(last.position ?? -1) };
+    };
+    expect(handler.mediaItem.getValue()?.duration).toBe(120_000);
+    expect(shown()).toEqual({ duration: 120, playbackRate: 1, position: 0 });
+    const steps: [string, () => Promise<void>, MediaPositionState][] = [
+      ['play', () => handler.play(), { duration: 120, playbackRate: 1, position: 0 }],
+      ['seek', () => handler.seek(30_000), { duration: 120, playbackRate: 1, position: 30 }],
+      ['rate', () => handler.setSpeed(1.5), { duration: 120, playbackRate: 1.5, position: 30 }],
+      ['pause', () => handler.pause(), { duration: 120, playbackRate: 1.5, position: 30 }],
+      ['track change', () => handler.skipToNext(), { duration: 60, playbackRate: 1.5, position: 0 }],
+    ];
+    for (const [what, step, expected] of steps) {
+      positions.length = 0;
+      await step();
+      await flushMicrotasks();
+      expect({ what, shown: shown() }).toEqual({ what, shown: expected });
+    }
   });
 });
 
@@ -216,6 +365,32 @@ describe('RegularAudioHandler stop and dispose', () => {
     expect(global.state.activePlayerId).toBe('stopped');
     expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
     expect(engine.position).toBe(0);
+  });
+
+  it.each([
+    ['while its first entry loads', { holdLoads: true }, () => {}],
+    ['after its entry failed', {}, (engine: FakeAudioEngine) => engine.failCurrent()],
+  ])('stop %s ends at once without loading anything again', async (_what, options, before) => {
+    const engine = new FakeAudioEngine(options);
+    const global = new GlobalAudioPlayerCubit();
+    const handler = new RegularAudioHandler(global, 0, items(3), () => engine);
+    await flushMicrotasks();
+    await engine.play();
+    before(engine);
+    const calls = engine.calls.length;
+    const loadsSince = () => engine.calls.slice(calls).filter((c) => /^(seek|setAudioSources)/.test(c));
+    let stopped = false;
+    void handler.stop().then(() => (stopped = true));
+    await flushMicrotasks();
+    expect(stopped).toBe(true);
+    expect(loadsSince()).toEqual([]);
+    expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
+    expect(global.state.activePlayerId).toBe('stopped');
+    engine.releaseLoads();
+    await handler.started;
+    await flushMicrotasks();
+    expect(loadsSince()).toEqual([]);
+    expect(engine.processingState).toBe('idle');
   });
 
   it('"dispose" releases the engine, cancels the subscriptions and publishes idle', async () => {

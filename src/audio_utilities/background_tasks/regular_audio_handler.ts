@@ -29,6 +29,9 @@ import { CustomActionHelper, currentQueuePosition } from './custom_action_helper
 
 const MAX_LOAD_RETRY_INDEX = 5;
 
+/** Media elements throw on a rate that is not a finite number and go silent at 0 or below. */
+const isPlayableSpeed = (speed: number) => Number.isFinite(speed) && speed > 0;
+
 const PROCESSING: Record<ProcessingState, AudioProcessingState> = {
   [ProcessingState.idle]: AudioProcessingState.idle,
   [ProcessingState.loading]: AudioProcessingState.loading,
@@ -82,6 +85,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Listen before the first load: a first track that cannot load is a failure to report too.
+    this.subscriptions.add(this.player.playbackErrorStream.subscribe(() => this.onPlaybackError()));
     await this.loadPlaylist();
     const own = this.subscriptions;
     own.add(this.player.playbackEventStream.subscribe((e) => this.broadcastState(e)));
@@ -93,7 +98,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
       }),
     );
-    own.add(this.player.playbackErrorStream.subscribe(() => this.onPlaybackError()));
+    // The lock screen shows position and duration only once the media item carries its length;
+    // after the sequence, which republishes the queue from the sources' own items.
+    own.add(this.player.durationStream.subscribe((d) => this.followDuration(d)));
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -105,19 +112,36 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       return;
     }
     this.playlistSource = sources;
+    // A failed load clears the engine's playing flag just before it reports the failure; a play
+    // asked for before that still holds for the entry tried next.
+    let wanted = false;
+    let wantedBefore = false;
+    const intent = this.player.playingStream.subscribe((playing) => {
+      wantedBefore = wanted;
+      wanted = playing;
+    });
+    const failures = this.player.playbackErrorStream.subscribe(() => (wanted = wantedBefore));
     try {
-      await this.player.setAudioSources(sources, { initialIndex: this.startIndex, initialPosition: 0 });
-      return;
-    } catch {
-      // Try the first entries in turn: one broken file must not leave the whole list silent.
-    }
-    for (let index = 0; index <= MAX_LOAD_RETRY_INDEX && index < sources.length; index++) {
       try {
-        await this.player.setAudioSources(sources, { initialIndex: index, initialPosition: 0 });
+        await this.player.setAudioSources(sources, { initialIndex: this.startIndex, initialPosition: 0 });
         return;
       } catch {
-        // next entry
+        // Try the first entries in turn: one broken file must not leave the whole list silent.
       }
+      for (let index = 0; index <= MAX_LOAD_RETRY_INDEX && index < sources.length; index++) {
+        // The entry that just failed is not tried again at once.
+        if (index === this.startIndex) continue;
+        try {
+          await this.player.setAudioSources(sources, { initialIndex: index, initialPosition: 0 });
+          if (wanted) await this.player.play();
+          return;
+        } catch {
+          // next entry
+        }
+      }
+    } finally {
+      intent.unsubscribe();
+      failures.unsubscribe();
     }
   }
 
@@ -153,6 +177,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.mediaItem.next(queue[position]);
   }
 
+  private followDuration(duration: number | null): void {
+    if (duration === null || !(duration > 0)) return;
+    const position = currentQueuePosition(this.player);
+    const queue = this.queue.getValue();
+    if (position === null || position >= queue.length || queue[position].duration === duration) return;
+    new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration({ duration });
+  }
+
   private onPlaybackError(): void {
     if (!this.reportErrors) return;
     this.reportErrors = false;
@@ -168,6 +200,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async seek(position: number, index?: number): Promise<void> {
+    if (!Number.isFinite(position) || (index !== undefined && !Number.isInteger(index))) return;
     await this.player.seek(position, index);
   }
 
@@ -180,12 +213,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.getValue().length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.getValue().length) return;
     const target = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? index) : index;
     void this.player.seek(0, target);
   }
 
   override async setSpeed(speed: number): Promise<void> {
+    if (!isPlayableSpeed(speed)) return;
     await this.player.setSpeed(speed);
   }
 
@@ -198,7 +232,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async stop(): Promise<void> {
     this.globalAudioPlayerCubit.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
-    await this.player.seek(0);
+    // Seeking an entry that is loading, or whose medium is gone, loads it again and waits for
+    // that load: a stop must end at once whatever the entry is doing.
+    const state = this.player.processingState;
+    if (state !== ProcessingState.loading && state !== ProcessingState.idle) await this.player.seek(0);
     await this.player.stop();
     await this.publishIdle();
   }
@@ -237,9 +274,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!recoverable) return;
     const index = this.player.currentIndex;
     if (index === null) return;
+    // The engine republishes the queue from its sequence while it removes the entry: take the
+    // queue as it was before, or a second entry goes.
+    const queue = this.queue.getValue();
     await this.player.removeAudioSourceAt(index);
     this.playlistSource = this.playlistSource.filter((_, i) => i !== index);
-    this.queue.next(this.queue.getValue().filter((_, i) => i !== index));
+    this.queue.next(queue.filter((_, i) => i !== index));
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportErrors = true;

@@ -159,11 +159,17 @@ export function installPlaybackTestHooks(services: AppServices): void {
       const handler = services.audioHandlers.audioHandler;
       return handler ? handler.queue.getValue().map((m) => m.id) : [];
     },
+    engineState(): string | null {
+      const handler = services.audioHandlers.audioHandler;
+      return handler instanceof RegularAudioHandler ? handler.player.processingState : null;
+    },
     engineIndex(): number | null {
       const handler = services.audioHandlers.audioHandler;
       return handler instanceof RegularAudioHandler ? handler.player.currentIndex : null;
     },
     shownMedia,
+    /** Presses a lock-screen or headset button, as the system would. */
+    press: (action: MediaAction) => pressButton(action),
     activePlayerId: () => global.state.activePlayerId,
     /** Milliseconds from asking for a track's cover to its picture being decoded. */
     async benchCover(id: string): Promise<number> {

@@ -9,6 +9,8 @@ export interface BrowserAudioEngineOptions {
   /** Where the app's assets are served from; the document's base by default. */
   baseUrl?: string;
   createElement?: () => HTMLAudioElement;
+  /** The longest an entry may take to become playable. */
+  loadTimeoutMs?: number;
 }
 
 interface Prepared {
@@ -35,7 +37,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
   private readonly loadedElements = new WeakSet<HTMLAudioElement>();
 
   constructor(options: BrowserAudioEngineOptions = {}) {
-    super();
+    super(options.loadTimeoutMs);
     this.baseUrl = options.baseUrl ?? document.baseURI;
     this.createElement = options.createElement ?? (() => new Audio());
   }

@@ -20,3 +20,20 @@ describe('FakeAudioEngine scripting', () => {
     expect(engine.prepared).toEqual([tracks[1]]);
   });
 });
+
+describe('PlaylistEngine input that is not a usable number', () => {
+  it.each([
+    ['setSpeed(Infinity)', (e: FakeAudioEngine) => e.setSpeed(Infinity)],
+    ['setSpeed(NaN)', (e: FakeAudioEngine) => e.setSpeed(NaN)],
+    ['seek(NaN)', (e: FakeAudioEngine) => e.seek(NaN)],
+    ['seek(Infinity)', (e: FakeAudioEngine) => e.seek(Infinity)],
+    ['seek(0, NaN)', (e: FakeAudioEngine) => e.seek(0, NaN)],
+  ])('%s leaves speed, entry and position as they were', async (_what, call) => {
+    const engine = new FakeAudioEngine();
+    await engine.setAudioSources(tracks.map((uri) => ({ uri, kind: 'progressive' as const })));
+    await engine.play();
+    await engine.advance(500);
+    await call(engine);
+    expect(engine).toMatchObject({ speed: 1, position: 500, currentIndex: 0, processingState: 'ready' });
+  });
+});

@@ -9,6 +9,10 @@ export interface FakeAudioEngineOptions {
   failing?: Iterable<string>;
   /** Loads wait for `releaseLoads` (a slow network or a stalled file). */
   holdLoads?: boolean;
+  /** Addresses whose request never answers. */
+  hanging?: Iterable<string>;
+  /** The longest a load may take (real time) before it fails. */
+  loadTimeoutMs?: number;
 }
 
 /** Flushes pending promise callbacks, which is all the fake ever waits for. */
@@ -23,6 +27,7 @@ export async function flushMicrotasks(rounds = 20): Promise<void> {
 export class FakeAudioEngine extends PlaylistEngine {
   readonly calls: string[] = [];
   readonly failing: Set<string>;
+  readonly hanging: Set<string>;
   readonly loaded: string[] = [];
   readonly prepared: string[] = [];
   private readonly durations: Record<string, number>;
@@ -33,11 +38,12 @@ export class FakeAudioEngine extends PlaylistEngine {
   private held: (() => void)[] | null;
 
   constructor(options: FakeAudioEngineOptions = {}) {
-    super();
+    super(options.loadTimeoutMs);
     this.held = options.holdLoads ? [] : null;
     this.durations = options.durations ?? {};
     this.defaultDuration = options.defaultDuration ?? 180_000;
     this.failing = new Set(options.failing ?? []);
+    this.hanging = new Set(options.hanging ?? []);
   }
 
   /** Whether the medium itself is running (playing and ready). */
@@ -118,6 +124,7 @@ export class FakeAudioEngine extends PlaylistEngine {
     this.running = false;
     const held = this.held;
     if (held) await new Promise<void>((resolve) => held.push(resolve));
+    if (this.hanging.has(source.uri)) await new Promise<never>(() => {});
     await Promise.resolve();
     this.loaded.push(source.uri);
     if (this.failing.has(source.uri)) throw new PlayerException(`Cannot load ${source.uri}`, index, source.uri);

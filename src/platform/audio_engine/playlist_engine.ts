@@ -11,6 +11,9 @@ import {
 } from './audio_engine';
 import { neighbourIndex, orderWithout, shuffledOrder } from './playlist_order';
 
+/** The longest an entry may take to become playable before it counts as broken. */
+export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
+
 /**
  * The playlist rules every engine shares (order, shuffle, loop, what happens at the end of an
  * entry); subclasses only move one medium: load an entry, start, pause, seek, report time.
@@ -46,6 +49,9 @@ export abstract class PlaylistEngine implements AudioEngine {
   readonly speedStream = this.speedSubject.pipe(distinctUntilChanged());
   readonly positionStream = this.positionSubject.asObservable();
   readonly playbackErrorStream = this.errors.asObservable();
+
+  /** A request that never answers must end in the error path, not in "loading" for good. */
+  constructor(private readonly loadTimeoutMs: number = DEFAULT_LOAD_TIMEOUT_MS) {}
 
   /** Prepares entry `index` and resolves with its duration, or rejects with a PlayerException. */
   protected abstract loadEntry(index: number, source: AudioSource, position: number): Promise<number | null>;
@@ -176,9 +182,9 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   async seek(position: number, index?: number): Promise<void> {
-    if (this.disposed || this.index === null) return;
+    if (this.disposed || this.index === null || !Number.isFinite(position)) return;
     const target = index ?? this.index;
-    if (target < 0 || target >= this.sources.length) return;
+    if (!Number.isInteger(target) || target < 0 || target >= this.sources.length) return;
     const pos = Math.max(0, Math.trunc(position));
     if (target !== this.index || this.state === ProcessingState.idle || this.state === ProcessingState.loading) {
       await this.goTo(target, pos).catch(() => {});
@@ -206,7 +212,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    if (this.disposed || !(speed > 0)) return;
+    // A media element throws on a rate that is not finite.
+    if (this.disposed || !Number.isFinite(speed) || !(speed > 0)) return;
     this.rate = speed;
     this.setMediaSpeed(speed);
     this.speedSubject.next(speed);
@@ -326,7 +333,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     try {
       const loading = this.loadEntry(index, source, position);
       if (this.isPlaying) this.startWhileLoading();
-      duration = await loading;
+      duration = await this.withinLoadLimit(loading, index, source);
     } catch (error) {
       if (token !== this.loadToken) return;
       const failure =
@@ -340,6 +347,17 @@ export abstract class PlaylistEngine implements AudioEngine {
     this.setState(ProcessingState.ready);
     if (this.isPlaying) this.startMedia();
     this.prepareNext();
+  }
+
+  private withinLoadLimit<T>(loading: Promise<T>, index: number, source: AudioSource): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new PlayerException(`Entry ${index} did not load within ${this.loadTimeoutMs} ms`, index, source.uri)),
+        this.loadTimeoutMs,
+      );
+    });
+    return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
   }
 
   private prepareNext(): void {

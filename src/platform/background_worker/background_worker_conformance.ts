@@ -8,6 +8,7 @@ export interface WorkerFixtures {
   withCover: Uint8Array;
   withoutTag: Uint8Array;
   tagWithoutPicture: Uint8Array;
+  undecodableCover: Uint8Array;
   truncated: Uint8Array;
   notAudio: Uint8Array;
 }
@@ -40,16 +41,28 @@ export const workerConformanceCases: WorkerCase[] = [
     },
   },
   {
-    name: 'returns null without a tag, without a picture and for a file that is not audio',
+    name: 'returns null without a tag, without a picture, for a picture that does not decode and for a file that is not audio',
     async run(worker, f) {
       for (const [name, bytes] of [
         ['no tag', f.withoutTag],
         ['no picture', f.tagWithoutPicture],
+        ['a picture that does not decode', f.undecodableCover],
         ['not audio', f.notAudio],
         ['empty', new Uint8Array()],
       ] as const) {
         check((await worker.extractId3Picture(bytes)) === null, name);
       }
+    },
+  },
+  {
+    name: 'scales a picture to 512 on its longer side as a JPEG that decodes, and refuses bytes that are not a picture',
+    async run(worker, f) {
+      const scaled = await worker.scalePicture(f.cover, 512);
+      check(scaled !== null && scaled.width === 512 && scaled.height === 512, `scaled ${scaled?.width}x${scaled?.height}`);
+      check(scaled!.type === 'image/jpeg' && scaled!.bytes[0] === 0xff && scaled!.bytes[1] === 0xd8, 'a JPEG');
+      const again = await worker.scalePicture(scaled!.bytes, 64);
+      check(again !== null && again.width === 64, 'the result decodes');
+      check((await worker.scalePicture(new Uint8Array(2000).fill(7), 512)) === null, 'not a picture');
     },
   },
 ];

@@ -1,26 +1,37 @@
-import type { BackgroundWorker } from './background_worker';
-import type { Id3Response } from './id3_picture';
+import type { BackgroundWorker, ScaledPicture } from './background_worker';
+import type { WorkerRequest, WorkerResponse } from './id3_picture';
 
 const IDLE_MS = 30_000;
 
+type Pending = { resolve: (response: WorkerResponse) => void; reject: (e: Error) => void };
+
 /**
- * ID3 reading on a Web Worker. The worker starts on first use and ends after half a minute
+ * ID3 reading and picture scaling on a Web Worker. The worker starts on first use and ends after half a minute
  * without work, so it lives only around track changes.
  */
 export class BrowserBackgroundWorker implements BackgroundWorker {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (p: Uint8Array | null) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<number, Pending>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
-  extractId3Picture(audioBytes: Uint8Array): Promise<Uint8Array | null> {
+  async extractId3Picture(audioBytes: Uint8Array): Promise<Uint8Array | null> {
+    const response = await this.request({ id: this.nextId++, kind: 'id3', bytes: audioBytes });
+    return response.kind === 'id3' ? response.picture : null;
+  }
+
+  async scalePicture(picture: Uint8Array, size: number): Promise<ScaledPicture | null> {
+    const response = await this.request({ id: this.nextId++, kind: 'scale', bytes: picture, size });
+    return response.kind === 'scale' ? response.scaled : null;
+  }
+
+  private request(request: WorkerRequest): Promise<WorkerResponse> {
     const worker = this.ensureWorker();
-    const id = this.nextId++;
     if (this.idleTimer) clearTimeout(this.idleTimer);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(request.id, { resolve, reject });
       // postMessage copies the bytes, so the caller keeps its own.
-      worker.postMessage({ id, bytes: audioBytes });
+      worker.postMessage(request);
     });
   }
 
@@ -34,10 +45,10 @@ export class BrowserBackgroundWorker implements BackgroundWorker {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./id3_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<Id3Response>) => {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const entry = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
-      entry?.resolve(event.data.picture);
+      entry?.resolve(event.data);
       this.scheduleIdleEnd();
     };
     worker.onerror = (event) => {

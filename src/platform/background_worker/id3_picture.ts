@@ -1,4 +1,5 @@
 import { parseBuffer, type ITag } from 'music-metadata';
+import { MAX_PICTURE_BYTES, type ScaledPicture } from './background_worker';
 
 interface PictureValue {
   data?: Uint8Array;
@@ -22,22 +23,52 @@ export async function readFirstId3Picture(bytes: Uint8Array): Promise<Uint8Array
   return new Uint8Array(data);
 }
 
-export interface Id3Request {
-  id: number;
-  bytes: Uint8Array;
+/** Decoding and encoding pictures: the browser's own in the worker, a small one in tests. */
+export interface PictureCodec {
+  /** Rejects when the bytes are not a picture it can decode. */
+  decode(bytes: Uint8Array): Promise<{ width: number; height: number }>;
+  /** Decodes and encodes as JPEG at exactly `width` by `height`. */
+  encodeJpeg(bytes: Uint8Array, width: number, height: number): Promise<Uint8Array>;
 }
 
-export interface Id3Response {
-  id: number;
-  picture: Uint8Array | null;
-  error?: string;
+export type WorkerRequest =
+  | { id: number; kind: 'id3'; bytes: Uint8Array }
+  | { id: number; kind: 'scale'; bytes: Uint8Array; size: number };
+
+export type WorkerResponse =
+  | { id: number; kind: 'id3'; picture: Uint8Array | null; error?: string }
+  | { id: number; kind: 'scale'; scaled: ScaledPicture | null; error?: string };
+
+function checkSize(bytes: Uint8Array): void {
+  // A tag may claim hundreds of megabytes for one frame; nothing that large is decoded.
+  if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`Picture of ${bytes.length} bytes is too large`);
+}
+
+async function scale(codec: PictureCodec, bytes: Uint8Array, size: number): Promise<ScaledPicture> {
+  checkSize(bytes);
+  const { width, height } = await codec.decode(bytes);
+  const factor = size / Math.max(width, height);
+  const w = Math.max(1, Math.round(width * factor));
+  const h = Math.max(1, Math.round(height * factor));
+  return { bytes: await codec.encodeJpeg(bytes, w, h), type: 'image/jpeg', width: w, height: h };
 }
 
 /** One request as the worker answers it; any failure becomes an answer without a picture. */
-export async function answerId3Request(request: Id3Request): Promise<Id3Response> {
+export async function answerWorkerRequest(request: WorkerRequest, codec: PictureCodec): Promise<WorkerResponse> {
+  if (request.kind === 'scale') {
+    try {
+      return { id: request.id, kind: 'scale', scaled: await scale(codec, request.bytes, request.size) };
+    } catch (error) {
+      return { id: request.id, kind: 'scale', scaled: null, error: String(error) };
+    }
+  }
   try {
-    return { id: request.id, picture: await readFirstId3Picture(request.bytes) };
+    const picture = await readFirstId3Picture(request.bytes);
+    checkSize(picture);
+    // Only a picture that decodes is a cover; anything else leaves the default one in place.
+    await codec.decode(picture);
+    return { id: request.id, kind: 'id3', picture };
   } catch (error) {
-    return { id: request.id, picture: null, error: String(error) };
+    return { id: request.id, kind: 'id3', picture: null, error: String(error) };
   }
 }

@@ -2,6 +2,7 @@ import { pathSegments, type AssetBundle, type FileStore } from './file_store';
 import { MemoryFileStore } from './memory_file_store';
 
 const TEMP_ROOT = '/tmp';
+const WRITE_SLICE = 1024 * 1024;
 
 /**
  * The temporary directory in the origin-private file system; in memory where the browser has
@@ -19,7 +20,12 @@ export class BrowserFileStore implements FileStore {
     const target = await this.fileHandle(path, true);
     if (!target) return this.memory().writeFile(path, bytes);
     const writable = await target.createWritable();
-    await writable.write(bytes.slice().buffer as ArrayBuffer);
+    // A megabyte at a time: handing a picture of many megabytes over in one call blocks the page.
+    let at = 0;
+    do {
+      await writable.write(bytes.slice(at, at + WRITE_SLICE).buffer as ArrayBuffer);
+      at += WRITE_SLICE;
+    } while (at < bytes.length);
     await writable.close();
   }
 
@@ -76,6 +82,24 @@ export class BrowserAssetBundle implements AssetBundle {
   async load(path: string): Promise<Uint8Array> {
     const response = await fetch(new URL(path, this.baseUrl));
     if (!response.ok) throw new Error(`Unable to load asset: "${path}".`);
-    return new Uint8Array(await response.arrayBuffer());
+    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    // Piece by piece as the network delivers: collecting a file of many megabytes in one go
+    // (arrayBuffer) is one long task of the page.
+    const pieces: Uint8Array[] = [];
+    let length = 0;
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces.push(value);
+      length += value.length;
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
   }
 }

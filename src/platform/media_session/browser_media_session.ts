@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { MAX_PICTURE_BYTES, type BackgroundWorker } from '../background_worker/background_worker';
 import { pathOfFileUri, type FileStore } from '../files/file_store';
 import type { MediaItem } from './media_item';
 import {
@@ -10,6 +11,8 @@ import {
 } from './media_session';
 
 const ART_SIZE = 512;
+/** The longest the artwork of one item may take to read and scale. */
+export const ARTWORK_LIMIT_MS = 10_000;
 
 type Action = MediaSessionAction;
 
@@ -26,6 +29,7 @@ export class BrowserMediaSession implements MediaSessionService {
 
   constructor(
     private readonly files: FileStore,
+    private readonly worker: BackgroundWorker,
     private readonly session: MediaSession | null = typeof navigator !== 'undefined' && 'mediaSession' in navigator
       ? navigator.mediaSession
       : null,
@@ -100,7 +104,7 @@ export class BrowserMediaSession implements MediaSessionService {
     session.metadata = new MediaMetadata(fields);
     if (!item.artUri) return;
     const uri = item.artUri;
-    void this.artworkFor(uri).then(
+    void withinLimit(this.artworkFor(uri), ARTWORK_LIMIT_MS).then(
       (art) => {
         if (token !== this.artworkToken || !art) return;
         this.lastArtwork = { itemId: item.id, uri, art };
@@ -111,13 +115,20 @@ export class BrowserMediaSession implements MediaSessionService {
     );
   }
 
-  /** Lock screens drop blob: addresses, so artwork travels as a data: address, at most 512 by 512. */
+  /**
+   * Lock screens drop blob: addresses, so artwork travels as a data: address. The picture is
+   * decoded and encoded again at 512 on the worker: a picture of megabytes would block the page
+   * while it decodes, and as an address it is longer than browsers take.
+   */
   private async artworkFor(uri: string): Promise<Artwork | null> {
     const path = pathOfFileUri(uri);
     if (!path) return { url: uri, sizes: '', type: '' };
     const bytes = await this.files.readFile(path);
-    if (!bytes) return null;
-    return scaledArtwork(bytes);
+    if (!bytes || bytes.length > MAX_PICTURE_BYTES) return null;
+    const scaled = await this.worker.scalePicture(bytes, ART_SIZE);
+    if (!scaled) return null;
+    const blob = new Blob([scaled.bytes.slice().buffer as ArrayBuffer], { type: scaled.type });
+    return { url: await dataUrl(blob), sizes: `${scaled.width}x${scaled.height}`, type: scaled.type };
   }
 
   private showPosition(session: MediaSession, state: PlaybackState, item: MediaItem | null): void {
@@ -138,34 +149,11 @@ interface Artwork {
   type: string;
 }
 
-async function scaledArtwork(bytes: Uint8Array): Promise<Artwork> {
-  const type = sniffImageType(bytes);
-  const blob = new Blob([bytes.slice().buffer as ArrayBuffer], { type });
-  try {
-    const bitmap = await createImageBitmap(blob);
-    const { width, height } = bitmap;
-    if (width > ART_SIZE || height > ART_SIZE) {
-      const scale = Math.min(ART_SIZE / width, ART_SIZE / height);
-      const w = Math.max(1, Math.round(width * scale));
-      const h = Math.max(1, Math.round(height * scale));
-      const canvas = new OffscreenCanvas(w, h);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0, w, h);
-      bitmap.close();
-      const scaled = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      return { url: await dataUrl(scaled), sizes: `${w}x${h}`, type: 'image/jpeg' };
-    }
-    bitmap.close();
-    return { url: await dataUrl(blob), sizes: `${width}x${height}`, type };
-  } catch {
-    return { url: await dataUrl(blob), sizes: '', type };
-  }
-}
-
-function sniffImageType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
-  return 'image/jpeg';
+/** A read or a decode that does not answer must not leave the artwork waiting for good. */
+function withinLimit<T>(work: Promise<T | null>, ms: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 function dataUrl(blob: Blob): Promise<string> {

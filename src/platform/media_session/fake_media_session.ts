@@ -81,7 +81,7 @@ export class FakeMediaSession implements MediaSessionService {
     if (path && this.files) {
       void this.files.readFile(path).then((bytes) => {
         if (token !== this.artworkToken || !bytes) return;
-        this.shown = { ...this.shown, artwork: `data:image/jpeg;base64,${btoa(String.fromCharCode(...bytes))}` };
+        this.shown = { ...this.shown, artwork: `data:image/jpeg;base64,${base64(bytes)}` };
       });
     }
   }
@@ -89,4 +89,12 @@ export class FakeMediaSession implements MediaSessionService {
   private showState(state: PlaybackState, item: MediaItem | null): void {
     this.shown = { ...this.shown, playbackState: state.playing ? 'playing' : item ? 'paused' : 'none' };
   }
+}
+
+// Spreading megabytes of bytes into one call overflows the stack: convert in slices.
+function base64(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += SLICE) binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  return btoa(binary);
 }
