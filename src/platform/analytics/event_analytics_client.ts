@@ -11,6 +11,21 @@ export interface EventAnalyticsClient {
   logEvent(name: string, params: EventParams): void;
 }
 
+export interface EventAnalyticsBuilder {
+  /** Starts the agent with the service's API key. */
+  build(apiKey: string): void;
+}
+
+/** The service's agent with the start-up options it offers. */
+export interface EventAnalyticsAgent extends EventAnalyticsClient {
+  builder(): EventAnalyticsBuilder;
+  setReportLocation(on: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(on: boolean): void;
+  setDataSaleOptOut(on: boolean): void;
+  setUserId(id: string): void;
+  setVersionName(name: string): void;
+}
+
 /** Keeps events on the device; what runs when no analytics address is configured. */
 export class RecordingEventAnalyticsClient implements EventAnalyticsClient {
   readonly events: RecordedEvent[] = [];
