@@ -10,13 +10,19 @@ export const crashServiceUrl = () => inject('crashServiceUrl');
 export function sharedBrowser() {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
   });
   afterAll(async () => {
     await browser?.close();
   });
   return {
-    async newPage(options: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
+    async newPage(
+      options: { width?: number; height?: number } = {},
+    ): Promise<{ context: BrowserContext; page: Page }> {
       const context = await browser.newContext({
         viewport: { width: options.width ?? 400, height: options.height ?? 800 },
         deviceScaleFactor: 1,
@@ -30,9 +36,53 @@ export function sharedBrowser() {
   };
 }
 
-export async function openApp(page: Page, path = ''): Promise<void> {
+export const adServiceUrl = () => inject('adServiceUrl');
+export const collectorUrl = () => inject('collectorUrl');
+
+export interface TestAds {
+  init?: 'ok' | 'hang';
+  banner?: 'fill' | 'no-fill';
+  interstitial?: 'fill' | 'no-fill' | 'fail-show';
+  latencyMs?: number;
+}
+
+export interface OpenAppOptions {
+  /**
+   * The test-ads SDK's behaviour. Left out, interstitials never fill, so that no test that is
+   * not about ads meets one; banners fill as usual.
+   */
+  ads?: TestAds;
+  /** Consent as already given (the default), or not yet asked, so the consent dialog comes. */
+  consent?: 'obtained' | 'unset';
+  /** Wait for the home screen (the default); off when a dialog is expected over it. */
+  waitForDashboard?: boolean;
+}
+
+/**
+ * Seeds the app's storage before any of its scripts run (on every load of the page, reloads
+ * included), then opens it.
+ */
+export async function openApp(page: Page, path = '', options: OpenAppOptions = {}): Promise<void> {
+  await seedAds(page, options);
   await page.goto(baseUrl() + path);
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  if (options.waitForDashboard ?? true)
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+}
+
+export async function seedAds(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ origin, testAds, consent }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('testAds', JSON.stringify(testAds));
+      if (consent === 'obtained')
+        localStorage.setItem('CapacitorStorage.adsConsentStatus', 'obtained');
+    },
+    {
+      origin: new URL(baseUrl()).origin,
+      testAds: options.ads ?? { interstitial: 'no-fill' },
+      consent: options.consent ?? 'obtained',
+    },
+  );
 }
 
 export interface AppEvent {
@@ -41,7 +91,9 @@ export interface AppEvent {
 }
 
 export function appEvents(page: Page): Promise<AppEvent[]> {
-  return page.evaluate(() => (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice());
+  return page.evaluate(() =>
+    (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice(),
+  );
 }
 
 let axeSource: string | null = null;
@@ -51,11 +103,16 @@ export async function axeAudit(page: Page): Promise<string[]> {
   if (!axeSource) {
     const { readFile } = await import('node:fs/promises');
     const { createRequire } = await import('node:module');
-    axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    axeSource = await readFile(
+      createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+      'utf8',
+    );
   }
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }
+    ).axe;
     interface AxeResults {
       violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
     }

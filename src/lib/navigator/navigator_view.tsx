@@ -78,19 +78,24 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
     () => navigator.routesList,
   );
   const [leaving, setLeaving] = useState<Route[]>([]);
-  const previous = useRef<readonly Route[]>(routes);
+  const [previous, setPrevious] = useState<readonly Route[]>(routes);
+  // Taken over during render, not in an effect: a popped page that missed one render would be
+  // unmounted and built afresh for its exit, asking again for what it had (its banner, say).
+  if (previous !== routes) {
+    const gone = previous.filter((r) => !routes.includes(r));
+    setPrevious(routes);
+    if (gone.length > 0 && !prefersReducedMotion()) setLeaving((l) => [...l, ...gone]);
+  }
 
   useEffect(() => {
-    const gone = previous.current.filter((r) => !routes.includes(r));
-    previous.current = routes;
-    if (gone.length === 0 || prefersReducedMotion()) return;
-    setLeaving((l) => [...l, ...gone]);
+    if (leaving.length === 0) return;
+    const batch = leaving;
     const timer = setTimeout(
-      () => setLeaving((l) => l.filter((r) => !gone.includes(r))),
+      () => setLeaving((l) => l.filter((r) => !batch.includes(r))),
       TRANSITION_MS,
     );
     return () => clearTimeout(timer);
-  }, [routes]);
+  }, [leaving]);
 
   const shown: Shown[] = routes.map((route) => ({ route, leaving: false }));
   for (const route of leaving) if (!routes.includes(route)) shown.push({ route, leaving: true });

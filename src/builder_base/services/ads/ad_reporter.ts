@@ -23,7 +23,7 @@ export interface AdReporterDeps {
 }
 
 interface IntervalTarget {
-  minIntervalMs: number;
+  setIntervalFromService(ms: number): void;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -115,7 +115,7 @@ export class AdReporter implements InterstitialRemote {
       this.remoteEnabled = isEnabled;
     }
     const delay = optionalInteger(answer, 'interstitialDelay');
-    if (delay !== null) this.manager.minIntervalMs = delay;
+    if (delay !== null) this.manager.setIntervalFromService(delay);
     const min = optionalInteger(answer, 'splashDelayMin');
     const max = optionalInteger(answer, 'splashDelayMax');
     if (min !== null && max !== null) {

@@ -107,6 +107,15 @@ describe('ads start-up', () => {
     expect(s.sdk.interstitialRequests).toHaveLength(1);
   });
 
+  it('keeps an interval the service answered before the interstitial manager was registered', async () => {
+    const s = setup();
+    s.http.answer = { status: 200, body: '{"interstitialDelay": 60000}' };
+    const done = initAds(s.appModel, s.deps);
+    await vi.advanceTimersByTimeAsync(3_000);
+    const { interstitialManager } = await done;
+    expect(interstitialManager!.minIntervalMs).toBe(60_000);
+  });
+
   it('goes on after 3 s when the SDK never answers', async () => {
     const s = setup();
     let finished = false;

@@ -63,7 +63,10 @@ export async function initAds(appModel: AppModel, deps: AdsStartUpDeps): Promise
     if (appModel.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...appModel.interstitialAds);
       deps.listeners.push(interstitialManager);
-      interstitialManager.minIntervalMs = DEFAULT_INTERSTITIAL_INTERVAL_MS;
+      // The first ping is sent before this step; its answer may already be in.
+      if (!interstitialManager.intervalFromService) {
+        interstitialManager.minIntervalMs = DEFAULT_INTERSTITIAL_INTERVAL_MS;
+      }
       for (const controller of appModel.interstitialAds) {
         controller.listener = interstitialManager;
         controller.load();

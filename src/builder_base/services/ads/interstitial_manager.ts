@@ -27,6 +27,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownAtMs = 0;
   lastShownController: InsterstitialController | null = null;
   pendingProceed: (() => void) | null = null;
+  /** The ad-configuration service has set the interval; start-up must not undo it. */
+  intervalFromService = false;
   /** Set once the reporter exists; it is made with this manager. */
   adReporter: InterstitialRemote | null = null;
 
@@ -74,6 +76,11 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onNavigation(): void {}
+
+  setIntervalFromService(ms: number): void {
+    this.minIntervalMs = ms;
+    this.intervalFromService = true;
+  }
 
   resumePendingNavigation(): void {
     const proceed = this.pendingProceed;
