@@ -181,10 +181,10 @@ describe('AdReporter pings', () => {
     manager.controllers.push(controller);
     await vi.advanceTimersByTimeAsync(0);
     controller.load();
-    sdk.fillInterstitial();
+    const first = sdk.fillInterstitial();
     const player = audioPlayerModel1725593940973110();
     await manager.beforeNavigation(player, () => {});
-    controller.load();
+    first.dismiss(); // asks for the next ad
     sdk.fillInterstitial();
     vi.setSystemTime(manager.lastShownAtMs + 59_999);
     await expect(manager.beforeNavigation(player, () => {})).resolves.toBe(false);

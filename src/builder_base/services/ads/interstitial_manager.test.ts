@@ -104,6 +104,17 @@ describe('InterstitialManager.beforeNavigation', () => {
     expect(ad.shows).toBe(0);
   });
 
+  it('keeps the navigation an ad on screen holds when another one starts under it', async () => {
+    const { sdk, manager } = setup();
+    const ad = sdk.fillInterstitial();
+    const forward = vi.fn();
+    await manager.beforeNavigation(player, forward);
+    manager.minIntervalMs = 0;
+    await expect(manager.beforeNavigation(player, () => {})).resolves.toBe(false);
+    ad.dismiss();
+    expect(forward).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a navigation go on when the ad fails to show', async () => {
     const { sdk, manager } = setup();
     const ad = sdk.fillInterstitial();
@@ -135,12 +146,12 @@ describe('InterstitialManager.beforeNavigation', () => {
     );
     second.listener = manager;
     manager.controllers.push(second);
-    sdk.fillInterstitial(); // answers the first controller's request
+    const firstAd = sdk.fillInterstitial(); // answers the first controller's request
     second.load();
     sdk.fillInterstitial();
     await manager.beforeNavigation(player, () => {});
     expect(manager.lastShownController).toBe(first);
-    first.load();
+    firstAd.dismiss(); // the first controller asks for its next ad
     sdk.fillInterstitial();
     vi.setSystemTime(1_700_000_000_000 + 480_000);
     await manager.beforeNavigation(player, () => {});

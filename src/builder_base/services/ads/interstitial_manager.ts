@@ -45,7 +45,9 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     if (kept.length === 0) return false;
 
     const now = this.deps.clock.now();
-    this.pendingProceed = null;
+    // An ad on screen holds its navigation until it closes; a second one started meanwhile (a
+    // back press under the ad) must neither drop that continuation nor show over it.
+    if (this.pendingProceed !== null) return false;
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
 
     const remoteOff =
