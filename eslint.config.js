@@ -7,37 +7,13 @@ import globals from 'globals';
 // it codes against the platform interfaces only.
 const LOGIC_RESTRICTIONS = {
   paths: [
-    {
-      name: 'react',
-      message: 'Logic must not import React; move the view part to a .tsx file.',
-      allowTypeImports: true,
-    },
+    { name: 'react', message: 'Logic must not import React; move the view part to a .tsx file.', allowTypeImports: true },
     { name: 'react-dom', message: 'Logic must not import React.' },
     { name: '@mui/material', message: 'Logic must not import views.', allowTypeImports: true },
   ],
   patterns: [
-    {
-      group: [
-        'react-dom/*',
-        '@mui/material/*',
-        '!@mui/material/styles',
-        '!@mui/material/locale',
-        '@mui/icons-material*',
-      ],
-      message: 'Logic must not import views.',
-      allowTypeImports: true,
-    },
-    {
-      group: [
-        '**/platform/**/browser_*',
-        '**/platform/**/sentry_*',
-        '**/platform/**/web_*',
-        '@sentry/*',
-        '@capacitor/*',
-      ],
-      message:
-        'Logic codes against the platform interfaces; the composition root picks implementations.',
-    },
+    { group: ['react-dom/*', '@mui/material/*', '!@mui/material/styles', '!@mui/material/locale', '@mui/icons-material*'], message: 'Logic must not import views.', allowTypeImports: true },
+    { group: ['**/platform/**/browser_*', '**/platform/**/sentry_*', '**/platform/**/web_*', '@sentry/*', '@capacitor/*'], message: 'Logic codes against the platform interfaces; the composition root picks implementations.' },
   ],
 };
 
@@ -53,15 +29,11 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'Program > ImportDeclaration[source.value=/^\\..*\\/(?:[a-z0-9]*[A-Z][A-Za-z0-9]*)$/]',
+          selector: 'Program > ImportDeclaration[source.value=/^\\..*\\/(?:[a-z0-9]*[A-Z][A-Za-z0-9]*)$/]',
           message: 'Module files are named in snake_case.',
         },
       ],

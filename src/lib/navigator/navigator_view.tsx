@@ -56,10 +56,7 @@ const layer: CSSProperties = {
 };
 
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  );
+  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface Shown {
@@ -90,10 +87,7 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
   useEffect(() => {
     if (leaving.length === 0) return;
     const batch = leaving;
-    const timer = setTimeout(
-      () => setLeaving((l) => l.filter((r) => !batch.includes(r))),
-      TRANSITION_MS,
-    );
+    const timer = setTimeout(() => setLeaving((l) => l.filter((r) => !batch.includes(r))), TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [leaving]);
 
@@ -120,14 +114,14 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
           const className = covered
             ? 'nav-covered'
             : isLeaving
-              ? isPage
-                ? 'nav-page-exit'
-                : 'nav-overlay-exit'
-              : first
-                ? undefined
-                : isPage
-                  ? 'nav-page-enter'
-                  : 'nav-overlay-enter';
+            ? isPage
+              ? 'nav-page-exit'
+              : 'nav-overlay-exit'
+            : first
+              ? undefined
+              : isPage
+                ? 'nav-page-enter'
+                : 'nav-overlay-enter';
           return (
             <div
               key={route.key}
