@@ -34,9 +34,51 @@ export function sharedBrowser() {
   };
 }
 
-export async function openApp(page: Page, path = ''): Promise<void> {
+export const adServiceUrl = () => inject('adServiceUrl');
+export const collectorUrl = () => inject('collectorUrl');
+
+export interface TestAds {
+  init?: 'ok' | 'hang';
+  banner?: 'fill' | 'no-fill';
+  interstitial?: 'fill' | 'no-fill' | 'fail-show';
+  latencyMs?: number;
+}
+
+export interface OpenAppOptions {
+  /**
+   * The test-ads SDK's behaviour. Left out, interstitials never fill, so that no test that is
+   * not about ads meets one; banners fill as usual.
+   */
+  ads?: TestAds;
+  /** Consent as already given (the default), or not yet asked, so that the consent dialog comes. */
+  consent?: 'obtained' | 'unset';
+  /** Wait for the home screen (the default); off when a dialog is expected over it. */
+  waitForDashboard?: boolean;
+}
+
+/**
+ * Seeds the app's storage before any of its scripts run (on every load of the page, reloads
+ * included), then opens it.
+ */
+export async function openApp(page: Page, path = '', options: OpenAppOptions = {}): Promise<void> {
+  await seedAds(page, options);
   await page.goto(baseUrl() + path);
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  if (options.waitForDashboard ?? true) await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+}
+
+export async function seedAds(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await page.addInitScript(
+    ({ origin, testAds, consent }) => {
+      if (location.origin !== origin) return;
+      localStorage.setItem('testAds', JSON.stringify(testAds));
+      if (consent === 'obtained') localStorage.setItem('CapacitorStorage.adsConsentStatus', 'obtained');
+    },
+    {
+      origin: new URL(baseUrl()).origin,
+      testAds: options.ads ?? { interstitial: 'no-fill' },
+      consent: options.consent ?? 'obtained',
+    },
+  );
 }
 
 export interface AppEvent {

@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs
 import { startStaticServer } from './static_server.mjs';
 import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
+import { adsStartUpFigures, quietAds } from './bench_ads.mjs';
 import { pairedFigure } from './bench_stats.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -60,6 +61,7 @@ async function coldPaint(browser, url) {
       for (const entry of list.getEntries()) window.__lcp = Math.max(window.__lcp, entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+  await page.addInitScript(quietAds);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
@@ -85,6 +87,7 @@ try {
   results.push(pairedFigure('cold_start_paint', appRuns.map((r) => r.paint), basePaint, 1.5));
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
   results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint));
+  results.push(...(await adsStartUpFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
 } finally {

@@ -1,6 +1,7 @@
 /* global window, HTMLMediaElement */
 // Playback figures for `npm run bench`: the app's playback stack (a build with test hooks, which
 // reach the same code a player screen calls) beside bare pages doing the same job on the same file.
+import { quietAds } from './bench_ads.mjs';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -89,6 +90,7 @@ async function freshPage(browser, url, cpuSlowdown = 1) {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
+  await page.addInitScript(quietAds);
   await page.goto(url, { waitUntil: 'load' });
   return { context, page };
 }

@@ -2,6 +2,7 @@
 // Search figures for `npm run bench`: from a keystroke in the dashboard's search field to the
 // results being painted, beside a bare page that filters the same titles on each keystroke; and
 // the tag search alone over the configured activities and over 1000 synthetic ones.
+import { quietAds } from './bench_ads.mjs';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -45,6 +46,7 @@ async function keystrokes(browser, url, { cpuSlowdown, open }) {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  await page.addInitScript(quietAds);
   await page.addInitScript(installProbe);
   await page.goto(url, { waitUntil: 'load' });
   await open(page);

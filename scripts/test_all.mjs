@@ -33,9 +33,18 @@ function freePort() {
 }
 
 const crashPort = await freePort();
+const adServicePort = await freePort();
+const collectorPort = await freePort();
 const e2eEnv = {
   CHROMIUM_PATH: chromium,
   E2E_CRASH_PORT: String(crashPort),
+  E2E_AD_SERVICE_PORT: String(adServicePort),
+  E2E_COLLECTOR_PORT: String(collectorPort),
+  VITE_AD_REPORTER_BASE_URL: `http://127.0.0.1:${adServicePort}`,
+  VITE_AD_REPORTER_APP_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  VITE_AD_REPORTER_APP_KEY: '5e3a9c1f',
+  VITE_EVENT_ANALYTICS_URL: `http://127.0.0.1:${collectorPort}/batch`,
+  VITE_ANALYTICS_ANDROID_API_KEY: 'E2ETESTKEY0123456789',
   VITE_TEST_HOOKS: 'true',
   VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${crashPort}/4242`,
   VITE_CRASH_REPORT_USER_ID: '7654321',

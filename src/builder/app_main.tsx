@@ -7,14 +7,18 @@ import { buildServices } from './app_services';
 import { MyApp } from './my_app';
 import { browserAdapters } from './platform_defaults';
 import { settings } from './settings';
-import { logLaunch, startApp } from './start_up';
+import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
+import { buildAdsAndAnalytics } from './ads_services';
 
 void import('./fonts');
 
 const s = settings();
-const adapters = browserAdapters(PACKAGE_NAME);
-const services = buildServices(adapters);
+const adapters = browserAdapters(PACKAGE_NAME, s);
+// Ads, consent and analytics (start-up steps 7, 8 and 10, the pop observer, the banners).
+const base = buildServices(adapters);
+const adsAndAnalytics = buildAdsAndAnalytics(s, base, adapters.events);
+const services = { ...base, ads: adsAndAnalytics.ads };
 // Checked against the build-time value itself so that release builds leave the test hooks out.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   void import('./test_hooks/install_test_hooks').then((m) =>
@@ -28,17 +32,17 @@ startApp({
   buildAppModel,
   crashClient: adapters.crashClient,
   sampleRate: s.crashReportSampleRate,
-  initAds: async () => {},
-  initAppAnalytics: async () => {
-    if (!s.appAnalyticsConfig) throw new Error('App analytics is not configured');
-    throw new Error('App analytics client is not available in this build');
-  },
-  startEventAnalytics: async (appModel) => logLaunch(appModel),
+  initAds: adsAndAnalytics.initAds,
+  initAppAnalytics: adsAndAnalytics.initAppAnalytics,
+  startEventAnalytics: adsAndAnalytics.startEventAnalytics,
   showRoot: (appModel) => {
     createRoot(document.getElementById('root')!).render(
       <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
         <ServicesContext.Provider value={services}>
-          <MyApp appModel={appModel} />
+          <MyApp
+            appModel={appModel}
+            interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
+          />
         </ServicesContext.Provider>
       </GlobalScope>,
     );

@@ -42,6 +42,7 @@ export function buildServices(adapters: Adapters): AppServices {
       reporter: crashReporter,
     }),
     rateApp: new RateApp(),
+    ads: null,
     preferences: new PreferenceStore(adapters.preferenceBackend),
     audioHandlers,
     handlerSwitch: new HandlerSwitch(audioHandlers, adapters.playback),

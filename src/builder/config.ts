@@ -19,7 +19,8 @@ import {
   type EdgeInsets,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/app_drawer_model';
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../builder_base/services/ads/placements';
+import { AdmobBanner, AdmobNative } from '../builder_base/services/ads/placements';
+import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
 import type {
   BannerController,
   InsterstitialController,
@@ -27,7 +28,8 @@ import type {
   RewardedController,
 } from '../builder_base/services/ads/placements';
 import { AdReporterModel } from '../builder_base/services/ads/ad_reporter_model';
-import { adsSdkInitializer } from '../builder_base/services/ads/ads_sdk_initializer';
+import { adsSdk, admobInitializer } from './ads_platform';
+import { systemClock } from '../lib/clock';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
@@ -301,15 +303,16 @@ export const appDrawer = once(
 );
 
 export const bannerAds = once<readonly BannerController[]>(() => [
-  new AdmobBanner(settings().admobBannerUnitId, adsSdkInitializer),
+  new AdmobBanner(settings().admobBannerUnitId, admobInitializer()),
 ]);
 export const interstitialAds = once<readonly InsterstitialController[]>(() => [
-  new AdmobInterstitial(settings().admobInterstitialUnitId, adsSdkInitializer),
+  new AdmobInterstitial(settings().admobInterstitialUnitId, admobInitializer(), adsSdk(), systemClock),
 ]);
-export const nativeAds = once<readonly NativeAdController[]>(() => [new AdmobNative(adsSdkInitializer)]);
+export const nativeAds = once<readonly NativeAdController[]>(() => [new AdmobNative(admobInitializer())]);
 export const rewardAds = once<readonly RewardedController[]>(() => []);
 
 export const adReporterModel = once(() => {
   const s = settings();
-  return new AdReporterModel(s.adReporterBaseUrl, s.adReporterAppId, s.adReporterAppKey, true);
+  // No service address switches the reporter off, as an empty setting does for every service.
+  return new AdReporterModel(s.adReporterBaseUrl, s.adReporterAppId, s.adReporterAppKey, s.adReporterBaseUrl !== '');
 });

@@ -1,4 +1,4 @@
-import { RecordingEventAnalyticsClient } from '../platform/analytics/recording_event_analytics_client';
+import { BrowserEventAnalyticsClient } from '../platform/analytics/browser_event_analytics_client';
 import type { CrashClient } from '../platform/crash_client/crash_client';
 import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
 import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engine';
@@ -11,6 +11,7 @@ import { CapacitorKeyValueBackend } from '../platform/preferences/capacitor_key_
 import { BrowserShareService } from '../platform/share/browser_share_service';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import type { Adapters } from './app_services';
+import type { Settings } from './settings';
 import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
 
 /** The browser's playback facilities. */
@@ -30,7 +31,8 @@ export function browserPlaybackPlatform(packageName: string): PlaybackPlatform {
 /** The browser implementation of every outside facility. */
 export function browserAdapters(
   packageName: string,
-): Adapters & { events: RecordingEventAnalyticsClient; crashClient: CrashClient } {
+  s: Settings,
+): Adapters & { events: BrowserEventAnalyticsClient; crashClient: CrashClient } {
   return {
     share: new BrowserShareService(),
     urlLauncher: new BrowserUrlLauncher(),
@@ -38,7 +40,7 @@ export function browserAdapters(
     webView: LazyBrowserWebView,
     internalWebView: LazyInternalWebView,
     preferenceBackend: new CapacitorKeyValueBackend(),
-    events: new RecordingEventAnalyticsClient(),
+    events: new BrowserEventAnalyticsClient({ url: s.eventAnalyticsUrl, keepRecord: s.testHooks }),
     playback: browserPlaybackPlatform(packageName),
     crashClient: new SentryCrashClient(),
   };

@@ -6,6 +6,7 @@ import type { EventAnalytics } from './services/analytics/event_analytics';
 import type { CrashReporter } from './services/crash_reporting/crash_reporting';
 import type { NavigationController } from './services/navigation_controller';
 import type { RateApp } from './services/rate_app';
+import type { AdsServices } from './services/ads/ads_services';
 
 export interface InternalWebViewProps {
   url: string;
@@ -23,4 +24,6 @@ export interface BaseServices extends PlatformServices {
   readonly eventAnalytics: EventAnalytics;
   readonly rateApp: RateApp;
   readonly preferences: PreferenceStore;
+  /** The ad services the screens draw banners with; null where ads are not set up (tests). */
+  readonly ads: AdsServices | null;
 }

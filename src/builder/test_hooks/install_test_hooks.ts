@@ -1,12 +1,12 @@
 import type { AppServices } from '../../audio_utilities/playback_services';
 import { launchExternalUrl } from '../../builder_base/helpers/launch_external_url';
-import type { RecordingEventAnalyticsClient } from '../../platform/analytics/recording_event_analytics_client';
+import type { RecordedEvent } from '../../platform/analytics/event_analytics_client';
 import { installPlaybackTestHooks } from './playback_test_hooks';
 
 // What browser tests reach in a build made with test hooks on; release builds never load this.
 export function installTestHooks(
   services: AppServices,
-  adapters: { events: RecordingEventAnalyticsClient },
+  adapters: { events: { readonly events: readonly RecordedEvent[] } },
 ): void {
   const w = window as unknown as {
     __appEvents: unknown;

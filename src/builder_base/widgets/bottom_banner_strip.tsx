@@ -1,7 +1,58 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { Box } from '@mui/material';
 import type { BaseActivityModel } from '../activities/base_activity_model';
+import { BlocBuilder, BlocProvider, providerKey, useProvided } from '../../lib/bloc/bloc_react';
+import { useAds } from '../services/ads/ads_scope';
+import { BannerStateCubit } from '../services/ads/banner/banner_state_cubit';
+import { AdmobBannerWidget } from '../services/ads/banner/admob_banner_widget';
 
-/** The banner strip of a screen's bottom bar. Banners are not wired in yet: always empty. */
-export function bottomBannerStrip(_model: BaseActivityModel): ReactNode {
-  return null;
+const bannerStateKey = providerKey<BannerStateCubit>('BannerStateCubit');
+
+/** The banner strip of a screen's bottom bar: nothing at all when the screen has no banner. */
+export function bottomBannerStrip(model: BaseActivityModel): ReactNode {
+  if (!model.bannerEnabled) return null;
+  return <BottomBanner model={model} />;
+}
+
+export function BottomBanner(props: { model: BaseActivityModel }) {
+  const ads = useAds();
+  const choice = useMemo(
+    () => ads?.bannerManager.bannerFor(props.model) ?? null,
+    [ads, props.model],
+  );
+  return (
+    <BlocProvider of={bannerStateKey} create={() => new BannerStateCubit()}>
+      <BannerStateView>
+        <Box
+          data-banner-strip=""
+          sx={{
+            boxSizing: 'border-box',
+            borderTop: '0.5px solid #000',
+            pt: '16px',
+            pb: '8px',
+            px: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <Box
+            sx={{ pb: 'env(safe-area-inset-bottom)', display: 'flex', justifyContent: 'center' }}
+          >
+            {choice && ads && (
+              <AdmobBannerWidget
+                adUnitId={choice.adUnitId}
+                onImpression={choice.onImpression}
+                sdk={ads.sdk}
+              />
+            )}
+          </Box>
+        </Box>
+      </BannerStateView>
+    </BlocProvider>
+  );
+}
+
+function BannerStateView(props: { children: ReactNode }) {
+  const cubit = useProvided(bannerStateKey);
+  return <BlocBuilder cubit={cubit} builder={() => props.children} />;
 }

@@ -35,3 +35,27 @@ describe('NavigatorView', () => {
     expect(container.querySelector('[data-page="home"]')).not.toBeNull();
   });
 });
+
+describe('NavigatorView with real timers', () => {
+  it('builds a page once, its exit transition included', async () => {
+    const builds: string[] = [];
+    const page = (name: string) => () => {
+      builds.push(name);
+      return <p>{name}</p>;
+    };
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['/home', page('/home')],
+        ['/next', page('/next')],
+      ]),
+      initialRoute: '/home',
+      observers: [],
+      onUnknownRoute: () => {},
+    });
+    const view = render(<NavigatorView navigator={navigator} />);
+    await act(async () => void navigator.pushNamed('/next'));
+    await act(async () => void navigator.maybePop());
+    expect(view.getByText('/next')).toBeTruthy(); // still leaving
+    expect(builds).toEqual(['/home', '/next']);
+  });
+});

@@ -58,7 +58,10 @@ const layer: CSSProperties = {
 };
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 interface Shown {
@@ -82,22 +85,31 @@ export function NavigatorView(props: {
     () => navigator.routesList,
   );
   const [leaving, setLeaving] = useState<Route[]>([]);
-  const previous = useRef<readonly Route[]>(routes);
+  const [previous, setPrevious] = useState<readonly Route[]>(routes);
+  // Taken over during render, not in an effect: a popped page that missed one render would be
+  // unmounted and built afresh for its exit, asking again for what it had (its banner, say).
+  if (previous !== routes) {
+    const gone = previous.filter((r) => !routes.includes(r));
+    setPrevious(routes);
+    if (gone.length > 0 && !prefersReducedMotion()) setLeaving((l) => [...l, ...gone]);
+  }
   // Each leaving page has its own timer: a route change within the transition must not cancel
   // the unmount of a page that is already on its way out.
   const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timed = useRef(new Set<Route>());
 
   useEffect(() => {
-    const gone = previous.current.filter((r) => !routes.includes(r));
-    previous.current = routes;
-    if (gone.length === 0 || prefersReducedMotion()) return;
-    setLeaving((l) => [...l, ...gone]);
-    const timer = setTimeout(() => {
-      exitTimers.current.delete(timer);
-      setLeaving((l) => l.filter((r) => !gone.includes(r)));
-    }, TRANSITION_MS);
-    exitTimers.current.add(timer);
-  }, [routes]);
+    for (const route of leaving) {
+      if (timed.current.has(route)) continue;
+      timed.current.add(route);
+      const timer = setTimeout(() => {
+        exitTimers.current.delete(timer);
+        timed.current.delete(route);
+        setLeaving((l) => l.filter((r) => r !== route));
+      }, TRANSITION_MS);
+      exitTimers.current.add(timer);
+    }
+  }, [leaving]);
 
   useEffect(() => {
     const timers = exitTimers.current;
@@ -130,14 +142,14 @@ export function NavigatorView(props: {
           const className = covered
             ? 'nav-covered'
             : isLeaving
-            ? isPage
-              ? 'nav-page-exit'
-              : 'nav-overlay-exit'
-            : first
-              ? undefined
-              : isPage
-                ? 'nav-page-enter'
-                : 'nav-overlay-enter';
+              ? isPage
+                ? 'nav-page-exit'
+                : 'nav-overlay-exit'
+              : first
+                ? undefined
+                : isPage
+                  ? 'nav-page-enter'
+                  : 'nav-overlay-enter';
           return (
             <div
               key={route.key}

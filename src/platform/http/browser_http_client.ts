@@ -1,16 +1,58 @@
-import type { HttpClient, HttpResponse } from './http_client';
+import type { HttpClient, HttpGetOptions, HttpResponse } from './http_client';
 
 export class BrowserHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
 
-  async get(url: URL): Promise<HttpResponse> {
-    const response = await this.fetchFn(url, { method: 'GET' });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      reasonPhrase: response.statusText,
-      header: (name) => response.headers.get(name),
-      body,
-    };
+  async get(url: URL | string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    const abort = new AbortController();
+    const { timeoutMs, maxBodyBytes = Infinity } = options;
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(
+            () => abort.abort(new Error(`Request timed out after ${timeoutMs} ms`)),
+            timeoutMs,
+          );
+    try {
+      const response = await this.fetchFn(url, {
+        method: 'GET',
+        signal: abort.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const body = await readLimited(response, maxBodyBytes);
+      return {
+        status: response.status,
+        reasonPhrase: response.statusText,
+        header: (name) => response.headers.get(name),
+        body,
+      };
+    } finally {
+      clearTimeout(timer);
+    }
   }
+}
+
+async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      void reader.cancel();
+      throw new Error(`Response body over ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }

@@ -9,18 +9,32 @@ export interface AdsInit {
   initialize(): Promise<boolean>;
 }
 
+export interface BannerImpressionListener {
+  onBannerImpression(): void;
+}
+
 export interface BannerController extends AdsInit {
   readonly placementKey: string;
   readonly adUnitId: string;
+  listener: BannerImpressionListener | null;
+}
+
+/** What an interstitial controller needs from the manager that decides on it. */
+export interface InterstitialListener {
+  onInterstitialImpression(): void;
+  /** Runs and forgets the navigation the shown ad held back, if any. */
+  resumePendingNavigation(): void;
 }
 
 // The misspelling is the established name of this interface across the app.
 export interface InsterstitialController extends AdsInit {
   readonly placementKey: string;
   readonly adUnitId: string;
-  isLoaded: boolean;
-  isLoading: boolean;
-  lastLoadFailureMs: number;
+  readonly isLoaded: boolean;
+  readonly isLoading: boolean;
+  listener: InterstitialListener | null;
+  load(): void;
+  show(): void;
 }
 
 export interface NativeAdController extends AdsInit {
@@ -29,40 +43,22 @@ export interface NativeAdController extends AdsInit {
 
 export type RewardedController = AdsInit;
 
-export type AdsInitializer = () => Promise<boolean>;
-
 export class AdmobBanner implements BannerController {
   readonly placementKey = ADMOB_BANNER_KEY;
-  listener: unknown = null;
+  listener: BannerImpressionListener | null = null;
   constructor(
     readonly adUnitId: string,
-    private readonly initializer: AdsInitializer,
+    private readonly initializer: AdsInit,
   ) {}
   initialize(): Promise<boolean> {
-    return this.initializer();
-  }
-}
-
-export class AdmobInterstitial implements InsterstitialController {
-  readonly placementKey = ADMOB_INTERSTITIAL_KEY;
-  listener: unknown = null;
-  isLoaded = false;
-  isLoading = false;
-  interstitialAd: unknown = null;
-  lastLoadFailureMs = 0;
-  constructor(
-    readonly adUnitId: string,
-    private readonly initializer: AdsInitializer,
-  ) {}
-  initialize(): Promise<boolean> {
-    return this.initializer();
+    return this.initializer.initialize();
   }
 }
 
 export class AdmobNative implements NativeAdController {
   readonly placementKey = null;
-  constructor(private readonly initializer: AdsInitializer) {}
+  constructor(private readonly initializer: AdsInit) {}
   initialize(): Promise<boolean> {
-    return this.initializer();
+    return this.initializer.initialize();
   }
 }

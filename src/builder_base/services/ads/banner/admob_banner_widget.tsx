@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import {
+  BANNER_SIZE,
+  type BannerAd,
+  type MobileAdsSdk,
+} from '../../../../platform/ads_sdk/mobile_ads_sdk';
+import { devLog } from '../../logs';
+
+export interface AdmobBannerWidgetProps {
+  adUnitId: string;
+  onImpression: () => void;
+  sdk: MobileAdsSdk;
+}
+
+interface BannerViewState {
+  ad: BannerAd;
+  isLoaded: boolean;
+  loadFailed: boolean;
+}
+
+/** One 320x50 banner, requested when the view is made and disposed with it. */
+export function AdmobBannerWidget(props: AdmobBannerWidgetProps) {
+  const { adUnitId, sdk } = props;
+  const onImpression = useRef(props.onImpression);
+  onImpression.current = props.onImpression;
+  const [, rebuild] = useState(0);
+  const state = useRef<BannerViewState | null>(null);
+  const slot = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const view: BannerViewState = {
+      isLoaded: false,
+      loadFailed: false,
+      ad: sdk.createBannerAd({
+        adUnitId,
+        size: BANNER_SIZE,
+        request: {},
+        listener: {
+          onAdLoaded: () => {
+            view.isLoaded = true;
+            rebuild((n) => n + 1);
+          },
+          onAdFailedToLoad: (ad) => {
+            // No rebuild: the reserved space goes at the next build, whenever that comes.
+            view.isLoaded = false;
+            view.loadFailed = true;
+            ad.dispose();
+          },
+          onAdImpression: (ad) => {
+            onImpression.current();
+            devLog(
+              `Admob banner imp ${ad.toString()} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? ''}`,
+            );
+          },
+        },
+      }),
+    };
+    state.current = view;
+    view.ad.load();
+    return () => {
+      view.ad.dispose();
+      if (state.current === view) state.current = null;
+    };
+  }, [adUnitId, sdk]);
+
+  const view = state.current;
+  const showAd = view !== null && view.isLoaded && !view.loadFailed;
+  useEffect(() => {
+    if (!showAd || !slot.current || !view) return;
+    return view.ad.attach(slot.current);
+  }, [showAd, view]);
+
+  if (view?.loadFailed) return null;
+  return (
+    <Box
+      ref={slot}
+      data-banner-slot=""
+      sx={{
+        width: BANNER_SIZE.width,
+        height: BANNER_SIZE.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    />
+  );
+}
