@@ -8,7 +8,7 @@ import { standardEasing } from './standard_easing';
 
 export const PLAYLIST_INITIAL_OFFSET = 56;
 
-const buildWhen: BuildWhen = (a, b) =>
+export const playlistBuildWhen: BuildWhen = (a, b) =>
   a.currentIndex !== b.currentIndex ||
   a.inactivePlayerIndex !== b.inactivePlayerIndex ||
   a.isPlayerActive !== b.isPlayerActive ||
@@ -22,7 +22,7 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget(props: {
 }) {
   noteRender('AudioPlaylistWidget');
   const { playlistController } = props;
-  const { state, cubit } = usePlayerState(buildWhen);
+  const { state, cubit } = usePlayerState(playlistBuildWhen);
   const panel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLUListElement>(null);
 

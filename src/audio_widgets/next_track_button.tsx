@@ -11,14 +11,19 @@ export const skipButtonBuildWhen: BuildWhen = (a, b) =>
 
 export const NextTrackButton = memo(function NextTrackButton(props: { iconSize: number }) {
   noteRender('NextTrackButton');
-  const { state, cubit } = usePlayerState(skipButtonBuildWhen);
+  const { state, cubit, shown } = usePlayerState(skipButtonBuildWhen);
   // Asked while building, as the handler expects a duration report on every enabled build.
   const action = state.isPlayerActive ? cubit.skipToNextAction(state) : null;
+  const atEdge =
+    !state.currentMediaItem ||
+    state.queue.length === 0 ||
+    state.queue[state.queue.length - 1].equals(state.currentMediaItem);
   return (
     <IconButton
       aria-label="Next track"
-      disabled={!action}
-      onClick={() => void action?.()}
+      disabled={!action && !(state.isPlayerActive && shown.switching && !atEdge)}
+      // While a new list starts, its handler is not reachable yet: ask again on the press.
+      onClick={() => void (action ?? cubit.skipToNextAction(cubit.state))?.()}
       sx={{ color: 'text.primary' }}
     >
       <SkipNext sx={{ fontSize: props.iconSize }} />

@@ -8,8 +8,8 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/a
 /**
  * The player's state as its screen draws it. Starting a list while another one plays stops the
  * old handler first, which reports "stopped" and briefly takes this player off the air; while
- * this screen's own start is under way that gap is not shown, so the controls do not flash
- * disabled and the play symbol.
+ * this screen's own start is under way that gap is not shown, nor the moment before the new
+ * handler plays, so the controls do not flash disabled and the play symbol.
  */
 export class ShownPlayerState extends Cubit<ActivePlayerState> {
   private starts = 0;
@@ -34,13 +34,21 @@ export class ShownPlayerState extends Cubit<ActivePlayerState> {
     }
   }
 
+  /** This screen's start is under way and its handler may not be reachable yet. */
+  get switching(): boolean {
+    return this.starts > 0;
+  }
+
   private refresh(): void {
     const state = this.player.state;
     const owner = this.player.globalAudioPlayerCubit.state.activePlayerId;
     const switching =
       this.starts > 0 && (owner === this.player.playerId || owner === STOPPED_PLAYER_ID);
+    // A start under way is drawn as where it is heading: this list, playing.
     this.emit(
-      switching && !state.isPlayerActive ? state.copyWith({ isPlayerActive: true }) : state,
+      switching && !(state.isPlayerActive && state.playing)
+        ? state.copyWith({ isPlayerActive: true, playing: true })
+        : state,
     );
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
@@ -15,6 +15,7 @@ import {
 import {
   ActivePlayerStatus,
   TracksStatus,
+  type ActivePlayerState,
 } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { activePlayerCubitKey } from '../../audio_widgets/active_player_key';
 import { shownPlayerState } from '../../audio_widgets/shown_player_state';
@@ -64,9 +65,19 @@ export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
   );
 }
 
-// Another player taking playback over must not redraw a screen lower on the stack.
-const bodyBuildWhen: BuildWhen = (a, b) =>
-  !(a.isPlayerActive !== b.isPlayerActive && a.tracksStatus === b.tracksStatus);
+// Another player taking playback over must not redraw a screen lower on the stack. Judged
+// against the state just before, not the one last drawn: else one skipped change of
+// `isPlayerActive` would stop every later redraw.
+function useBodyBuildWhen(first: ActivePlayerState): BuildWhen {
+  const previous = useRef(first);
+  return useCallback((_, next) => {
+    const before = previous.current;
+    previous.current = next;
+    return !(
+      before.isPlayerActive !== next.isPlayerActive && before.tracksStatus === next.tracksStatus
+    );
+  }, []);
+}
 
 const listenWhen: BuildWhen = (a, b) =>
   a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus;
@@ -115,7 +126,7 @@ function PlayerScreenBody(props: {
     },
     listenWhen,
   );
-  const state = useBlocState(shown, bodyBuildWhen);
+  const state = useBlocState(shown, useBodyBuildWhen(shown.state));
   return (
     <AudioPlayerBody
       state={state}

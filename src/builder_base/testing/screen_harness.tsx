@@ -4,7 +4,9 @@ import { buildAppModel } from '../../builder/build_app_model';
 import { buildRouteTable } from '../../builder/my_app';
 import { NavigatorState, type RouteBuilder } from '../../lib/navigator/navigator';
 import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { AppModelContext } from '../app_scope';
+import { AppModelContext, globalAudioPlayerKey } from '../app_scope';
+import { BlocProvider } from '../../lib/bloc/bloc_react';
+import { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AppModel } from '../models/app_model';
 import { RateApp } from '../services/rate_app';
 import { PlatformContext } from '../platform_scope';
@@ -55,7 +57,9 @@ export function renderScreens(
     <AppModelContext.Provider value={appModel}>
       <PlatformContext.Provider value={platform}>
         <ThemeProvider theme={appModel.globalTheme}>
-          <NavigatorView navigator={navigator} />
+          <BlocProvider of={globalAudioPlayerKey} create={() => new GlobalAudioPlayerCubit()}>
+            <NavigatorView navigator={navigator} />
+          </BlocProvider>
         </ThemeProvider>
       </PlatformContext.Provider>
     </AppModelContext.Provider>,

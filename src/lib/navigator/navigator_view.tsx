@@ -56,7 +56,10 @@ const layer: CSSProperties = {
 };
 
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 interface Shown {
@@ -82,7 +85,10 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
     previous.current = routes;
     if (gone.length === 0 || prefersReducedMotion()) return;
     setLeaving((l) => [...l, ...gone]);
-    const timer = setTimeout(() => setLeaving((l) => l.filter((r) => !gone.includes(r))), TRANSITION_MS);
+    const timer = setTimeout(
+      () => setLeaving((l) => l.filter((r) => !gone.includes(r))),
+      TRANSITION_MS,
+    );
     return () => clearTimeout(timer);
   }, [routes]);
 
@@ -109,14 +115,14 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
           const className = covered
             ? 'nav-covered'
             : isLeaving
-            ? isPage
-              ? 'nav-page-exit'
-              : 'nav-overlay-exit'
-            : first
-              ? undefined
-              : isPage
-                ? 'nav-page-enter'
-                : 'nav-overlay-enter';
+              ? isPage
+                ? 'nav-page-exit'
+                : 'nav-overlay-exit'
+              : first
+                ? undefined
+                : isPage
+                  ? 'nav-page-enter'
+                  : 'nav-overlay-enter';
           return (
             <div
               key={route.key}
