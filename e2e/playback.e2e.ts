@@ -6,6 +6,7 @@ import { workerConformanceCases } from '../src/platform/background_worker/backgr
 import { fileStoreConformanceCases } from '../src/platform/files/file_store_conformance';
 import { mediaSessionConformanceCases } from '../src/platform/media_session/media_session_conformance';
 import { audioFixtures } from './fixtures/audio_fixtures';
+import { instrument, playingElements } from './audio_probe';
 import { openApp, sharedBrowser as launchBrowser } from './harness';
 
 const browser = launchBrowser();
@@ -31,41 +32,23 @@ async function serveFixture(route: Route): Promise<void> {
   const type = name.endsWith('.jpg') ? 'image/jpeg' : 'audio/mpeg';
   const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
   if (!range) {
-    return route.fulfill({ status: 200, body: Buffer.from(body), headers: { 'content-type': type, 'accept-ranges': 'bytes' } });
+    return route.fulfill({
+      status: 200,
+      body: Buffer.from(body),
+      headers: { 'content-type': type, 'accept-ranges': 'bytes' },
+    });
   }
   const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
   const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
   return route.fulfill({
     status: 206,
     body: Buffer.from(body.subarray(start, end + 1)),
-    headers: { 'content-type': type, 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
+    headers: {
+      'content-type': type,
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${body.length}`,
+    },
   });
-}
-
-function instrument() {
-  const w = window as unknown as Record<string, unknown>;
-  const handlers: Record<string, unknown> = {};
-  w.__mediaSessionHandlers = handlers;
-  const setActionHandler = MediaSession.prototype.setActionHandler;
-  MediaSession.prototype.setActionHandler = function (action, handler) {
-    handlers[action] = handler;
-    return setActionHandler.call(this, action, handler);
-  };
-  const elements = new Set<HTMLMediaElement>();
-  w.__audioElements = elements;
-  const created = new Set<HTMLMediaElement>();
-  w.__createdAudio = created;
-  const NativeAudio = window.Audio;
-  window.Audio = function (src?: string) {
-    const element = new NativeAudio(src);
-    created.add(element);
-    return element;
-  } as unknown as typeof Audio;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    elements.add(this);
-    return play.call(this);
-  };
 }
 
 async function playbackPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
@@ -103,19 +86,37 @@ interface TestHandle {
   fileStoreCase(name: string): Promise<void>;
   workerCase(name: string, urls: Record<string, string>): Promise<void>;
   mediaSessionCase(name: string, pictureUrl: string): Promise<void>;
-  start(id: string, index: number, items: { id: string; title: string; artist: string }[]): Promise<void>;
-  startWithoutWaiting(id: string, index: number, items: { id: string; title: string; artist: string }[]): void;
+  start(
+    id: string,
+    index: number,
+    items: { id: string; title: string; artist: string }[],
+  ): Promise<void>;
+  startWithoutWaiting(
+    id: string,
+    index: number,
+    items: { id: string; title: string; artist: string }[],
+  ): void;
   state(id: string): Snapshot | null;
   watchErrors(id: string): void;
   call(id: string, method: string, ...args: unknown[]): Promise<void>;
-  shownMedia(): { title: string; artist: string; artwork: string | null; artworkSizes: string | null; playbackState: string };
+  shownMedia(): {
+    title: string;
+    artist: string;
+    artwork: string | null;
+    artworkSizes: string | null;
+    playbackState: string;
+  };
   activePlayerId(): string | null;
   handlerQueue(): string[];
 }
 
 // Runs `fn` inside the page against the test handle; `fn` travels as source text, so it may
 // only use its two parameters.
-const hook = <R, A = undefined>(page: Page, fn: (t: TestHandle, arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
+const hook = <R, A = undefined>(
+  page: Page,
+  fn: (t: TestHandle, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> =>
   page.evaluate(
     ([source, a]) => {
       const t = (window as unknown as { __playbackTest: TestHandle }).__playbackTest;
@@ -124,7 +125,13 @@ const hook = <R, A = undefined>(page: Page, fn: (t: TestHandle, arg: A) => R | P
     [fn.toString(), arg] as const,
   ) as Promise<R>;
 
-async function waitForState(page: Page, id: string, what: string, predicate: string, timeout = 15_000): Promise<Snapshot> {
+async function waitForState(
+  page: Page,
+  id: string,
+  what: string,
+  predicate: string,
+  timeout = 15_000,
+): Promise<Snapshot> {
   try {
     await page.waitForFunction(
       ([pid, p]) => {
@@ -141,13 +148,6 @@ async function waitForState(page: Page, id: string, what: string, predicate: str
   return (await hook(page, (t, pid) => t.state(pid), id))!;
 }
 
-const playingElements = (page: Page) =>
-  page.evaluate(() =>
-    [...((window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements ?? [])].filter(
-      (e) => !e.paused && e.getAttribute('src'),
-    ).length,
-  );
-
 describe('platform conformance in Chromium', () => {
   let page: Page;
   let context: BrowserContext;
@@ -161,13 +161,24 @@ describe('platform conformance in Chromium', () => {
   it.each(engineConformanceCases.map((c) => c.name))('audio engine: %s', async (name) => {
     await page.evaluate(
       ([n, tracks, broken]) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(n, tracks, broken),
-      [name, ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri), fixtureUri('not_audio.mp3')] as const,
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(
+          n,
+          tracks,
+          broken,
+        ),
+      [
+        name,
+        ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri),
+        fixtureUri('not_audio.mp3'),
+      ] as const,
     );
   });
 
   it.each(fileStoreConformanceCases.map((c) => c.name))('temporary files: %s', async (name) => {
-    await page.evaluate((n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n), name);
+    await page.evaluate(
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n),
+      name,
+    );
   });
 
   it('temporary files land in the origin-private file system, not the in-memory fallback', async () => {
@@ -194,21 +205,30 @@ describe('platform conformance in Chromium', () => {
       notAudio: 'e2e-fixtures/not_audio.mp3',
     };
     await page.evaluate(
-      ([n, u]) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
+      ([n, u]) =>
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
       [name, urls] as const,
     );
   });
 
   it.each(mediaSessionConformanceCases.map((c) => c.name))('media session: %s', async (name) => {
     await page.evaluate(
-      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
+      (n) =>
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(
+          n,
+          'e2e-fixtures/cover.jpg',
+        ),
       name,
     );
   });
 
   it('media session: artwork larger than 512 by 512 reaches the lock screen as a 512 by 512 data address', async () => {
     await page.evaluate(
-      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
+      (n) =>
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(
+          n,
+          'e2e-fixtures/cover.jpg',
+        ),
       'shows a picture file named by a file address as artwork',
     );
     const art = await page.evaluate(async () => {
@@ -223,68 +243,24 @@ describe('platform conformance in Chromium', () => {
 });
 
 const album = catalog.albums[0];
-const albumItems = album.tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
-const fixtureItems = (names: string[]) => names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
+const albumItems = album.tracks.map((t) => ({
+  id: `asset:///${t.path}`,
+  title: t.title,
+  artist: t.subtitle,
+}));
+const fixtureItems = (names: string[]) =>
+  names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
 
+// What a user does on the player screen is tested through it (player.e2e.ts); these drive the
+// stack with lists no album has (broken and untagged files) and with starts no finger can make.
 describe('playback through the app stack in Chromium', () => {
-  it('plays a bundled album, shows it in the media session, seeks, skips, changes speed and loops one', async () => {
-    const { page, context, errors } = await playbackPage();
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id: album.id, items: albumItems });
-    await waitForState(page, album.id, 'playing', 's.playing && s.position > 300 && s.isPlayerActive');
-    await waitForState(page, album.id, 'cover', "s.activePlayerStatus === 'imageChanged' && s.coverBytes > 0");
-    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/'));
-    const shown = await hook(page, (t) => t.shownMedia());
-    expect(shown).toMatchObject({ title: album.tracks[0].title, artist: album.tracks[0].subtitle, playbackState: 'playing' });
-    const [w, hgt] = (shown.artworkSizes ?? '0x0').split('x').map(Number);
-    expect(Math.max(w, hgt)).toBeLessThanOrEqual(512);
-    expect(await playingElements(page)).toBe(1);
-
-    await hook(page, (t, id) => t.call(id, 'seekTo', 30_000), album.id);
-    await waitForState(page, album.id, 'seeked', 's.position >= 30000 && s.position < 33000');
-
-    await hook(page, (t, id) => t.call(id, 'next'), album.id);
-    const second = await waitForState(page, album.id, 'second track', 's.currentIndex === 1 && s.playing && s.position > 100');
-    expect(second.currentTitle).toBe(album.tracks[1].title);
-    await page.waitForFunction((title) => navigator.mediaSession.metadata?.title === title, album.tracks[1].title);
-
-    await hook(page, (t, id) => t.call(id, 'setSpeed', 1.5), album.id);
-    await waitForState(page, album.id, 'speed', 's.speed === 1.5');
-    const rates = await page.evaluate(() =>
-      [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements]
-        .filter((e) => !e.paused)
-        .map((e) => [e.playbackRate, e.defaultPlaybackRate, e.preservesPitch]),
-    );
-    expect(rates).toEqual([[1.5, 1.5, true]]);
-
-    await hook(page, (t, id) => t.call(id, 'previous'), album.id);
-    await waitForState(page, album.id, 'first again', 's.currentIndex === 0');
-
-    await hook(page, (t, id) => t.call(id, 'toggleLoopMode'), album.id);
-    const looping = await waitForState(page, album.id, 'loop one', "s.loopMode === 'one' && s.duration > 0");
-    await hook(page, (t, a) => t.call(a.id, 'seekTo', a.at), { id: album.id, at: looping.duration - 600 });
-    await waitForState(page, album.id, 'near the end', `s.position > ${looping.duration - 1000}`);
-    await waitForState(page, album.id, 'started over', 's.currentIndex === 0 && s.position < 2000 && s.playing');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('plays through the end of its last track and stops rewound at the first', async () => {
-    const { page, context } = await playbackPage();
-    const id = '/audioplayer_1000000001_aaaaaaaaaa';
-    await hook(page, (t, a) => t.start(a.id, 1, a.items), { id, items: fixtureItems(['track0.mp3', 'track1.mp3', 'track2.mp3']) });
-    await waitForState(page, id, 'playing the second', 's.playing && s.currentIndex === 1');
-    // The engine moves on to the last track by itself, then the end of the list rewinds.
-    await waitForState(page, id, 'the last track', 's.currentIndex === 2');
-    const rewound = await waitForState(page, id, 'rewound', 's.currentIndex === 0 && !s.playing && s.position === 0');
-    expect(rewound.speed).toBe(1);
-    expect(await playingElements(page)).toBe(0);
-    await context.close();
-  });
-
   it('a broken entry gives exactly one "Track Error" and the player keeps working', async () => {
     const { page, context, errors } = await playbackPage();
     const id = '/audioplayer_1000000002_bbbbbbbbbb';
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']) });
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
+      id,
+      items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']),
+    });
     await hook(page, (t, a) => t.watchErrors(a.id), { id });
     await waitForState(page, id, 'playing', 's.playing && s.currentIndex === 0');
     const failed = await waitForState(page, id, 'the error', "s.errorTitle === 'Track Error'");
@@ -292,10 +268,20 @@ describe('playback through the app stack in Chromium', () => {
     expect(failed.errorMessage).toBe('An error has occurred while trying to play audio tack');
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
     await hook(page, (t, a) => t.call(a.id, 'playPlayer'), { id });
-    await waitForState(page, id, 'the entry after the broken one', 's.currentIndex === 2 && s.playing && s.position > 100');
-    const seen = await page.evaluate((pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`], id);
+    await waitForState(
+      page,
+      id,
+      'the entry after the broken one',
+      's.currentIndex === 2 && s.playing && s.position > 100',
+    );
+    const seen = await page.evaluate(
+      (pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`],
+      id,
+    );
     expect(seen).toEqual(['Track Error']);
-    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(
+      true,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -307,12 +293,32 @@ describe('playback through the app stack in Chromium', () => {
       id,
       items: fixtureItems(['without_tag.mp3', 'tag_without_picture.mp3', 'truncated.mp3']),
     });
-    await waitForState(page, id, 'no tag', "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'");
+    await waitForState(
+      page,
+      id,
+      'no tag',
+      "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'",
+    );
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
-    await waitForState(page, id, 'no picture', "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'");
+    await waitForState(
+      page,
+      id,
+      'no picture',
+      "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'",
+    );
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
-    await waitForState(page, id, 'truncated', "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing");
-    await waitForState(page, id, 'rewound after the short file', 's.currentIndex === 0 && !s.playing');
+    await waitForState(
+      page,
+      id,
+      'truncated',
+      "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing",
+    );
+    await waitForState(
+      page,
+      id,
+      'rewound after the short file',
+      's.currentIndex === 0 && !s.playing',
+    );
     await context.close();
   });
 
@@ -320,7 +326,11 @@ describe('playback through the app stack in Chromium', () => {
     const { page, context } = await playbackPage();
     const a = '/audioplayer_1000000004_dddddddddd';
     const b = '/audioplayer_1000000005_eeeeeeeeee';
-    const bundled = catalog.albums[1].tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+    const bundled = catalog.albums[1].tracks.map((t) => ({
+      id: `asset:///${t.path}`,
+      title: t.title,
+      artist: t.subtitle,
+    }));
     await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: a, items: albumItems });
     await waitForState(page, a, 'A plays', 's.playing && s.position > 200');
     await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: b, items: bundled });
@@ -332,16 +342,25 @@ describe('playback through the app stack in Chromium', () => {
     await hook(
       page,
       (t, x) => {
-        for (let i = 0; i < 20; i++) t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
+        for (let i = 0; i < 20; i++)
+          t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
       },
       { a, b, itemsA: albumItems, itemsB: bundled },
     );
-    await waitForState(page, b, 'the last start plays', 's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300');
+    await waitForState(
+      page,
+      b,
+      'the last start plays',
+      's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300',
+    );
     await new Promise((r) => setTimeout(r, 500));
     expect(await playingElements(page)).toBe(1);
     // Every disposed list let go of its elements: only the current entry and the prepared next hold a source.
     const holding = await page.evaluate(
-      () => [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter((e) => e.getAttribute('src')).length,
+      () =>
+        [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter(
+          (e) => e.getAttribute('src'),
+        ).length,
     );
     expect(holding).toBe(2);
     expect(await hook(page, (t) => t.activePlayerId())).toBe(b);

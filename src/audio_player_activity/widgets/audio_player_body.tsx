@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import MusicNote from '@mui/icons-material/MusicNote';
+import { useIsTopPage } from '../../lib/navigator/navigator_view';
 import { noteRender } from '../../lib/render_probe';
 import { toCss, withOpacity } from '../../builder_base/theme/colors';
 import type { AnimationController } from '../../builder_base/widgets/animation';
@@ -55,9 +56,11 @@ export function AudioPlayerBody(props: {
   noteRender('AudioPlayerBody');
   const { state, cubit, shown, playlistController, model } = props;
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+  const isTopPage = useIsTopPage();
   // Before the first paint of the loaded list, so its inactive face never shows.
   useLayoutEffect(() => {
-    if (!loaded) return;
+    // A page leaving or covered must not take playback back from the one over it.
+    if (!loaded || !isTopPage()) return;
     if (
       shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId)
     ) {

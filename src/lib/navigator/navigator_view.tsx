@@ -25,6 +25,20 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * Whether the calling view's page is the top page of its navigator (true outside one). Read
+ * when needed, not rendered from: it does not re-render the caller.
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  return () => {
+    if (!navigator || !route) return true;
+    const pages = navigator.routesList.filter((r) => r.kind === 'page');
+    return pages[pages.length - 1] === route;
+  };
+}
+
 /** Whether the calling view's page has a page below it to go back to. */
 export function useCanGoBack(): boolean {
   const navigator = useNavigator();
@@ -80,16 +94,26 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
   const [leaving, setLeaving] = useState<Route[]>([]);
   const previous = useRef<readonly Route[]>(routes);
 
+  // Each set of leaving pages has its own timer, which a later stack change must not cancel:
+  // a push right after a pop would otherwise keep the popped page alive for good.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
   useEffect(() => {
     const gone = previous.current.filter((r) => !routes.includes(r));
     previous.current = routes;
     if (gone.length === 0 || prefersReducedMotion()) return;
     setLeaving((l) => [...l, ...gone]);
-    const timer = setTimeout(
-      () => setLeaving((l) => l.filter((r) => !gone.includes(r))),
-      TRANSITION_MS,
-    );
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLeaving((l) => l.filter((r) => !gone.includes(r)));
+    }, TRANSITION_MS);
+    timers.current.add(timer);
   }, [routes]);
 
   const shown: Shown[] = routes.map((route) => ({ route, leaving: false }));
