@@ -135,6 +135,29 @@ describe('the player screen in Chromium', () => {
     await close();
   });
 
+  it("every album's screen reads well and names every control", async () => {
+    const { page, close } = await playerPage();
+    for (const album of catalog.albums) {
+      await openAlbum(page, album.name);
+      await waitForTitle(page, album.tracks[0].title);
+      await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+      expect(await axeAudit(page), album.name).toEqual([]);
+      for (const name of ['Repeat track', 'Previous track', 'Pause', 'Next track', 'Playlist']) {
+        await expect(
+          player(page).getByRole('button', { name, exact: true }).count(),
+          `${album.name}: ${name}`,
+        ).resolves.toBe(1);
+      }
+      // The controls sit at the bottom of the screen, under the cover.
+      const box = await player(page).getByRole('button', { name: 'Next track' }).boundingBox();
+      expect(box!.y, album.name).toBeGreaterThan(600);
+      await player(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
+      await player(page).waitFor({ state: 'detached' });
+    }
+    await close();
+  });
+
   it('a second album opened while the first plays takes over; only one track sounds', async () => {
     const { page, close } = await playerPage();
     await openAlbum(page, amber.name);

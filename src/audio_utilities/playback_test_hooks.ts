@@ -13,6 +13,7 @@ import { AudioHandlerSingleton } from './background_tasks/audio_handler_singleto
 import { CoverImageRepository } from './cover_image_repository';
 import { RegularAudioHandler } from './background_tasks/regular_audio_handler';
 import { playbackPlatform } from './playback_platform';
+import { setRenderSink } from '../lib/render_probe';
 
 // Browser tests drive the real playback stack through this handle; it exists only in builds
 // made with test hooks on.
@@ -70,6 +71,10 @@ async function pressButton(
 }
 
 export function installPlaybackTestHooks(): void {
+  // Render counts of the player's views, read by the benchmark while a track plays.
+  const renders: Record<string, number> = {};
+  setRenderSink((name) => (renders[name] = (renders[name] ?? 0) + 1));
+  (window as unknown as { __renders: Record<string, number> }).__renders = renders;
   const global = new GlobalAudioPlayerCubit();
   const players = new Map<string, AudioPlayerCubit>();
   const handle = {
