@@ -38,11 +38,9 @@ writeFileSync(
 <body><div></div></body></html>`,
 );
 
+
 async function coldPaint(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -84,33 +82,11 @@ try {
     appRuns.push(await coldPaint(browser, app.url));
   }
   const basePaint = baseRuns.map((r) => r.paint);
-  results.push(
-    pairedFigure(
-      'cold_start_paint',
-      appRuns.map((r) => r.paint),
-      basePaint,
-      1.5,
-    ),
-  );
+  results.push(pairedFigure('cold_start_paint', appRuns.map((r) => r.paint), basePaint, 1.5));
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
-  results.push(
-    pairedFigure(
-      'cold_start_home_screen',
-      appRuns.map((r) => r.drawn),
-      basePaint,
-    ),
-  );
-  results.push(
-    ...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })),
-  );
-  results.push(
-    ...(await searchFigures(browser, {
-      appUrl: app.url,
-      runs: RUNS,
-      catalog,
-      cpuSlowdown: CPU_SLOWDOWN,
-    })),
-  );
+  results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint));
+  results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
+  results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
 } finally {
   await browser.close();
   await app.close();
@@ -121,26 +97,12 @@ mkdirSync('bench', { recursive: true });
 const FIELDS = ['name', 'value', 'baseline', 'ratio', 'unit', 'goal', 'met'];
 writeFileSync(
   'bench/results.json',
-  JSON.stringify(
-    results.map((r) => Object.fromEntries(FIELDS.map((f) => [f, r[f] ?? null]))),
-    null,
-    2,
-  ) + '\n',
+  JSON.stringify(results.map((r) => Object.fromEntries(FIELDS.map((f) => [f, r[f] ?? null]))), null, 2) + '\n',
 );
-console.log(
-  `\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x (playback and search: see README)`,
-);
-console.log(
-  'figure'.padEnd(44),
-  'app'.padStart(11),
-  'baseline'.padStart(11),
-  'ratio'.padStart(7),
-  'goal'.padStart(10),
-  ' met',
-);
+console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x (playback and search: see README)`);
+console.log('figure'.padEnd(44), 'app'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padStart(10), ' met');
 // A goal is a ratio to the baseline unless the figure says it bounds the value itself.
-const goalText = (r) =>
-  r.goal === null ? '-' : r.goalOn === 'value' ? `<=${r.goal} ${r.unit}` : `<=${r.goal}x`;
+const goalText = (r) => (r.goal === null ? '-' : r.goalOn === 'value' ? `<=${r.goal} ${r.unit}` : `<=${r.goal}x`);
 for (const r of results) {
   console.log(
     r.name.padEnd(44),
