@@ -110,6 +110,13 @@ async function openPlayer(
   return { h, view, platform, model, navigator, settle, button, engine, advance };
 }
 
+function withColour(colour: string): HTMLElement {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = colour;
+  document.body.append(probe);
+  return probe;
+}
+
 const title = () => screen.getByTestId('track-title').textContent;
 const face = () => screen.getByRole('button', { name: /^(Play|Pause)$/ }).getAttribute('data-face');
 const ringSpins = (container: HTMLElement) =>
@@ -184,6 +191,31 @@ describe('AudioPlayerActivityWidget', () => {
     expect(p.h.global.state.activePlayerId).toBe(ALBUM_A);
     expect(p.engine().currentIndex).toBe(2);
     expect(face()).toBe('pause');
+  });
+
+  it('a handler failure shows its message in a message bar in the error colours', async () => {
+    const p = await openPlayer();
+    await act(async () => p.engine().failCurrent());
+    await p.settle();
+    const bar = await screen.findByRole('alert');
+    expect(bar.textContent).toBe('An error has occurred while trying to play audio tack');
+    const theme = buildAppModel().globalTheme;
+    expect(getComputedStyle(bar).backgroundColor).toBe(
+      getComputedStyle(withColour(theme.palette.error.main)).backgroundColor,
+    );
+  });
+
+  it('an empty list shows the failure panel, and its retry loads again', async () => {
+    const p = await openPlayer({ count: 0 });
+    const panel = screen.getByRole('alertdialog', { name: 'No audio tracks found' });
+    expect(panel.textContent).toContain(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    await p.settle();
+    expect(screen.getByRole('alertdialog', { name: 'No audio tracks found' })).toBeTruthy();
+    expect(p.h.handler()).toBeNull();
   });
 
   it('a one-track list disables previous and next while playing', async () => {
