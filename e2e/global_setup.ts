@@ -14,8 +14,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const app = await startStaticServer(process.env.E2E_OUT_DIR ?? 'dist-e2e');
   const crashPort = Number(process.env.E2E_CRASH_PORT);
-  if (!crashPort)
-    throw new Error('E2E_CRASH_PORT is not set: run the browser tests through npm test');
+  if (!crashPort) throw new Error('E2E_CRASH_PORT is not set: run the browser tests through npm test');
   const crash = await startFakeCrashService(crashPort);
   project.provide('baseUrl', app.url);
   project.provide('crashServiceUrl', `http://127.0.0.1:${crashPort}`);

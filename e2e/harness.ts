@@ -10,19 +10,13 @@ export const crashServiceUrl = () => inject('crashServiceUrl');
 export function sharedBrowser() {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
   });
   afterAll(async () => {
     await browser?.close();
   });
   return {
-    async newPage(
-      options: { width?: number; height?: number } = {},
-    ): Promise<{ context: BrowserContext; page: Page }> {
+    async newPage(options: { width?: number; height?: number } = {}): Promise<{ context: BrowserContext; page: Page }> {
       const context = await browser.newContext({
         viewport: { width: options.width ?? 400, height: options.height ?? 800 },
         deviceScaleFactor: 1,
@@ -47,9 +41,7 @@ export interface AppEvent {
 }
 
 export function appEvents(page: Page): Promise<AppEvent[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice(),
-  );
+  return page.evaluate(() => (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice());
 }
 
 let axeSource: string | null = null;
@@ -59,16 +51,11 @@ export async function axeAudit(page: Page): Promise<string[]> {
   if (!axeSource) {
     const { readFile } = await import('node:fs/promises');
     const { createRequire } = await import('node:module');
-    axeSource = await readFile(
-      createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-      'utf8',
-    );
+    axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   }
   await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }
-    ).axe;
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
     interface AxeResults {
       violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
     }

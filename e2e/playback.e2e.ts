@@ -32,22 +32,14 @@ async function serveFixture(route: Route): Promise<void> {
   const type = name.endsWith('.jpg') ? 'image/jpeg' : 'audio/mpeg';
   const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
   if (!range) {
-    return route.fulfill({
-      status: 200,
-      body: Buffer.from(body),
-      headers: { 'content-type': type, 'accept-ranges': 'bytes' },
-    });
+    return route.fulfill({ status: 200, body: Buffer.from(body), headers: { 'content-type': type, 'accept-ranges': 'bytes' } });
   }
   const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
   const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
   return route.fulfill({
     status: 206,
     body: Buffer.from(body.subarray(start, end + 1)),
-    headers: {
-      'content-type': type,
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${body.length}`,
-    },
+    headers: { 'content-type': type, 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
   });
 }
 
@@ -86,37 +78,19 @@ interface TestHandle {
   fileStoreCase(name: string): Promise<void>;
   workerCase(name: string, urls: Record<string, string>): Promise<void>;
   mediaSessionCase(name: string, pictureUrl: string): Promise<void>;
-  start(
-    id: string,
-    index: number,
-    items: { id: string; title: string; artist: string }[],
-  ): Promise<void>;
-  startWithoutWaiting(
-    id: string,
-    index: number,
-    items: { id: string; title: string; artist: string }[],
-  ): void;
+  start(id: string, index: number, items: { id: string; title: string; artist: string }[]): Promise<void>;
+  startWithoutWaiting(id: string, index: number, items: { id: string; title: string; artist: string }[]): void;
   state(id: string): Snapshot | null;
   watchErrors(id: string): void;
   call(id: string, method: string, ...args: unknown[]): Promise<void>;
-  shownMedia(): {
-    title: string;
-    artist: string;
-    artwork: string | null;
-    artworkSizes: string | null;
-    playbackState: string;
-  };
+  shownMedia(): { title: string; artist: string; artwork: string | null; artworkSizes: string | null; playbackState: string };
   activePlayerId(): string | null;
   handlerQueue(): string[];
 }
 
 // Runs `fn` inside the page against the test handle; `fn` travels as source text, so it may
 // only use its two parameters.
-const hook = <R, A = undefined>(
-  page: Page,
-  fn: (t: TestHandle, arg: A) => R | Promise<R>,
-  arg?: A,
-): Promise<R> =>
+const hook = <R, A = undefined>(page: Page, fn: (t: TestHandle, arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
   page.evaluate(
     ([source, a]) => {
       const t = (window as unknown as { __playbackTest: TestHandle }).__playbackTest;
@@ -125,13 +99,7 @@ const hook = <R, A = undefined>(
     [fn.toString(), arg] as const,
   ) as Promise<R>;
 
-async function waitForState(
-  page: Page,
-  id: string,
-  what: string,
-  predicate: string,
-  timeout = 15_000,
-): Promise<Snapshot> {
+async function waitForState(page: Page, id: string, what: string, predicate: string, timeout = 15_000): Promise<Snapshot> {
   try {
     await page.waitForFunction(
       ([pid, p]) => {
@@ -161,24 +129,13 @@ describe('platform conformance in Chromium', () => {
   it.each(engineConformanceCases.map((c) => c.name))('audio engine: %s', async (name) => {
     await page.evaluate(
       ([n, tracks, broken]) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(
-          n,
-          tracks,
-          broken,
-        ),
-      [
-        name,
-        ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri),
-        fixtureUri('not_audio.mp3'),
-      ] as const,
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(n, tracks, broken),
+      [name, ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri), fixtureUri('not_audio.mp3')] as const,
     );
   });
 
   it.each(fileStoreConformanceCases.map((c) => c.name))('temporary files: %s', async (name) => {
-    await page.evaluate(
-      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n),
-      name,
-    );
+    await page.evaluate((n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n), name);
   });
 
   it('temporary files land in the origin-private file system, not the in-memory fallback', async () => {
@@ -205,30 +162,21 @@ describe('platform conformance in Chromium', () => {
       notAudio: 'e2e-fixtures/not_audio.mp3',
     };
     await page.evaluate(
-      ([n, u]) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
+      ([n, u]) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
       [name, urls] as const,
     );
   });
 
   it.each(mediaSessionConformanceCases.map((c) => c.name))('media session: %s', async (name) => {
     await page.evaluate(
-      (n) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(
-          n,
-          'e2e-fixtures/cover.jpg',
-        ),
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
       name,
     );
   });
 
   it('media session: artwork larger than 512 by 512 reaches the lock screen as a 512 by 512 data address', async () => {
     await page.evaluate(
-      (n) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(
-          n,
-          'e2e-fixtures/cover.jpg',
-        ),
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
       'shows a picture file named by a file address as artwork',
     );
     const art = await page.evaluate(async () => {
@@ -243,13 +191,8 @@ describe('platform conformance in Chromium', () => {
 });
 
 const album = catalog.albums[0];
-const albumItems = album.tracks.map((t) => ({
-  id: `asset:///${t.path}`,
-  title: t.title,
-  artist: t.subtitle,
-}));
-const fixtureItems = (names: string[]) =>
-  names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
+const albumItems = album.tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+const fixtureItems = (names: string[]) => names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
 
 // What a user does on the player screen is tested through it (player.e2e.ts); these drive the
 // stack with lists no album has (broken and untagged files) and with starts no finger can make.
@@ -257,10 +200,7 @@ describe('playback through the app stack in Chromium', () => {
   it('a broken entry gives exactly one "Track Error" and the player keeps working', async () => {
     const { page, context, errors } = await playbackPage();
     const id = '/audioplayer_1000000002_bbbbbbbbbb';
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
-      id,
-      items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']),
-    });
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']) });
     await hook(page, (t, a) => t.watchErrors(a.id), { id });
     await waitForState(page, id, 'playing', 's.playing && s.currentIndex === 0');
     const failed = await waitForState(page, id, 'the error', "s.errorTitle === 'Track Error'");
@@ -268,20 +208,10 @@ describe('playback through the app stack in Chromium', () => {
     expect(failed.errorMessage).toBe('An error has occurred while trying to play audio tack');
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
     await hook(page, (t, a) => t.call(a.id, 'playPlayer'), { id });
-    await waitForState(
-      page,
-      id,
-      'the entry after the broken one',
-      's.currentIndex === 2 && s.playing && s.position > 100',
-    );
-    const seen = await page.evaluate(
-      (pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`],
-      id,
-    );
+    await waitForState(page, id, 'the entry after the broken one', 's.currentIndex === 2 && s.playing && s.position > 100');
+    const seen = await page.evaluate((pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`], id);
     expect(seen).toEqual(['Track Error']);
-    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -293,32 +223,12 @@ describe('playback through the app stack in Chromium', () => {
       id,
       items: fixtureItems(['without_tag.mp3', 'tag_without_picture.mp3', 'truncated.mp3']),
     });
-    await waitForState(
-      page,
-      id,
-      'no tag',
-      "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'",
-    );
+    await waitForState(page, id, 'no tag', "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'");
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
-    await waitForState(
-      page,
-      id,
-      'no picture',
-      "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'",
-    );
+    await waitForState(page, id, 'no picture', "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'");
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
-    await waitForState(
-      page,
-      id,
-      'truncated',
-      "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing",
-    );
-    await waitForState(
-      page,
-      id,
-      'rewound after the short file',
-      's.currentIndex === 0 && !s.playing',
-    );
+    await waitForState(page, id, 'truncated', "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing");
+    await waitForState(page, id, 'rewound after the short file', 's.currentIndex === 0 && !s.playing');
     await context.close();
   });
 
@@ -326,11 +236,7 @@ describe('playback through the app stack in Chromium', () => {
     const { page, context } = await playbackPage();
     const a = '/audioplayer_1000000004_dddddddddd';
     const b = '/audioplayer_1000000005_eeeeeeeeee';
-    const bundled = catalog.albums[1].tracks.map((t) => ({
-      id: `asset:///${t.path}`,
-      title: t.title,
-      artist: t.subtitle,
-    }));
+    const bundled = catalog.albums[1].tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
     await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: a, items: albumItems });
     await waitForState(page, a, 'A plays', 's.playing && s.position > 200');
     await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: b, items: bundled });
@@ -342,25 +248,16 @@ describe('playback through the app stack in Chromium', () => {
     await hook(
       page,
       (t, x) => {
-        for (let i = 0; i < 20; i++)
-          t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
+        for (let i = 0; i < 20; i++) t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
       },
       { a, b, itemsA: albumItems, itemsB: bundled },
     );
-    await waitForState(
-      page,
-      b,
-      'the last start plays',
-      's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300',
-    );
+    await waitForState(page, b, 'the last start plays', 's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300');
     await new Promise((r) => setTimeout(r, 500));
     expect(await playingElements(page)).toBe(1);
     // Every disposed list let go of its elements: only the current entry and the prepared next hold a source.
     const holding = await page.evaluate(
-      () =>
-        [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter(
-          (e) => e.getAttribute('src'),
-        ).length,
+      () => [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter((e) => e.getAttribute('src')).length,
     );
     expect(holding).toBe(2);
     expect(await hook(page, (t) => t.activePlayerId())).toBe(b);

@@ -6,8 +6,7 @@ import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widge
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   getActivity(context: BuildContext) {
     const model = this.resolveModel(context);
-    if (!(model instanceof AudioPlayerModel))
-      throw new Error(`${this.model.id} is not an audio player`);
+    if (!(model instanceof AudioPlayerModel)) throw new Error(`${this.model.id} is not an audio player`);
     return <AudioPlayerActivityWidget model={model} />;
   }
 }

@@ -26,15 +26,9 @@ describe('cover file names', () => {
     const repository = new CoverImageRepository();
     const sent: unknown[] = [];
     const harness = playbackHarness();
-    await repository.saveAlbumCover(
-      { sendCustomAction: async (n, e) => void sent.push([n, e]) },
-      new Uint8Array([1]),
-      '../../x',
-    );
+    await repository.saveAlbumCover({ sendCustomAction: async (n, e) => void sent.push([n, e]) }, new Uint8Array([1]), '../../x');
     expect([...harness.files.files.keys()]).toEqual(['/tmp/image%2E%2E%2F%2E%2E%2Fx.jpg']);
-    expect(sent).toEqual([
-      ['loadBackgroundImage', { path: 'file:////tmp/image%2E%2E%2F%2E%2E%2Fx.jpg' }],
-    ]);
+    expect(sent).toEqual([['loadBackgroundImage', { path: 'file:////tmp/image%2E%2E%2F%2E%2E%2Fx.jpg' }]]);
   });
 });
 
@@ -46,11 +40,7 @@ describe('CoverImageRepository', () => {
     const bytes = await repository.getAlbumCover('asset:///downloaded_assets/x/file_1.mp3');
     expect(bytes).toEqual(h.fixtures.cover);
     const sent: unknown[] = [];
-    await repository.saveAlbumCover(
-      { sendCustomAction: async (n, e) => void sent.push([n, e]) },
-      bytes!,
-      'Tagged',
-    );
+    await repository.saveAlbumCover({ sendCustomAction: async (n, e) => void sent.push([n, e]) }, bytes!, 'Tagged');
     expect(await h.files.readFile('/tmp/imageTagged.jpg')).toEqual(h.fixtures.cover);
     expect(sent).toEqual([['loadBackgroundImage', { path: 'file:////tmp/imageTagged.jpg' }]]);
   });
@@ -62,9 +52,7 @@ describe('CoverImageRepository', () => {
   ] as const)('yields none for a file %s', async (_what, key) => {
     const h = playbackHarness();
     h.assets.assets.set('downloaded_assets/x/f.mp3', h.fixtures[key]);
-    expect(
-      await new CoverImageRepository().getAlbumCover('asset:///downloaded_assets/x/f.mp3'),
-    ).toBeNull();
+    expect(await new CoverImageRepository().getAlbumCover('asset:///downloaded_assets/x/f.mp3')).toBeNull();
   });
 
   it('two tracks with the same title share one file; the later one wins', async () => {
@@ -79,8 +67,6 @@ describe('CoverImageRepository', () => {
 
   it('an asset that cannot be loaded fails outright', async () => {
     playbackHarness();
-    await expect(new CoverImageRepository().getAlbumCover('asset:///missing.mp3')).rejects.toThrow(
-      'Unable to load asset',
-    );
+    await expect(new CoverImageRepository().getAlbumCover('asset:///missing.mp3')).rejects.toThrow('Unable to load asset');
   });
 });

@@ -23,11 +23,7 @@ export function safeFileNamePart(title: string): string {
   let out = '';
   for (const ch of title) {
     if (KEEP.test(ch)) out += ch;
-    else
-      out += Array.from(
-        new TextEncoder().encode(ch),
-        (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0'),
-      ).join('');
+    else out += Array.from(new TextEncoder().encode(ch), (b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join('');
   }
   if (out.length <= MAX_NAME_PART) return out;
   // File systems cap names near 255 bytes; a hash of the whole keeps long titles apart.
@@ -68,11 +64,7 @@ export class CoverImageRepository {
     return playbackPlatform().worker.extractId3Picture(bytes);
   }
 
-  async saveAlbumCover(
-    holder: CustomActionSender,
-    bytes: Uint8Array,
-    title: string,
-  ): Promise<void> {
+  async saveAlbumCover(holder: CustomActionSender, bytes: Uint8Array, title: string): Promise<void> {
     const files = this.platform().files;
     const path = `${await files.temporaryDirectory()}/${coverFileName(title)}`;
     await files.writeFile(path, bytes);

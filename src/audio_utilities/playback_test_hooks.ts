@@ -1,9 +1,6 @@
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { engineConformanceCases } from '../platform/audio_engine/audio_engine_conformance';
-import {
-  workerConformanceCases,
-  type WorkerFixtures,
-} from '../platform/background_worker/background_worker_conformance';
+import { workerConformanceCases, type WorkerFixtures } from '../platform/background_worker/background_worker_conformance';
 import { fileStoreConformanceCases } from '../platform/files/file_store_conformance';
 import { MediaItem } from '../platform/media_session/media_item';
 import { MediaAction } from '../platform/media_session/media_session';
@@ -57,12 +54,8 @@ function shownMedia() {
   };
 }
 
-async function pressButton(
-  action: MediaAction,
-  details: { seekTime?: number } = {},
-): Promise<void> {
-  const handlers = (window as unknown as { __mediaSessionHandlers?: RecordedHandlers })
-    .__mediaSessionHandlers;
+async function pressButton(action: MediaAction, details: { seekTime?: number } = {}): Promise<void> {
+  const handlers = (window as unknown as { __mediaSessionHandlers?: RecordedHandlers }).__mediaSessionHandlers;
   const name = ACTIONS[action];
   const handler = handlers?.[name];
   if (!handler) throw new Error(`No media session handler for ${name}`);
@@ -93,13 +86,8 @@ export function installPlaybackTestHooks(): void {
     },
     workerCaseNames: workerConformanceCases.map((c) => c.name),
     async workerCase(name: string, urls: Record<keyof WorkerFixtures, string>): Promise<void> {
-      const entries = await Promise.all(
-        Object.entries(urls).map(async ([k, u]) => [k, await bytesOf(u)] as const),
-      );
-      await byName(workerConformanceCases, name).run(
-        playbackPlatform().worker,
-        Object.fromEntries(entries) as unknown as WorkerFixtures,
-      );
+      const entries = await Promise.all(Object.entries(urls).map(async ([k, u]) => [k, await bytesOf(u)] as const));
+      await byName(workerConformanceCases, name).run(playbackPlatform().worker, Object.fromEntries(entries) as unknown as WorkerFixtures);
     },
     mediaSessionCaseNames: mediaSessionConformanceCases.map((c) => c.name),
     async mediaSessionCase(name: string, pictureUrl: string): Promise<void> {
@@ -117,23 +105,11 @@ export function installPlaybackTestHooks(): void {
     player(id: string): void {
       if (!players.has(id)) players.set(id, new AudioPlayerCubit(id, global));
     },
-    async start(
-      id: string,
-      index: number,
-      items: { id: string; title: string; artist: string }[],
-    ): Promise<void> {
+    async start(id: string, index: number, items: { id: string; title: string; artist: string }[]): Promise<void> {
       handle.player(id);
-      await players.get(id)!.startPlaylist(
-        id,
-        index,
-        items.map((i) => new MediaItem({ ...i, album: '' })),
-      );
+      await players.get(id)!.startPlaylist(id, index, items.map((i) => new MediaItem({ ...i, album: '' })));
     },
-    startWithoutWaiting(
-      id: string,
-      index: number,
-      items: { id: string; title: string; artist: string }[],
-    ): void {
+    startWithoutWaiting(id: string, index: number, items: { id: string; title: string; artist: string }[]): void {
       void handle.start(id, index, items);
     },
     state(id: string) {
@@ -177,9 +153,7 @@ export function installPlaybackTestHooks(): void {
           await player.skipToPreviousAction(player.state)?.();
           return;
         default:
-          await (player as unknown as Record<string, (...a: unknown[]) => unknown>)[method](
-            ...args,
-          );
+          await (player as unknown as Record<string, (...a: unknown[]) => unknown>)[method](...args);
       }
     },
     async close(id: string): Promise<void> {

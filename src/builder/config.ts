@@ -18,16 +18,8 @@ import {
   type DashboardWidget,
   type EdgeInsets,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import {
-  AppDrawer,
-  DrawerDivider,
-  DrawerTile,
-} from '../builder_base/widgets/drawer/app_drawer_model';
-import {
-  AdmobBanner,
-  AdmobInterstitial,
-  AdmobNative,
-} from '../builder_base/services/ads/placements';
+import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/app_drawer_model';
+import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../builder_base/services/ads/placements';
 import type {
   BannerController,
   InsterstitialController,
@@ -231,13 +223,7 @@ const dashboard1725593940967831 = once(() => {
       d.sectionTitle.key,
       new SectionTitleDashboardWidget(
         d.sectionTitle.title,
-        {
-          fontFamily: 'Lato',
-          fontSize: 30,
-          fontWeight: 700,
-          fontStyle: 'italic',
-          color: 0xfff6e7c8,
-        },
+        { fontFamily: 'Lato', fontSize: 30, fontWeight: 700, fontStyle: 'italic', color: 0xfff6e7c8 },
         insetsAll(10),
         StaggeredTile.fit(4),
       ),
@@ -320,9 +306,7 @@ export const bannerAds = once<readonly BannerController[]>(() => [
 export const interstitialAds = once<readonly InsterstitialController[]>(() => [
   new AdmobInterstitial(settings().admobInterstitialUnitId, adsSdkInitializer),
 ]);
-export const nativeAds = once<readonly NativeAdController[]>(() => [
-  new AdmobNative(adsSdkInitializer),
-]);
+export const nativeAds = once<readonly NativeAdController[]>(() => [new AdmobNative(adsSdkInitializer)]);
 export const rewardAds = once<readonly RewardedController[]>(() => []);
 
 export const adReporterModel = once(() => {

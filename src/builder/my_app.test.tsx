@@ -24,10 +24,7 @@ describe('app root', () => {
 
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();
-    const duplicate = new AppModel({
-      ...app,
-      activityList: [...app.activityList, app.activityList[0]],
-    });
+    const duplicate = new AppModel({ ...app, activityList: [...app.activityList, app.activityList[0]] });
     const table = buildRouteTable(duplicate);
     expect([...table.keys()]).toEqual(app.activityList.map((a) => a.model.id));
   });

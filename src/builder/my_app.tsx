@@ -1,11 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import type { AppModel } from '../builder_base/models/app_model';
-import {
-  AppModelContext,
-  RouteObserverContext,
-  globalAudioPlayerKey,
-} from '../builder_base/app_scope';
+import { AppModelContext, RouteObserverContext, globalAudioPlayerKey } from '../builder_base/app_scope';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { RateApp } from '../builder_base/services/rate_app';
 import {
@@ -15,11 +11,7 @@ import {
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { BlocProvider, useProvided } from '../lib/bloc/bloc_react';
-import {
-  NavigatorState,
-  type NavigatorObserver,
-  type RouteBuilder,
-} from '../lib/navigator/navigator';
+import { NavigatorState, type NavigatorObserver, type RouteBuilder } from '../lib/navigator/navigator';
 import { NavigatorView } from '../lib/navigator/navigator_view';
 import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
@@ -88,10 +80,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
   const rtl = isRightToLeft(locales[0]);
   const theme = useMemo(
-    () =>
-      createTheme(appModel.globalTheme, toolkitLocalization(locales), {
-        direction: rtl ? 'rtl' : 'ltr',
-      }),
+    () => createTheme(appModel.globalTheme, toolkitLocalization(locales), { direction: rtl ? 'rtl' : 'ltr' }),
     [appModel.globalTheme, locales, rtl],
   );
 
@@ -113,11 +102,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
 
 function deviceLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length
-    ? navigator.languages
-    : navigator.language
-      ? [navigator.language]
-      : [];
+  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
 }
 
 export function MyApp(props: MyAppProps) {

@@ -35,11 +35,7 @@ export async function startApp(deps: StartUpDeps): Promise<void> {
   const crash = deps.crashClient;
   CrashReporter.instance.use(crash);
   await crash.init(
-    crashReportOptions(
-      appModel,
-      deps.sampleRate,
-      () => CrashReporter.instance.navigatorObserver.currentRouteName,
-    ),
+    crashReportOptions(appModel, deps.sampleRate, () => CrashReporter.instance.navigatorObserver.currentRouteName),
   );
   setCrashReportScope(crash, appModel);
 

@@ -1,21 +1,10 @@
-import {
-  combineLatest,
-  concatMap,
-  distinctUntilChanged,
-  filter,
-  map,
-  type Subscription,
-} from 'rxjs';
+import { combineLatest, concatMap, distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
 import { Cubit } from '../../lib/bloc/cubit';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { CrashReporter } from '../../builder_base/services/crash_reporting/crash_reporting';
 import { debugLog, devLog } from '../../builder_base/services/logs';
 import { MediaItem } from '../../platform/media_session/media_item';
-import {
-  AudioServiceRepeatMode,
-  type CustomExtras,
-  type PlaybackState,
-} from '../../platform/media_session/media_session';
+import { AudioServiceRepeatMode, type CustomExtras, type PlaybackState } from '../../platform/media_session/media_session';
 import { AudioPlayerType, isNetworkId } from '../audio_model';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { AudioHandlerSingleton } from '../background_tasks/audio_handler_singleton';
@@ -26,10 +15,7 @@ import { ActivePlayerState, ActivePlayerStatus, LoopMode } from './active_player
 import { ErrorState } from './error_state';
 
 export const END_OF_LIST_MARGIN_MS = 200;
-export const HANDLER_START_ERROR = new ErrorState(
-  'Error',
-  'An error has occurred while initializing audio handler.',
-);
+export const HANDLER_START_ERROR = new ErrorState('Error', 'An error has occurred while initializing audio handler.');
 
 /** The three published values of the handler, as one. */
 export interface ActiveAudioPlayerRxState {
@@ -83,9 +69,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   ) {
     super(new ActivePlayerState());
     if (globalAudioPlayerCubit.state.activePlayerId === playerId) {
-      void this.attachToActivePlayer().catch((error) =>
-        this.reportFailure(error, 'attachToActivePlayer'),
-      );
+      void this.attachToActivePlayer().catch((error) => this.reportFailure(error, 'attachToActivePlayer'));
     }
     this.globalSubscription = globalAudioPlayerCubit.stream.subscribe((s) => {
       this.update({ isPlayerActive: s.activePlayerId === playerId });
@@ -123,18 +107,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     // A holder closed while a handler was starting must not hold on to it.
     if (!handler || this.isClosed) return;
     this.playerStateSubscription?.unsubscribe();
-    this.playerStateSubscription = combineLatest([
-      handler.mediaItem,
-      handler.queue,
-      handler.playbackState,
-    ])
-      .pipe(
-        map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({
-          mediaItem,
-          queue,
-          playbackState,
-        })),
-      )
+    this.playerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+      .pipe(map(([mediaItem, queue, playbackState]): ActiveAudioPlayerRxState => ({ mediaItem, queue, playbackState })))
       .subscribe(({ mediaItem, queue, playbackState }) => {
         if (!mediaItem) return;
         const index = queue.findIndex((item) => item.equals(mediaItem));
@@ -171,9 +145,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     if (!(handler instanceof RegularAudioHandler) || this.isClosed) return;
     this.durationSubscription?.unsubscribe();
     this.positionSubscription?.unsubscribe();
-    this.durationSubscription = handler.player.durationStream.subscribe((d) =>
-      this.update({ duration: d ?? 0 }),
-    );
+    this.durationSubscription = handler.player.durationStream.subscribe((d) => this.update({ duration: d ?? 0 }));
     this.positionSubscription = handler.player.positionStream.subscribe((position) => {
       if (!this.endReached) this.checkPlaylistEnd(position);
       this.update({ position });
@@ -229,8 +201,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
 
   async seekTo(position: number): Promise<void> {
     const handler = this.handler;
-    if (handler instanceof RegularAudioHandler)
-      await handler.player.seek(position, this.state.currentIndex);
+    if (handler instanceof RegularAudioHandler) await handler.player.seek(position, this.state.currentIndex);
     else await handler?.seek(position);
   }
 
@@ -249,10 +220,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   }
 
   selectInactiveTrack(index: number): void {
-    this.update({
-      inactivePlayerIndex: index,
-      currentInactiveMediaItem: this.state.inactiveQueue[index],
-    });
+    this.update({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] });
   }
 
   skipToNextAction(state: ActivePlayerState): (() => Promise<void>) | null {
@@ -263,10 +231,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     return this.skipAction(state, 'previous');
   }
 
-  private skipAction(
-    state: ActivePlayerState,
-    direction: 'next' | 'previous',
-  ): (() => Promise<void>) | null {
+  private skipAction(state: ActivePlayerState, direction: 'next' | 'previous'): (() => Promise<void>) | null {
     const item = state.currentMediaItem;
     const queue = state.queue;
     if (!item || queue.length === 0) return null;
@@ -296,39 +261,23 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
       speed: 1.0,
       queue: list,
       currentMediaItem: first
-        ? new MediaItem({
-            id: first.id,
-            title: first.title,
-            album: first.album,
-            artist: first.artist,
-            duration: 0,
-            playable: true,
-          })
+        ? new MediaItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true })
         : null,
     });
     await this.initAudioHandler(playerId, index, list);
   }
 
-  async initAudioHandler(
-    playerId: string,
-    index: number,
-    list: readonly MediaItem[],
-  ): Promise<void> {
+  async initAudioHandler(playerId: string, index: number, list: readonly MediaItem[]): Promise<void> {
     const handler = await exclusive(() => this.replaceHandler(playerId, index, list));
     if (!handler) return;
     // Outside the switch, which the next list may need meanwhile; that list shows its own covers.
     await untilFirstTrackLoaded(handler);
-    if (this.handler !== handler || this.globalAudioPlayerCubit.state.activePlayerId !== playerId)
-      return;
+    if (this.handler !== handler || this.globalAudioPlayerCubit.state.activePlayerId !== playerId) return;
     await this.loadDefaultCoverImageSafely();
     await this.listenToCoverChanges();
   }
 
-  private async replaceHandler(
-    playerId: string,
-    index: number,
-    list: readonly MediaItem[],
-  ): Promise<RegularAudioHandler | null> {
+  private async replaceHandler(playerId: string, index: number, list: readonly MediaItem[]): Promise<RegularAudioHandler | null> {
     const previous = AudioHandlerSingleton.instance.audioHandler;
     if (previous) {
       await previous.stop();
@@ -339,10 +288,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
       handler = await startAudioHandler(this.globalAudioPlayerCubit, index, list);
     } catch (error) {
       debugLog(String(error));
-      this.update({
-        activePlayerStatus: ActivePlayerStatus.error,
-        errorState: HANDLER_START_ERROR,
-      });
+      this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: HANDLER_START_ERROR });
       return null;
     }
     // The new handler's first track begins to load only once this task ends: let it begin
@@ -368,10 +314,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = handler.errorStates.subscribe((error) => {
       void handler.customAction('handleError', { error });
-      this.update({
-        activePlayerStatus: ActivePlayerStatus.error,
-        errorState: handler.latestErrorState ?? error,
-      });
+      this.update({ activePlayerStatus: ActivePlayerStatus.error, errorState: handler.latestErrorState ?? error });
     });
   }
 
@@ -454,10 +397,6 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
       s?.unsubscribe();
     }
     this.globalSubscription = this.playerStateSubscription = this.playingSubscription = null;
-    this.durationSubscription =
-      this.positionSubscription =
-      this.errorSubscription =
-      this.coverSubscription =
-        null;
+    this.durationSubscription = this.positionSubscription = this.errorSubscription = this.coverSubscription = null;
   }
 }

@@ -3,30 +3,16 @@ import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio
 import { LoopMode, PlayerException } from '../../platform/audio_engine/audio_engine';
 import { FakeAudioEngine, flushMicrotasks } from '../../platform/audio_engine/fake_audio_engine';
 import { MediaItem } from '../../platform/media_session/media_item';
-import {
-  AudioProcessingState,
-  AudioServiceRepeatMode,
-} from '../../platform/media_session/media_session';
+import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session/media_session';
 import { ErrorState } from '../active_player_cubit/error_state';
 import { PlatformException, SocketException } from '../exceptions';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 const items = (n: number) =>
-  Array.from(
-    { length: n },
-    (_, i) =>
-      new MediaItem({
-        id: `asset:///album/file_${i}.mp3`,
-        title: `Track ${i}`,
-        artist: 'Band',
-        album: '',
-      }),
-  );
+  Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///album/file_${i}.mp3`, title: `Track ${i}`, artist: 'Band', album: '' }));
 
-function makeHandler(
-  options: { count?: number; start?: number; failing?: number[]; queue?: MediaItem[] } = {},
-) {
+function makeHandler(options: { count?: number; start?: number; failing?: number[]; queue?: MediaItem[] } = {}) {
   const queue = options.queue ?? items(options.count ?? 3);
   const engine = new FakeAudioEngine({ failing: (options.failing ?? []).map((i) => queue[i].id) });
   const global = new GlobalAudioPlayerCubit();
@@ -53,11 +39,7 @@ describe('RegularAudioHandler start-up and loading', () => {
   });
 
   it('gives up after the attempt at entry 5 when nothing loads', async () => {
-    const { engine, handler } = makeHandler({
-      count: 9,
-      start: 7,
-      failing: [0, 1, 2, 3, 4, 5, 6, 7, 8],
-    });
+    const { engine, handler } = makeHandler({ count: 9, start: 7, failing: [0, 1, 2, 3, 4, 5, 6, 7, 8] });
     await handler.started;
     expect(engine.calls).toEqual([7, 0, 1, 2, 3, 4, 5].map((i) => `setAudioSources(${i})`));
   });
@@ -85,12 +67,7 @@ describe('RegularAudioHandler broadcasting', () => {
     expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
     expect([...state.systemActions]).toEqual(['seek']);
-    expect(state).toMatchObject({
-      playing: true,
-      processingState: AudioProcessingState.ready,
-      queueIndex: 0,
-      speed: 1,
-    });
+    expect(state).toMatchObject({ playing: true, processingState: AudioProcessingState.ready, queueIndex: 0, speed: 1 });
   });
 
   it.each([
@@ -98,16 +75,13 @@ describe('RegularAudioHandler broadcasting', () => {
     [AudioServiceRepeatMode.one, LoopMode.one, AudioServiceRepeatMode.one],
     [AudioServiceRepeatMode.all, LoopMode.all, AudioServiceRepeatMode.all],
     [AudioServiceRepeatMode.group, LoopMode.all, AudioServiceRepeatMode.all],
-  ])(
-    'repeat mode %s sets the engine loop to %s and publishes %s',
-    async (mode, loop, published) => {
-      const { handler, engine } = makeHandler();
-      await handler.started;
-      await handler.setRepeatMode(mode);
-      expect(engine.loopMode).toBe(loop);
-      expect(handler.playbackState.getValue().repeatMode).toBe(published);
-    },
-  );
+  ])('repeat mode %s sets the engine loop to %s and publishes %s', async (mode, loop, published) => {
+    const { handler, engine } = makeHandler();
+    await handler.started;
+    await handler.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+    expect(handler.playbackState.getValue().repeatMode).toBe(published);
+  });
 
   it('republishes the queue from the engine sequence when an entry is removed', async () => {
     const { handler, engine, queue } = makeHandler();
@@ -164,9 +138,7 @@ describe('RegularAudioHandler commands', () => {
     expect(handler.queue.getValue()[1].artUri).toBe('file:////tmp/imageTrack 1.jpg');
 
     // Sources that cannot be built leave the engine without a current index.
-    const broken = makeHandler({
-      queue: [new MediaItem({ id: 'not an address', title: 'x', album: '' })],
-    });
+    const broken = makeHandler({ queue: [new MediaItem({ id: 'not an address', title: 'x', album: '' })] });
     await broken.handler.started;
     const queueBefore = broken.handler.queue.getValue();
     await broken.handler.customAction('loadBackgroundImage', { path: 'file:////tmp/x.jpg' });
@@ -201,22 +173,19 @@ describe('RegularAudioHandler failures', () => {
     ['an engine exception', new PlayerException('broken')],
     ['a platform exception', new PlatformException('io')],
     ['a socket exception', new SocketException('down')],
-  ])(
-    '"handleError" with %s removes the entry, returns to the first and re-arms reporting',
-    async (_what, error) => {
-      const { handler, engine, queue } = makeHandler({ start: 1 });
-      await handler.started;
-      await handler.play();
-      engine.failCurrent();
-      await handler.customAction('handleError', { error });
-      await flushMicrotasks();
-      expect(handler.queue.getValue().map((m) => m.id)).toEqual([queue[0].id, queue[2].id]);
-      expect(engine.sequence).toHaveLength(2);
-      expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
-      expect(handler.reportErrors).toBe(true);
-      expect(handler.mediaItem.getValue()?.id).toBe(queue[0].id);
-    },
-  );
+  ])('"handleError" with %s removes the entry, returns to the first and re-arms reporting', async (_what, error) => {
+    const { handler, engine, queue } = makeHandler({ start: 1 });
+    await handler.started;
+    await handler.play();
+    engine.failCurrent();
+    await handler.customAction('handleError', { error });
+    await flushMicrotasks();
+    expect(handler.queue.getValue().map((m) => m.id)).toEqual([queue[0].id, queue[2].id]);
+    expect(engine.sequence).toHaveLength(2);
+    expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
+    expect(handler.reportErrors).toBe(true);
+    expect(handler.mediaItem.getValue()?.id).toBe(queue[0].id);
+  });
 
   it('"handleError" with the error record the state holder sends changes nothing', async () => {
     const { handler, engine } = makeHandler();
@@ -234,22 +203,19 @@ describe('RegularAudioHandler stop and dispose', () => {
   it.each([
     ['while playing', true, ['pause', 'seek(0)', 'stop']],
     ['while paused: no pause step', false, ['seek(0)', 'stop']],
-  ])(
-    'stop %s rewinds, stops, records "stopped" and publishes idle',
-    async (_what, playing, calls) => {
-      const { handler, engine, global } = makeHandler();
-      await handler.started;
-      global.setActivePlayer('/audioplayer_1');
-      if (playing) await handler.play();
-      await engine.advance(500);
-      engine.calls.length = 0;
-      await handler.stop();
-      expect(engine.calls).toEqual(calls);
-      expect(global.state.activePlayerId).toBe('stopped');
-      expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
-      expect(engine.position).toBe(0);
-    },
-  );
+  ])('stop %s rewinds, stops, records "stopped" and publishes idle', async (_what, playing, calls) => {
+    const { handler, engine, global } = makeHandler();
+    await handler.started;
+    global.setActivePlayer('/audioplayer_1');
+    if (playing) await handler.play();
+    await engine.advance(500);
+    engine.calls.length = 0;
+    await handler.stop();
+    expect(engine.calls).toEqual(calls);
+    expect(global.state.activePlayerId).toBe('stopped');
+    expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
+    expect(engine.position).toBe(0);
+  });
 
   it('"dispose" releases the engine, cancels the subscriptions and publishes idle', async () => {
     const { handler, engine } = makeHandler();

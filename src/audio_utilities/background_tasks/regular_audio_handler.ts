@@ -73,24 +73,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
     await this.loadPlaylist();
-    this.playbackEventSubscription = this.player.playbackEventStream.subscribe((e) =>
-      this.broadcastState(e),
-    );
-    this.currentIndexSubscription = this.player.currentIndexStream.subscribe((i) =>
-      this.followCurrentIndex(i),
-    );
+    this.playbackEventSubscription = this.player.playbackEventStream.subscribe((e) => this.broadcastState(e));
+    this.currentIndexSubscription = this.player.currentIndexStream.subscribe((i) => this.followCurrentIndex(i));
     this.sequenceStateSubscription = this.player.sequenceStateStream.subscribe((s) => {
       const sequence = s?.effectiveSequence;
       if (!sequence || sequence.length === 0) return;
-      this.queue.next(
-        sequence
-          .map((source) => source.tag)
-          .filter((tag): tag is MediaItem => tag instanceof MediaItem),
-      );
+      this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
     });
-    this.playbackErrorSubscription = this.player.playbackErrorStream.subscribe(() =>
-      this.onPlaybackError(),
-    );
+    this.playbackErrorSubscription = this.player.playbackErrorStream.subscribe(() => this.onPlaybackError());
   }
 
   private async loadPlaylist(): Promise<void> {
@@ -103,10 +93,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     this.playlistSource = sources;
     try {
-      await this.player.setAudioSources(sources, {
-        initialIndex: this.startIndex,
-        initialPosition: 0,
-      });
+      await this.player.setAudioSources(sources, { initialIndex: this.startIndex, initialPosition: 0 });
       return;
     } catch {
       // Try the first entries in turn: one broken file must not leave the whole list silent.
@@ -136,9 +123,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         systemActions: new Set([MediaAction.seek]),
         processingState: PROCESSING[event.processingState],
         repeatMode: REPEAT[this.player.loopMode],
-        shuffleMode: this.player.shuffleModeEnabled
-          ? AudioServiceShuffleMode.all
-          : AudioServiceShuffleMode.none,
+        shuffleMode: this.player.shuffleModeEnabled ? AudioServiceShuffleMode.all : AudioServiceShuffleMode.none,
         updatePosition: this.player.position,
         bufferedPosition: this.player.bufferedPosition ?? 0,
         speed: this.player.speed,
@@ -150,9 +135,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private followCurrentIndex(index: number | null): void {
     const queue = this.queue.getValue();
     if (index === null || queue.length === 0) return;
-    const position = this.player.shuffleModeEnabled
-      ? (this.player.shuffleIndices?.[index] ?? null)
-      : index;
+    const position = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? null) : index;
     if (position === null || position >= queue.length) return;
     this.mediaItem.next(queue[position]);
   }
@@ -185,9 +168,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.getValue().length) return;
-    const target = this.player.shuffleModeEnabled
-      ? (this.player.shuffleIndices?.[index] ?? index)
-      : index;
+    const target = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? index) : index;
     void this.player.seek(0, target);
   }
 
@@ -197,11 +178,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     const loop =
-      mode === AudioServiceRepeatMode.none
-        ? LoopMode.off
-        : mode === AudioServiceRepeatMode.one
-          ? LoopMode.one
-          : LoopMode.all;
+      mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
     await this.player.setLoopMode(loop);
   }
 
@@ -217,8 +194,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (name === 'dispose') await this.dispose();
     if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras);
     if (name === 'handleError') await this.handleError(extras?.['error']);
-    if (name === 'updateTrackDuration')
-      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+    if (name === 'updateTrackDuration') new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
     return undefined;
   }
 
@@ -253,9 +229,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async handleError(error: unknown): Promise<void> {
     const recoverable =
-      error instanceof PlatformException ||
-      error instanceof PlayerException ||
-      error instanceof SocketException;
+      error instanceof PlatformException || error instanceof PlayerException || error instanceof SocketException;
     if (!recoverable) return;
     const index = this.player.currentIndex;
     if (index === null) return;
@@ -268,11 +242,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async publishIdle(): Promise<void> {
-    this.playbackState.next(
-      this.playbackState.getValue().copyWith({ processingState: AudioProcessingState.idle }),
-    );
-    await firstValueFrom(
-      this.playbackState.pipe(filter((s) => s.processingState === AudioProcessingState.idle)),
-    );
+    this.playbackState.next(this.playbackState.getValue().copyWith({ processingState: AudioProcessingState.idle }));
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === AudioProcessingState.idle)));
   }
 }

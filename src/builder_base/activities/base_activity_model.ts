@@ -109,8 +109,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor)
-      return false;
+    if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor) return false;
     return this.commonEquals(other) && this.ownEquals(other as this);
   }
 

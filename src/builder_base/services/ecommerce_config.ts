@@ -5,7 +5,4 @@ export interface EcommerceApiConfig {
   readonly baseUrl: string;
 }
 
-export const ecommerceApiConfig = globalValue<EcommerceApiConfig | null>(
-  'ecommerceApiConfig',
-  () => null,
-);
+export const ecommerceApiConfig = globalValue<EcommerceApiConfig | null>('ecommerceApiConfig', () => null);

@@ -94,7 +94,10 @@ export function useMaybeProvided<C extends AnyCubit>(key: ProviderKey<C>): C | n
  * The holder's state, re-rendering only when `buildWhen(previous, next)` says so. The state
  * shown is the last one that passed the rule, so a skipped tick never leaks into a render.
  */
-export function useBlocState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
+export function useBlocState<S>(
+  cubit: Cubit<S>,
+  buildWhen?: (previous: S, next: S) => boolean,
+): S {
   const built = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
   if (built.current === null || built.current.cubit !== cubit) {
     built.current = { cubit, state: cubit.state };
@@ -146,8 +149,7 @@ export function useBlocListener<S>(
   ruleRef.current = listenWhen;
   // The state the view was drawn with: one emitted before the subscription is still heard.
   const seen = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (seen.current === null || seen.current.cubit !== cubit)
-    seen.current = { cubit, state: cubit.state };
+  if (seen.current === null || seen.current.cubit !== cubit) seen.current = { cubit, state: cubit.state };
   useEffect(() => {
     let previous = seen.current!.state;
     const hear = (next: S) => {

@@ -5,11 +5,7 @@ import type { NavigatorState } from './navigator';
  * button and Android's back gesture pop the top page. The navigator stays the source of truth:
  * a pop made in the app steps history back, and a back the page refuses is pushed again.
  */
-export function syncWithHistory(
-  navigator: NavigatorState,
-  history: History,
-  win: Window,
-): () => void {
+export function syncWithHistory(navigator: NavigatorState, history: History, win: Window): () => void {
   const marker = `nav-${Math.random().toString(36).slice(2)}`;
   let depth = navigator.routesList.length;
   let ignoreNextPop = 0;

@@ -70,10 +70,7 @@ const layer: CSSProperties = {
 };
 
 function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  );
+  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface Shown {
@@ -139,14 +136,14 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
           const className = covered
             ? 'nav-covered'
             : isLeaving
-              ? isPage
-                ? 'nav-page-exit'
-                : 'nav-overlay-exit'
-              : first
-                ? undefined
-                : isPage
-                  ? 'nav-page-enter'
-                  : 'nav-overlay-enter';
+            ? isPage
+              ? 'nav-page-exit'
+              : 'nav-overlay-exit'
+            : first
+              ? undefined
+              : isPage
+                ? 'nav-page-enter'
+                : 'nav-overlay-enter';
           return (
             <div
               key={route.key}

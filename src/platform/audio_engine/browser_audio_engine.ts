@@ -41,16 +41,10 @@ export class BrowserAudioEngine extends PlaylistEngine {
   }
 
   resolve(uri: string): string {
-    return uri.startsWith(ASSET_SCHEME)
-      ? new URL(uri.slice(ASSET_SCHEME.length), this.baseUrl).href
-      : uri;
+    return uri.startsWith(ASSET_SCHEME) ? new URL(uri.slice(ASSET_SCHEME.length), this.baseUrl).href : uri;
   }
 
-  protected async loadEntry(
-    index: number,
-    source: AudioSource,
-    position: number,
-  ): Promise<number | null> {
+  protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
     const url = this.resolve(source.uri);
     let element: HTMLAudioElement;
     if (this.ahead && this.ahead.url === url) {
@@ -121,8 +115,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     if (!element) return null;
     const t = element.currentTime;
     for (let i = 0; i < element.buffered.length; i++) {
-      if (element.buffered.start(i) <= t + 0.01 && t <= element.buffered.end(i))
-        return Math.round(element.buffered.end(i) * 1000);
+      if (element.buffered.start(i) <= t + 0.01 && t <= element.buffered.end(i)) return Math.round(element.buffered.end(i) * 1000);
     }
     return Math.round(t * 1000);
   }
@@ -192,9 +185,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     const onError = () => {
       // While loading, the load itself reports the failure.
       if (element !== this.current || !this.loadedElements.has(element)) return;
-      this.entryFailed(
-        new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc),
-      );
+      this.entryFailed(new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc));
     };
     const onWaiting = () => element === this.current && this.buffering(true);
     const onPlaying = () => {
@@ -205,8 +196,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
       if (pending?.element === element) this.prepareAhead(-1, pending.source);
     };
     const onDuration = () => {
-      if (element === this.current && element !== this.loadingElement)
-        this.durationKnown(durationOf(element));
+      if (element === this.current && element !== this.loadingElement) this.durationKnown(durationOf(element));
     };
     element.addEventListener('ended', onEnded);
     element.addEventListener('error', onError);
@@ -249,14 +239,11 @@ function durationOf(element: HTMLAudioElement): number | null {
 
 function mediaErrorText(element: HTMLAudioElement): string {
   const error = element.error;
-  return error
-    ? `Media error ${error.code}${error.message ? `: ${error.message}` : ''}`
-    : 'Media error';
+  return error ? `Media error ${error.code}${error.message ? `: ${error.message}` : ''}` : 'Media error';
 }
 
 function whenPlayable(element: HTMLAudioElement, index: number, uri: string): Promise<void> {
-  if (element.error)
-    return Promise.reject(new PlayerException(mediaErrorText(element), index, uri));
+  if (element.error) return Promise.reject(new PlayerException(mediaErrorText(element), index, uri));
   if (element.readyState >= HAVE_FUTURE_DATA) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const done = () => {

@@ -50,11 +50,7 @@ export abstract class PlaylistEngine implements AudioEngine {
   readonly playbackErrorStream = this.errors.asObservable();
 
   /** Prepares entry `index` and resolves with its duration, or rejects with a PlayerException. */
-  protected abstract loadEntry(
-    index: number,
-    source: AudioSource,
-    position: number,
-  ): Promise<number | null>;
+  protected abstract loadEntry(index: number, source: AudioSource, position: number): Promise<number | null>;
   protected abstract startMedia(): void;
   protected abstract pauseMedia(): void;
   protected abstract seekMedia(position: number): void;
@@ -79,8 +75,7 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
   get position(): number {
     if (this.state === ProcessingState.completed) return this.entryDuration ?? this.heldPosition;
-    if (this.state === ProcessingState.idle || this.state === ProcessingState.loading)
-      return this.heldPosition;
+    if (this.state === ProcessingState.idle || this.state === ProcessingState.loading) return this.heldPosition;
     return Math.max(0, Math.trunc(this.mediaPosition()));
   }
   get bufferedPosition() {
@@ -108,10 +103,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     return this.disposed;
   }
 
-  async setAudioSources(
-    sources: readonly AudioSource[],
-    options: LoadOptions = {},
-  ): Promise<number | null> {
+  async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
     if (this.disposed) return null;
     this.releaseMedia();
     this.sources = [...sources];
@@ -190,11 +182,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     const target = index ?? this.index;
     if (target < 0 || target >= this.sources.length) return;
     const pos = Math.max(0, Math.trunc(position));
-    if (
-      target !== this.index ||
-      this.state === ProcessingState.idle ||
-      this.state === ProcessingState.loading
-    ) {
+    if (target !== this.index || this.state === ProcessingState.idle || this.state === ProcessingState.loading) {
       await this.goTo(target, pos).catch(() => {});
       return;
     }
@@ -308,8 +296,7 @@ export abstract class PlaylistEngine implements AudioEngine {
   protected buffering(waiting: boolean): void {
     if (this.disposed) return;
     if (waiting && this.state === ProcessingState.ready) this.setState(ProcessingState.buffering);
-    else if (!waiting && this.state === ProcessingState.buffering)
-      this.setState(ProcessingState.ready);
+    else if (!waiting && this.state === ProcessingState.buffering) this.setState(ProcessingState.ready);
   }
 
   /** A time tick of the medium while it plays. */
@@ -345,9 +332,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     } catch (error) {
       if (token !== this.loadToken) return;
       const failure =
-        error instanceof PlayerException
-          ? error
-          : new PlayerException(String(error), index, source.uri);
+        error instanceof PlayerException ? error : new PlayerException(String(error), index, source.uri);
       this.entryFailed(failure);
       throw failure;
     }
@@ -367,14 +352,7 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   private neighbour(step: 1 | -1): number | null {
     if (this.disposed || this.index === null) return null;
-    return neighbourIndex(
-      this.index,
-      this.sources.length,
-      this.order,
-      this.shuffle,
-      this.loop === LoopMode.all,
-      step,
-    );
+    return neighbourIndex(this.index, this.sources.length, this.order, this.shuffle, this.loop === LoopMode.all, step);
   }
 
   private snapshot(): PlaybackEvent {

@@ -21,8 +21,7 @@ function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-const same = (a: Uint8Array | null, b: Uint8Array) =>
-  a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
+const same = (a: Uint8Array | null, b: Uint8Array) => a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
 
 export const workerConformanceCases: WorkerCase[] = [
   {
@@ -30,10 +29,7 @@ export const workerConformanceCases: WorkerCase[] = [
     async run(worker, f) {
       const input = f.withCover.slice();
       const picture = await worker.extractId3Picture(input);
-      check(
-        same(picture, f.cover),
-        `picture of ${picture?.length} bytes, expected ${f.cover.length}`,
-      );
+      check(same(picture, f.cover), `picture of ${picture?.length} bytes, expected ${f.cover.length}`);
       check(input.length === f.withCover.length && input[0] === 0x49, 'input bytes still usable');
     },
   },

@@ -10,10 +10,7 @@ const IDLE_MS = 30_000;
 export class BrowserBackgroundWorker implements BackgroundWorker {
   private worker: Worker | null = null;
   private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { resolve: (p: Uint8Array | null) => void; reject: (e: Error) => void }
-  >();
+  private readonly pending = new Map<number, { resolve: (p: Uint8Array | null) => void; reject: (e: Error) => void }>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   extractId3Picture(audioBytes: Uint8Array): Promise<Uint8Array | null> {

@@ -9,14 +9,10 @@ interface PictureValue {
  * tag or the tag has no picture, so that callers treat both as "no cover".
  */
 export async function readFirstId3Picture(bytes: Uint8Array): Promise<Uint8Array> {
-  const metadata = await parseBuffer(
-    bytes,
-    { mimeType: 'audio/mpeg', size: bytes.length },
-    {
-      duration: false,
-      skipPostHeaders: true,
-    },
-  );
+  const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, {
+    duration: false,
+    skipPostHeaders: true,
+  });
   const versions = Object.keys(metadata.native).filter((k) => k.startsWith('ID3v2'));
   if (versions.length === 0) throw new Error('No ID3v2 tag');
   const tags: ITag[] = metadata.native[versions[0]];

@@ -1,10 +1,4 @@
-import type {
-  Breadcrumb,
-  CrashClient,
-  CrashClientOptions,
-  CrashEvent,
-  CrashHint,
-} from './crash_client';
+import type { Breadcrumb, CrashClient, CrashClientOptions, CrashEvent, CrashHint } from './crash_client';
 
 type SentryModule = typeof import('@sentry/browser');
 
@@ -24,10 +18,9 @@ export class SentryCrashClient implements CrashClient {
       environment: options.environment,
       sampleRate: options.sampleRate,
       beforeSend: (event, hint) =>
-        options.beforeSend(
-          event as unknown as CrashEvent,
-          hint as unknown as CrashHint,
-        ) as unknown as import('@sentry/browser').ErrorEvent | null,
+        options.beforeSend(event as unknown as CrashEvent, hint as unknown as CrashHint) as unknown as
+          | import('@sentry/browser').ErrorEvent
+          | null,
     });
     this.sentry = Sentry;
   }

@@ -26,16 +26,12 @@ export class BrowserMediaSession implements MediaSessionService {
 
   constructor(
     private readonly files: FileStore,
-    private readonly session: MediaSession | null = typeof navigator !== 'undefined' &&
-    'mediaSession' in navigator
+    private readonly session: MediaSession | null = typeof navigator !== 'undefined' && 'mediaSession' in navigator
       ? navigator.mediaSession
       : null,
   ) {}
 
-  async start<H extends BaseAudioHandler>(
-    builder: () => H,
-    config: AudioServiceConfig,
-  ): Promise<H> {
+  async start<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
     this.detach();
     const handler = builder();
     handler.fastForwardInterval = config.fastForwardInterval;
@@ -50,11 +46,7 @@ export class BrowserMediaSession implements MediaSessionService {
         this.showPosition(session, handler.playbackState.getValue(), item);
       }),
       handler.playbackState.subscribe((state) => {
-        session.playbackState = state.playing
-          ? 'playing'
-          : handler.mediaItem.getValue()
-            ? 'paused'
-            : 'none';
+        session.playbackState = state.playing ? 'playing' : handler.mediaItem.getValue() ? 'paused' : 'none';
         this.showPosition(session, state, handler.mediaItem.getValue());
       }),
     ];
@@ -67,10 +59,7 @@ export class BrowserMediaSession implements MediaSessionService {
   }
 
   private bindActions(session: MediaSession, handler: BaseAudioHandler): void {
-    const bind = (
-      action: Action,
-      run: (details: MediaSessionActionDetails) => Promise<unknown>,
-    ) => {
+    const bind = (action: Action, run: (details: MediaSessionActionDetails) => Promise<unknown>) => {
       try {
         session.setActionHandler(action, (details) => {
           run(details).catch((error) => console.error(error));
@@ -100,13 +89,7 @@ export class BrowserMediaSession implements MediaSessionService {
     const withArt = (art: Artwork) =>
       new MediaMetadata({
         ...fields,
-        artwork: [
-          {
-            src: art.url,
-            ...(art.sizes ? { sizes: art.sizes } : {}),
-            ...(art.type ? { type: art.type } : {}),
-          },
-        ],
+        artwork: [{ src: art.url, ...(art.sizes ? { sizes: art.sizes } : {}), ...(art.type ? { type: art.type } : {}) }],
       });
     const last = this.lastArtwork;
     // A copy of the same item (a new duration) keeps its picture instead of flickering.

@@ -1,12 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { MediaItem } from './media_item';
-import {
-  MediaAction,
-  type AudioServiceConfig,
-  type BaseAudioHandler,
-  type MediaSessionService,
-  type PlaybackState,
-} from './media_session';
+import { MediaAction, type AudioServiceConfig, type BaseAudioHandler, type MediaSessionService, type PlaybackState } from './media_session';
 import { pathOfFileUri, type FileStore } from '../files/file_store';
 
 export interface ShownMedia {
@@ -30,10 +24,7 @@ export class FakeMediaSession implements MediaSessionService {
 
   constructor(private readonly files: FileStore | null = null) {}
 
-  async start<H extends BaseAudioHandler>(
-    builder: () => H,
-    config: AudioServiceConfig,
-  ): Promise<H> {
+  async start<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
     if (this.failNextStart) {
       const error = this.failNextStart;
       this.failNextStart = null;
@@ -48,9 +39,7 @@ export class FakeMediaSession implements MediaSessionService {
     this.starts++;
     this.subscriptions = [
       handler.mediaItem.subscribe((item) => this.showItem(item)),
-      handler.playbackState.subscribe((state) =>
-        this.showState(state, handler.mediaItem.getValue()),
-      ),
+      handler.playbackState.subscribe((state) => this.showState(state, handler.mediaItem.getValue())),
     ];
     return handler;
   }
@@ -92,18 +81,12 @@ export class FakeMediaSession implements MediaSessionService {
     if (path && this.files) {
       void this.files.readFile(path).then((bytes) => {
         if (token !== this.artworkToken || !bytes) return;
-        this.shown = {
-          ...this.shown,
-          artwork: `data:image/jpeg;base64,${btoa(String.fromCharCode(...bytes))}`,
-        };
+        this.shown = { ...this.shown, artwork: `data:image/jpeg;base64,${btoa(String.fromCharCode(...bytes))}` };
       });
     }
   }
 
   private showState(state: PlaybackState, item: MediaItem | null): void {
-    this.shown = {
-      ...this.shown,
-      playbackState: state.playing ? 'playing' : item ? 'paused' : 'none',
-    };
+    this.shown = { ...this.shown, playbackState: state.playing ? 'playing' : item ? 'paused' : 'none' };
   }
 }
