@@ -8,6 +8,7 @@ import { workerConformanceCases } from '../src/platform/background_worker/backgr
 import { fileStoreConformanceCases } from '../src/platform/files/file_store_conformance';
 import { mediaSessionConformanceCases } from '../src/platform/media_session/media_session_conformance';
 import { audioFixtures, coverJpeg, id3Tag, tone } from '../src/testing/audio_fixtures';
+import { instrument, playingElements } from './audio_probe';
 import { openApp, sharedBrowser as launchBrowser } from './harness';
 
 const browser = launchBrowser();
@@ -46,32 +47,6 @@ async function serveBytes(route: Route, body: Uint8Array, type: string): Promise
     body: Buffer.from(body.subarray(start, end + 1)),
     headers: { 'content-type': type, 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
   });
-}
-
-function instrument() {
-  const w = window as unknown as Record<string, unknown>;
-  const handlers: Record<string, unknown> = {};
-  w.__mediaSessionHandlers = handlers;
-  const setActionHandler = MediaSession.prototype.setActionHandler;
-  MediaSession.prototype.setActionHandler = function (action, handler) {
-    handlers[action] = handler;
-    return setActionHandler.call(this, action, handler);
-  };
-  const elements = new Set<HTMLMediaElement>();
-  w.__audioElements = elements;
-  const created = new Set<HTMLMediaElement>();
-  w.__createdAudio = created;
-  const NativeAudio = window.Audio;
-  window.Audio = function (src?: string) {
-    const element = new NativeAudio(src);
-    created.add(element);
-    return element;
-  } as unknown as typeof Audio;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    elements.add(this);
-    return play.call(this);
-  };
 }
 
 async function playbackPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
@@ -149,13 +124,6 @@ async function waitForState(page: Page, id: string, what: string, predicate: str
   }
   return (await hook(page, (t, pid) => t.state(pid), id))!;
 }
-
-const playingElements = (page: Page) =>
-  page.evaluate(() =>
-    [...((window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements ?? [])].filter(
-      (e) => !e.paused && e.getAttribute('src'),
-    ).length,
-  );
 
 describe('platform conformance in Chromium', () => {
   let page: Page;
@@ -236,61 +204,9 @@ const album = catalog.albums[0];
 const albumItems = album.tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
 const fixtureItems = (names: string[]) => names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
 
+// What a user does on the player screen is tested through it (player.e2e.ts); these drive the
+// stack with lists no album has (broken and untagged files) and with starts no finger can make.
 describe('playback through the app stack in Chromium', () => {
-  it('plays a bundled album, shows it in the media session, seeks, skips, changes speed and loops one', async () => {
-    const { page, context, errors } = await playbackPage();
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id: album.id, items: albumItems });
-    await waitForState(page, album.id, 'playing', 's.playing && s.position > 300 && s.isPlayerActive');
-    await waitForState(page, album.id, 'cover', "s.activePlayerStatus === 'imageChanged' && s.coverBytes > 0");
-    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/'));
-    const shown = await hook(page, (t) => t.shownMedia());
-    expect(shown).toMatchObject({ title: album.tracks[0].title, artist: album.tracks[0].subtitle, playbackState: 'playing' });
-    const [w, hgt] = (shown.artworkSizes ?? '0x0').split('x').map(Number);
-    expect(Math.max(w, hgt)).toBeLessThanOrEqual(512);
-    expect(await playingElements(page)).toBe(1);
-
-    await hook(page, (t, id) => t.call(id, 'seekTo', 30_000), album.id);
-    await waitForState(page, album.id, 'seeked', 's.position >= 30000 && s.position < 33000');
-
-    await hook(page, (t, id) => t.call(id, 'next'), album.id);
-    const second = await waitForState(page, album.id, 'second track', 's.currentIndex === 1 && s.playing && s.position > 100');
-    expect(second.currentTitle).toBe(album.tracks[1].title);
-    await page.waitForFunction((title) => navigator.mediaSession.metadata?.title === title, album.tracks[1].title);
-
-    await hook(page, (t, id) => t.call(id, 'setSpeed', 1.5), album.id);
-    await waitForState(page, album.id, 'speed', 's.speed === 1.5');
-    const rates = await page.evaluate(() =>
-      [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements]
-        .filter((e) => !e.paused)
-        .map((e) => [e.playbackRate, e.defaultPlaybackRate, e.preservesPitch]),
-    );
-    expect(rates).toEqual([[1.5, 1.5, true]]);
-
-    await hook(page, (t, id) => t.call(id, 'previous'), album.id);
-    await waitForState(page, album.id, 'first again', 's.currentIndex === 0');
-
-    await hook(page, (t, id) => t.call(id, 'toggleLoopMode'), album.id);
-    const looping = await waitForState(page, album.id, 'loop one', "s.loopMode === 'one' && s.duration > 0");
-    await hook(page, (t, a) => t.call(a.id, 'seekTo', a.at), { id: album.id, at: looping.duration - 600 });
-    await waitForState(page, album.id, 'near the end', `s.position > ${looping.duration - 1000}`);
-    await waitForState(page, album.id, 'started over', 's.currentIndex === 0 && s.position < 2000 && s.playing');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('plays through the end of its last track and stops rewound at the first', async () => {
-    const { page, context } = await playbackPage();
-    const id = '/audioplayer_1000000001_aaaaaaaaaa';
-    await hook(page, (t, a) => t.start(a.id, 1, a.items), { id, items: fixtureItems(['track0.mp3', 'track1.mp3', 'track2.mp3']) });
-    await waitForState(page, id, 'playing the second', 's.playing && s.currentIndex === 1');
-    // The engine moves on to the last track by itself, then the end of the list rewinds.
-    await waitForState(page, id, 'the last track', 's.currentIndex === 2');
-    const rewound = await waitForState(page, id, 'rewound', 's.currentIndex === 0 && !s.playing && s.position === 0');
-    expect(rewound.speed).toBe(1);
-    expect(await playingElements(page)).toBe(0);
-    await context.close();
-  });
-
   it('a broken entry gives exactly one "Track Error" and the player keeps working', async () => {
     const { page, context, errors } = await playbackPage();
     const id = '/audioplayer_1000000002_bbbbbbbbbb';

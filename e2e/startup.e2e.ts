@@ -42,7 +42,7 @@ describe('start-up and navigation', () => {
 
     // Forward and back once more through the in-app back button.
     await page.getByRole('button', { name: 'Tidewater Dawn' }).click();
-    await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
     await context.close();
   });

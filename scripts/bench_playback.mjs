@@ -1,6 +1,7 @@
-/* global window, HTMLMediaElement */
-// Playback figures for `npm run bench`: the app's playback stack (a build with test hooks, which
-// reach the same code a player screen calls) beside bare pages doing the same job on the same file.
+/* global window, HTMLMediaElement, document */
+// Playback figures for `npm run bench`: the player screen as a user drives it (a tap on an album
+// card, on next) in a build with test hooks (which only observe: render counts, cover timing),
+// beside bare pages doing the same job on the same file.
 import { quietAds } from './bench_ads.mjs';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,17 @@ const BARE_DIR = 'bench/tmp/bare-playback';
 
 // Bare jobs: play a file, switch an element's source, read a tag's picture on the page itself.
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare playback</title></head><body><script>
+window.bareTapToPlaying = (url) => new Promise((resolve) => {
+  const button = document.createElement('button');
+  button.textContent = 'Play';
+  document.body.append(button);
+  button.addEventListener('click', () => {
+    const start = window.__tapAt;
+    const a = new Audio(url);
+    a.addEventListener('playing', () => { resolve(performance.now() - start); a.pause(); }, { once: true });
+    a.play();
+  }, { once: true });
+});
 window.bareLoadToPlaying = (url) => new Promise((resolve) => {
   const start = performance.now();
   const a = new Audio(url);
@@ -85,6 +97,8 @@ async function freshPage(browser, url, cpuSlowdown = 1) {
       }
       return play.call(this);
     };
+    // The time of the first tap, as the page's own event saw it.
+    document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -103,30 +117,44 @@ async function appPage(browser, url, cpuSlowdown) {
   return { context, page };
 }
 
-async function appLoadToPlaying(page, items) {
-  return page.evaluate(async (list) => {
-    // The player screen holds its state holder before it starts a list; the clock starts there.
-    window.__playbackTest.player('/audioplayer_bench_a');
-    await new Promise((r) => setTimeout(r, 20));
-    const start = performance.now();
-    const before = window.__playingAt.length;
-    window.__playbackTest.startWithoutWaiting('/audioplayer_bench_a', 0, list);
-    while (window.__playingAt.length === before) await new Promise((r) => setTimeout(r, 2));
-    return window.__playingAt[before] - start;
-  }, items);
+const ALBUM_PLAYING = () => window.__playingAt.length > 0;
+
+/** A tap on the album's card until its first track is heard. */
+async function tapToPlaying(page, albumName) {
+  await page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('button', { name: albumName })
+    .click();
+  await page.waitForFunction(ALBUM_PLAYING, undefined, { timeout: 20_000, polling: 5 });
+  return page.evaluate(() => window.__playingAt[0] - window.__tapAt);
 }
 
-async function appNextTrack(page, items) {
-  await appLoadToPlaying(page, items);
+/** On an open, playing screen: a tap on next until the next track is heard. */
+async function nextTrackToPlaying(page) {
   await page.waitForTimeout(300);
-  return page.evaluate(async () => {
-    const t = window.__playbackTest;
-    const start = performance.now();
-    const before = window.__playingAt.length;
-    await t.call('/audioplayer_bench_a', 'next');
-    while (window.__playingAt.length === before) await new Promise((r) => setTimeout(r, 2));
-    return window.__playingAt[before] - start;
+  const before = await page.evaluate(() => {
+    window.__tapAt = undefined;
+    return window.__playingAt.length;
   });
+  await page
+    .getByRole('main', { name: 'Audio player page' })
+    .getByRole('button', { name: 'Next track' })
+    .click();
+  await page.waitForFunction((n) => window.__playingAt.length > n, before, {
+    timeout: 20_000,
+    polling: 5,
+  });
+  return page.evaluate((n) => window.__playingAt[n] - window.__tapAt, before);
+}
+
+/** Renders per second of each named view over `ms` of playback. */
+async function rendersPerSecond(page, ms) {
+  const start = await page.evaluate(() => ({ ...window.__renders }));
+  await page.waitForTimeout(ms);
+  const end = await page.evaluate(() => ({ ...window.__renders }));
+  return Object.fromEntries(
+    Object.keys(end).map((k) => [k, ((end[k] - (start[k] ?? 0)) * 1000) / ms]),
+  );
 }
 
 async function measureLongest(page, run) {
@@ -153,14 +181,45 @@ function figure(name, value, baseline, goal, unit = 'ms', met = undefined) {
   };
 }
 
+const FOLLOWERS = new Set(['AudioTimeline', 'SeekBar']);
+const CONTROLS = [
+  'AudioTimeline',
+  'SeekBar',
+  'AudioPlayPauseButton',
+  'PreviousTrackButton',
+  'NextTrackButton',
+  'LoopButton',
+  'ShowPlaylistButton',
+  'TitleArtistWidget',
+  'CoverImage',
+  'AudioPlaylistWidget',
+  'PlaybackControlButtons',
+];
+const snake = (name) => name.replace(/[A-Z]/g, (c, i) => (i ? '_' : '') + c.toLowerCase());
+
 export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   const album = catalog.albums[0];
   const tracks = album.tracks.slice(0, 2);
   prepare(tracks.map((t) => t.path));
-  const items = tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+  const items = tracks.map((t) => ({
+    id: `asset:///${t.path}`,
+    title: t.title,
+    artist: t.subtitle,
+  }));
   const app = await startStaticServer(HOOKS_DIR);
   const bare = await startStaticServer(BARE_DIR);
-  const samples = { load: [], loadBase: [], next: [], nextBase: [], cover: [], coverBase: [], longest: [], longestBase: [] };
+  const samples = {
+    tap: [],
+    tapBase: [],
+    next: [],
+    nextBase: [],
+    cover: [],
+    coverBase: [],
+    longest: [],
+    longestBase: [],
+  };
+  const open = { longest: [], longestBase: [] };
+  const rates = Object.fromEntries(CONTROLS.map((c) => [c, []]));
   try {
     // The first sound of a browser starts its audio service, which no later page pays again.
     const warm = await freshPage(browser, bare.url);
@@ -168,26 +227,53 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
     await warm.context.close();
     for (let i = 0; i < runs; i++) {
       let p = await freshPage(browser, bare.url);
-      samples.loadBase.push(await p.page.evaluate(() => window.bareLoadToPlaying('track0.mp3')));
+      const bareTap = p.page.evaluate(() => window.bareTapToPlaying('track0.mp3'));
+      await p.page.getByRole('button', { name: 'Play' }).click();
+      samples.tapBase.push(await bareTap);
       await p.context.close();
       p = await appPage(browser, app.url);
-      samples.load.push(await appLoadToPlaying(p.page, items));
+      samples.tap.push(await tapToPlaying(p.page, album.name));
+      await p.page.waitForTimeout(500);
+      const r = await rendersPerSecond(p.page, 3000);
+      for (const c of CONTROLS) rates[c].push(r[c] ?? 0);
       await p.context.close();
 
       p = await freshPage(browser, bare.url);
-      samples.nextBase.push(await p.page.evaluate(() => window.bareNextTrack('track0.mp3', 'track1.mp3')));
+      samples.nextBase.push(
+        await p.page.evaluate(() => window.bareNextTrack('track0.mp3', 'track1.mp3')),
+      );
       await p.context.close();
       p = await appPage(browser, app.url);
-      samples.next.push(await appNextTrack(p.page, items));
+      await tapToPlaying(p.page, album.name);
+      samples.next.push(await nextTrackToPlaying(p.page));
+      await p.context.close();
+
+      // The longest task while the screen opens, from the tap until its cover is drawn.
+      p = await freshPage(browser, bare.url, cpuSlowdown);
+      let m = await measureLongest(p.page, async () => {
+        const done = p.page.evaluate(() => window.bareTapToPlaying('track0.mp3'));
+        await p.page.getByRole('button', { name: 'Play' }).click();
+        return done;
+      });
+      open.longestBase.push(m.longest);
+      await p.context.close();
+      p = await appPage(browser, app.url, cpuSlowdown);
+      m = await measureLongest(p.page, async () => {
+        await tapToPlaying(p.page, album.name);
+        await p.page.getByRole('img', { name: 'Album cover' }).waitFor({ timeout: 20_000 });
+      });
+      open.longest.push(m.longest);
       await p.context.close();
 
       p = await freshPage(browser, bare.url, cpuSlowdown);
-      let m = await measureLongest(p.page, () => p.page.evaluate(() => window.bareCover('track0.mp3')));
+      m = await measureLongest(p.page, () => p.page.evaluate(() => window.bareCover('track0.mp3')));
       samples.coverBase.push(m.value);
       samples.longestBase.push(m.longest);
       await p.context.close();
       p = await appPage(browser, app.url, cpuSlowdown);
-      m = await measureLongest(p.page, () => p.page.evaluate((id) => window.__playbackTest.benchCover(id), items[0].id));
+      m = await measureLongest(p.page, () =>
+        p.page.evaluate((id) => window.__playbackTest.benchCover(id), items[0].id),
+      );
       samples.cover.push(m.value);
       samples.longest.push(m.longest);
       await p.context.close();
@@ -197,10 +283,47 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
     await bare.close();
   }
   const longest = median(samples.longest);
+  const openLongest = median(open.longest);
   return [
-    pairedFigure('load_to_playing', samples.load, samples.loadBase, 1.2),
+    pairedFigure('tap_to_playing', samples.tap, samples.tapBase, 1.3),
     pairedFigure('next_track_to_playing', samples.next, samples.nextBase, 1.0),
     pairedFigure('cover_extraction', samples.cover, samples.coverBase),
-    { ...figure('longest_task_cover', longest, median(samples.longestBase), 50, 'ms', longest <= 50), goalOn: 'value' },
+    {
+      ...figure(
+        'longest_task_cover',
+        longest,
+        median(samples.longestBase),
+        50,
+        'ms',
+        longest <= 50,
+      ),
+      goalOn: 'value',
+    },
+    {
+      ...figure(
+        'longest_task_player_open',
+        openLongest,
+        median(open.longestBase),
+        50,
+        'ms',
+        openLongest <= 50,
+      ),
+      goalOn: 'value',
+    },
+    // Only the timeline and its seek bar follow the position; every other control stays still.
+    ...CONTROLS.map((c) => {
+      const rate = median(rates[c]);
+      const follows = FOLLOWERS.has(c);
+      return {
+        name: `renders_per_second_${snake(c)}`,
+        value: Number(rate.toFixed(1)),
+        baseline: null,
+        ratio: null,
+        unit: '/s',
+        goal: follows ? null : 0,
+        goalOn: 'value',
+        met: follows ? rate > 0 : rate === 0,
+      };
+    }),
   ];
 }

@@ -1,8 +1,18 @@
 import type { BaseServices } from '../builder_base/base_services';
 import type { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
+import type { ExternalStorage } from '../platform/files/external_storage';
+import type { StoragePermission } from '../platform/permissions/storage_permission';
 import type { PlaybackPlatform } from '../platform/playback_platform';
+import type { RingtoneChannel } from '../platform/ringtone_channel/ringtone_channel';
 import type { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
 import type { HandlerSwitch } from './background_tasks/handler_switch';
+
+/** What setting a track as a system sound needs, besides files, assets, device and HTTP. */
+export interface SetAsPlatform {
+  readonly channel: RingtoneChannel;
+  readonly storagePermission: StoragePermission;
+  readonly externalStorage: ExternalStorage;
+}
 
 /** What the player state holders need from the composition root. */
 export interface PlaybackServices {
@@ -11,6 +21,7 @@ export interface PlaybackServices {
   /** Shared by every player screen, so that their handler replacements never overlap. */
   readonly handlerSwitch: HandlerSwitch;
   readonly crashReporter: Pick<CrashReporter, 'report'>;
+  readonly setAs: SetAsPlatform;
 }
 
 /** The whole services object of an app that plays audio. */

@@ -39,7 +39,7 @@ async function shownFor(active: 'this' | 'other') {
   return { h, a };
 }
 
-const speedButton = () => screen.getByRole('button', { name: 'Change playback speed' });
+const speedButton = () => screen.getByRole('button', { name: /Change playback speed$/ });
 
 describe('speedFace', () => {
   it.each([

@@ -32,6 +32,8 @@ export function PlaybackSpeedButton() {
     <>
       <Tooltip title="Change playback speed">
         <ButtonBase
+          // The spoken name starts with the speed it shows, then says what the button does.
+          aria-label={`${speedFace(speed)}, Change playback speed`}
           aria-haspopup="menu"
           aria-expanded={position ? true : undefined}
           sx={{ borderRadius: 1 }}

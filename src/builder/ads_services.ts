@@ -23,8 +23,6 @@ import {
   CapacitorFallbackConsentPlugin,
 } from '../platform/consent/capacitor_consent_plugins';
 import { BrowserConsentInformation } from '../platform/consent/browser_consent_information';
-import { CapacitorDeviceInfo } from '../platform/device/capacitor_device_info';
-import { BrowserHttpClient } from '../platform/http/browser_http_client';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import type { NavigatorObserver } from '../lib/navigator/navigator';
 import { adsSdk } from './ads_platform';
@@ -58,7 +56,7 @@ export function buildAdsAndAnalytics(
     events,
     preferences: services.preferences,
   });
-  const http = new BrowserHttpClient();
+  const { http } = services;
   const lifecycle = new BrowserAppLifecycle();
 
   return {
@@ -75,7 +73,7 @@ export function buildAdsAndAnalytics(
             clock: systemClock,
             random: Math.random,
           }),
-        deviceInfo: new CapacitorDeviceInfo(),
+        deviceInfo: services.device,
         consent,
         nativeAdManager,
         bannerManager,

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AudioHandlerSingleton } from '../audio_utilities/background_tasks/audio_handler_singleton';
 import { HandlerSwitch } from '../audio_utilities/background_tasks/handler_switch';
-import type { AppServices } from '../audio_utilities/playback_services';
+import type { AppServices, SetAsPlatform } from '../audio_utilities/playback_services';
 import type { PlatformServices } from '../builder_base/platform_services';
 import type { InternalWebViewProps } from '../builder_base/base_services';
 import { EventAnalytics } from '../builder_base/services/analytics/event_analytics';
@@ -17,6 +17,7 @@ export interface Adapters extends PlatformServices {
   readonly preferenceBackend: KeyValueBackend;
   readonly events: EventAnalyticsClient;
   readonly playback: PlaybackPlatform;
+  readonly setAs: SetAsPlatform;
   readonly internalWebView: ComponentType<InternalWebViewProps>;
 }
 
@@ -32,9 +33,12 @@ export function buildServices(adapters: Adapters): AppServices {
     share: adapters.share,
     urlLauncher: adapters.urlLauncher,
     orientation: adapters.orientation,
+    device: adapters.device,
+    http: adapters.http,
     webView: adapters.webView,
     internalWebView: adapters.internalWebView,
     playback: adapters.playback,
+    setAs: adapters.setAs,
     crashReporter,
     eventAnalytics,
     navigationController: new NavigationController({

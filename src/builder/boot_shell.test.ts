@@ -21,7 +21,13 @@ describe('boot shell', () => {
   });
 
   it('escapes configured text', () => {
-    const odd = { ...catalog, dashboard: { ...catalog.dashboard, sectionTitle: { key: 'k', title: '<b>"Tom" & Jerry</b>' } } };
+    const odd = {
+      ...catalog,
+      dashboard: {
+        ...catalog.dashboard,
+        sectionTitle: { key: 'k', title: '<b>"Tom" & Jerry</b>' },
+      },
+    };
     expect(bootShellHtml(odd)).toContain('&lt;b&gt;&quot;Tom&quot; &amp; Jerry&lt;/b&gt;');
   });
 });

@@ -12,11 +12,17 @@ const models = app.activityList.map((a) => a.model);
 describe('configuration', () => {
   it('creates each value once and shares it', () => {
     expect(config.activityList()).toBe(config.activityList());
-    expect(config.dashboardActivity1725593940967831().model).toBe(config.dashboardModel1725593940967831());
-    const drawerModels = app.appDrawer.items.filter((i): i is DrawerTile => i instanceof DrawerTile).map((t) => t.model);
+    expect(config.dashboardActivity1725593940967831().model).toBe(
+      config.dashboardModel1725593940967831(),
+    );
+    const drawerModels = app.appDrawer.items
+      .filter((i): i is DrawerTile => i instanceof DrawerTile)
+      .map((t) => t.model);
     expect(drawerModels).toHaveLength(5);
     drawerModels.forEach((m) => expect(m).toBe(app.findActivity(m.id)!.model));
-    expect(config.audioPlayerModel1725593940994512().theme).toBe(config.audioPlayerActivity1725593940994512Theme());
+    expect(config.audioPlayerModel1725593940994512().theme).toBe(
+      config.audioPlayerActivity1725593940994512Theme(),
+    );
   });
 
   it('lists the six activities with their ids, kinds and flags', () => {
@@ -34,17 +40,84 @@ describe('configuration', () => {
         m.interstitialPlacements,
       ]),
     ).toEqual([
-      ['/audioplayer_1622709273_0c351f0222', 'AudioPlayerModel', 'f001', SearchType.none, 'backButton', false, true, ['adMobBanner'], true, ['adMobInterstitial']],
-      ['/audioplayer_1622709757_4a654feb7d', 'AudioPlayerModel', 'f001', SearchType.none, 'backButton', false, true, [], true, []],
-      ['/audioplayer_1622709761_73fc225577', 'AudioPlayerModel', 'f001', SearchType.none, 'backButton', false, true, ['adMobBanner'], true, []],
-      ['/audioplayer_1696394660_3860ed357d', 'AudioPlayerModel', 'f001', SearchType.none, 'backButton', false, true, ['adMobBanner'], true, ['adMobInterstitial']],
-      ['/dashboard_1622707689_3b016e207d', 'DashboardModel', 'f00a', SearchType.activityTags, 'none', false, false, [], true, ['adMobInterstitial']],
+      [
+        '/audioplayer_1622709273_0c351f0222',
+        'AudioPlayerModel',
+        'f001',
+        SearchType.none,
+        'backButton',
+        false,
+        true,
+        ['adMobBanner'],
+        true,
+        ['adMobInterstitial'],
+      ],
+      [
+        '/audioplayer_1622709757_4a654feb7d',
+        'AudioPlayerModel',
+        'f001',
+        SearchType.none,
+        'backButton',
+        false,
+        true,
+        [],
+        true,
+        [],
+      ],
+      [
+        '/audioplayer_1622709761_73fc225577',
+        'AudioPlayerModel',
+        'f001',
+        SearchType.none,
+        'backButton',
+        false,
+        true,
+        ['adMobBanner'],
+        true,
+        [],
+      ],
+      [
+        '/audioplayer_1696394660_3860ed357d',
+        'AudioPlayerModel',
+        'f001',
+        SearchType.none,
+        'backButton',
+        false,
+        true,
+        ['adMobBanner'],
+        true,
+        ['adMobInterstitial'],
+      ],
+      [
+        '/dashboard_1622707689_3b016e207d',
+        'DashboardModel',
+        'f00a',
+        SearchType.activityTags,
+        'none',
+        false,
+        false,
+        [],
+        true,
+        ['adMobInterstitial'],
+      ],
       ['/about', 'AboutModel', 'f129', SearchType.none, 'null', true, false, [], false, []],
     ]);
     expect(app.initialRoute).toBe('/dashboard_1622707689_3b016e207d');
-    expect(models.map((m) => m.backgroundImage !== undefined)).toEqual([true, true, false, true, true, false]);
+    expect(models.map((m) => m.backgroundImage !== undefined)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
     expect(models.map((m) => m.headerImage?.image.kind ?? null)).toEqual([
-      'network', 'network', 'network', 'network', 'asset', null,
+      'network',
+      'network',
+      'network',
+      'network',
+      'asset',
+      null,
     ]);
   });
 
@@ -55,12 +128,17 @@ describe('configuration', () => {
     for (const p of players) {
       expect(p.tags.slice(0, 2)).toEqual(['audio', 'player']);
       p.contentSource.audios.forEach((a, i) => {
-        expect(a.path).toMatch(new RegExp(`^downloaded_assets/${p.id.slice(1)}/file_\\d{13}\\.mp3$`));
+        expect(a.path).toMatch(
+          new RegExp(`^downloaded_assets/${p.id.slice(1)}/file_\\d{13}\\.mp3$`),
+        );
         expect(p.tags.slice(3 + i * 3, 5 + i * 3)).toEqual([a.meta.title, a.meta.subtitle]);
       });
     }
     expect(players.map((p) => p.showMusicNoteIcon)).toEqual([false, true, true, true]);
-    expect(models.filter((m) => !(m instanceof AudioPlayerModel)).map((m) => m.tags)).toEqual([[], []]);
+    expect(models.filter((m) => !(m instanceof AudioPlayerModel)).map((m) => m.tags)).toEqual([
+      [],
+      [],
+    ]);
   });
 
   it('colours the app bars as configured; the about screen uses the global theme', () => {
@@ -71,7 +149,11 @@ describe('configuration', () => {
   });
 
   it('keeps the built-in settings and the service settings apart', () => {
-    expect([app.appVersion, app.versionCode, app.builderVersion]).toEqual(['1.0.0', 1015, '2.78.10']);
+    expect([app.appVersion, app.versionCode, app.builderVersion]).toEqual([
+      '1.0.0',
+      1015,
+      '2.78.10',
+    ]);
     expect(app.bannerAds[0].adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     expect(app.interstitialAds[0].adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
     expect(app.rewardAds).toEqual([]);

@@ -18,7 +18,11 @@ import {
   type DashboardWidget,
   type EdgeInsets,
 } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/app_drawer_model';
+import {
+  AppDrawer,
+  DrawerDivider,
+  DrawerTile,
+} from '../builder_base/widgets/drawer/app_drawer_model';
 import { AdmobBanner, AdmobNative } from '../builder_base/services/ads/placements';
 import { AdmobInterstitial } from '../builder_base/services/ads/admob/admob_interstitial';
 import type {
@@ -225,7 +229,13 @@ const dashboard1725593940967831 = once(() => {
       d.sectionTitle.key,
       new SectionTitleDashboardWidget(
         d.sectionTitle.title,
-        { fontFamily: 'Lato', fontSize: 30, fontWeight: 700, fontStyle: 'italic', color: 0xfff6e7c8 },
+        {
+          fontFamily: 'Lato',
+          fontSize: 30,
+          fontWeight: 700,
+          fontStyle: 'italic',
+          color: 0xfff6e7c8,
+        },
         insetsAll(10),
         StaggeredTile.fit(4),
       ),
@@ -306,13 +316,25 @@ export const bannerAds = once<readonly BannerController[]>(() => [
   new AdmobBanner(settings().admobBannerUnitId, admobInitializer()),
 ]);
 export const interstitialAds = once<readonly InsterstitialController[]>(() => [
-  new AdmobInterstitial(settings().admobInterstitialUnitId, admobInitializer(), adsSdk(), systemClock),
+  new AdmobInterstitial(
+    settings().admobInterstitialUnitId,
+    admobInitializer(),
+    adsSdk(),
+    systemClock,
+  ),
 ]);
-export const nativeAds = once<readonly NativeAdController[]>(() => [new AdmobNative(admobInitializer())]);
+export const nativeAds = once<readonly NativeAdController[]>(() => [
+  new AdmobNative(admobInitializer()),
+]);
 export const rewardAds = once<readonly RewardedController[]>(() => []);
 
 export const adReporterModel = once(() => {
   const s = settings();
   // No service address switches the reporter off, as an empty setting does for every service.
-  return new AdReporterModel(s.adReporterBaseUrl, s.adReporterAppId, s.adReporterAppKey, s.adReporterBaseUrl !== '');
+  return new AdReporterModel(
+    s.adReporterBaseUrl,
+    s.adReporterAppId,
+    s.adReporterAppKey,
+    s.adReporterBaseUrl !== '',
+  );
 });

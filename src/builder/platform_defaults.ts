@@ -10,6 +10,11 @@ import type { PlaybackPlatform } from '../platform/playback_platform';
 import { CapacitorKeyValueBackend } from '../platform/preferences/capacitor_key_value_backend';
 import { BrowserShareService } from '../platform/share/browser_share_service';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
+import { CapacitorDeviceInfo } from '../platform/device/capacitor_device_info';
+import { BrowserExternalStorage } from '../platform/files/browser_external_storage';
+import { BrowserHttpClient } from '../platform/http/browser_http_client';
+import { BrowserStoragePermission } from '../platform/permissions/browser_storage_permission';
+import { CapacitorRingtoneChannel } from '../platform/ringtone_channel/capacitor_ringtone_channel';
 import type { Adapters } from './app_services';
 import type { Settings } from './settings';
 import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
@@ -42,6 +47,13 @@ export function browserAdapters(
     preferenceBackend: new CapacitorKeyValueBackend(),
     events: new BrowserEventAnalyticsClient({ url: s.eventAnalyticsUrl, keepRecord: s.testHooks }),
     playback: browserPlaybackPlatform(packageName),
+    device: new CapacitorDeviceInfo(),
+    http: new BrowserHttpClient(),
+    setAs: {
+      channel: new CapacitorRingtoneChannel(),
+      storagePermission: new BrowserStoragePermission(),
+      externalStorage: new BrowserExternalStorage(),
+    },
     crashClient: new SentryCrashClient(),
   };
 }

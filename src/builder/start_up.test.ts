@@ -69,7 +69,10 @@ describe('start-up', () => {
   });
 
   it('appends the analytics listener when its service starts', async () => {
-    const listener: NavigationListener = { beforeNavigation: async () => false, onNavigation: () => {} };
+    const listener: NavigationListener = {
+      beforeNavigation: async () => false,
+      onNavigation: () => {},
+    };
     const before = NavigationController.instance.listeners.length;
     await startApp(deps([], { initAppAnalytics: async () => listener }));
     await new Promise((r) => setTimeout(r, 0));

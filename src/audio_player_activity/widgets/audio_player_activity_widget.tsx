@@ -1,27 +1,158 @@
-import { List, ListItem, ListItemText } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { globalAudioPlayerKey } from '../../builder_base/app_scope';
+import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
+import type { AppBarAction } from '../../builder_base/models/app_bar_action';
+import { AnimationController, browserFrames } from '../../builder_base/widgets/animation';
+import { useShowMessage } from '../../builder_base/widgets/message_bar';
+import {
+  BlocProvider,
+  providerKey,
+  useBlocListener,
+  useBlocState,
+  useProvided,
+} from '../../lib/bloc/bloc_react';
+import {
+  ActivePlayerStatus,
+  TracksStatus,
+  type ActivePlayerState,
+} from '../../audio_utilities/active_player_cubit/active_player_state';
+import { activePlayerCubitKey } from '../../audio_widgets/active_player_key';
+import { usePlaybackServices } from '../../audio_utilities/use_playback_services';
+import { shownPlayerState } from '../../audio_widgets/shown_player_state';
+import type { BuildWhen } from '../../audio_widgets/use_player_state';
+import type { AudiosListContentSource } from '../../content_source/content_source';
+import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
+import { OnBoardingSoundboardCubit } from '../on_boarding_soundboard_cubit';
+import { AudioPlayerBody } from './audio_player_body';
+import { RingtoneUtilities } from '../utils/ringtone_utilities';
+import { setAsAppBarAction } from './set_as_app_bar_actions';
 
-/** An album's screen: its track list for now. */
+export const onBoardingSoundboardCubitKey = providerKey<OnBoardingSoundboardCubit>(
+  'OnBoardingSoundboardCubit',
+);
+
+/** The one place the screen's state holder is made: its id, the app-wide record, its tracks. */
+function useAudioPlayerCubitFactory(model: AudioPlayerModel): () => AudioPlayerCubit {
+  const global = useProvided(globalAudioPlayerKey);
+  const services = usePlaybackServices();
+  return useCallback(() => {
+    const cubit = new AudioPlayerCubit(model.id, global, services);
+    void cubit.loadTracks(model.contentSource);
+    return cubit;
+  }, [model.id, model.contentSource, global, services]);
+}
+
+const sourceKeys = new WeakMap<AudiosListContentSource, number>();
+let nextSourceKey = 1;
+function sourceKey(source: AudiosListContentSource): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) sourceKeys.set(source, (key = nextSourceKey++));
+  return key;
+}
+
+/** An album's player: its cover, title, timeline and controls over the album's track list. */
 export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
   const { model } = props;
+  const create = useAudioPlayerCubitFactory(model);
+  // A different track list gets fresh state holders.
   return (
-    <BaseActivityWidget model={model}>
-      <List aria-label="Tracks" sx={{ bgcolor: 'rgba(0, 0, 0, 0.55)' }}>
-        {model.contentSource.audios.map((audio, i) => (
-          <ListItem key={i}>
-            <ListItemText
-              primary={audio.meta.title}
-              secondary={audio.meta.subtitle}
-              // The players' backgrounds are dark pictures.
-              slotProps={{
-                primary: { sx: { color: '#fff', fontWeight: 400 } },
-                secondary: { sx: { color: 'rgba(255, 255, 255, 0.75)' } },
-              }}
-            />
-          </ListItem>
-        ))}
-      </List>
+    <BlocProvider key={sourceKey(model.contentSource)} of={activePlayerCubitKey} create={create}>
+      <BlocProvider
+        of={onBoardingSoundboardCubitKey}
+        create={() => new OnBoardingSoundboardCubit()}
+      >
+        <AudioPlayerActivityWidgetState model={model} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+// Another player taking playback over must not redraw a screen lower on the stack. Judged
+// against the state just before, not the one last drawn: else one skipped change of
+// `isPlayerActive` would stop every later redraw.
+function useBodyBuildWhen(first: ActivePlayerState): BuildWhen {
+  const previous = useRef(first);
+  return useCallback((_, next) => {
+    const before = previous.current;
+    previous.current = next;
+    return !(
+      before.isPlayerActive !== next.isPlayerActive && before.tracksStatus === next.tracksStatus
+    );
+  }, []);
+}
+
+/** The ringtone button, or the set-as menu when notification or alarm sounds are offered. */
+function useSetAsAction(model: AudioPlayerModel, cubit: AudioPlayerCubit): AppBarAction {
+  const services = usePlaybackServices();
+  const show = useShowMessage();
+  return useMemo(() => {
+    const utilities = new RingtoneUtilities({
+      ...services.setAs,
+      device: services.device,
+      http: services.http,
+      files: services.playback.files,
+      assets: services.playback.assets,
+    });
+    return setAsAppBarAction(model, {
+      utilities,
+      playerState: () => cubit.state,
+      showMessage: (text, kind) => show(text, kind === 'error' ? 'error' : 'normal'),
+    });
+  }, [model, cubit, services, show]);
+}
+
+const listenWhen: BuildWhen = (a, b) =>
+  a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus;
+
+function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
+  const { model } = props;
+  usePortraitOnlyOrientation();
+  const [playlistAnimationController] = useState(() => new AnimationController(200, browserFrames));
+  useEffect(() => () => playlistAnimationController.dispose(), [playlistAnimationController]);
+  const cubit = useProvided(activePlayerCubitKey) as AudioPlayerCubit;
+  const [setAsActionsVisible, setSetAsActionsVisible] = useState(false);
+  const setAs = useSetAsAction(model, cubit);
+  const actions: AppBarAction[] = [...(setAsActionsVisible ? [setAs] : []), ...model.appBarActions];
+  return (
+    <BaseActivityWidget model={model.copyWithActions(actions)}>
+      <PlayerScreenBody
+        model={model}
+        cubit={cubit}
+        playlistController={playlistAnimationController}
+        onTracksStatus={(status) => setSetAsActionsVisible(status === TracksStatus.tracksLoaded)}
+      />
     </BaseActivityWidget>
+  );
+}
+
+function PlayerScreenBody(props: {
+  model: AudioPlayerModel;
+  cubit: AudioPlayerCubit;
+  playlistController: AnimationController;
+  onTracksStatus: (status: TracksStatus) => void;
+}) {
+  const { model, cubit, playlistController, onTracksStatus } = props;
+  const shown = shownPlayerState(cubit);
+  const showMessage = useShowMessage();
+  useBlocListener(
+    cubit,
+    (state) => {
+      onTracksStatus(state.tracksStatus);
+      if (state.activePlayerStatus === ActivePlayerStatus.error)
+        showMessage(state.errorState.message, 'error');
+    },
+    listenWhen,
+  );
+  const state = useBlocState(shown, useBodyBuildWhen(shown.state));
+  return (
+    <AudioPlayerBody
+      state={state}
+      cubit={cubit}
+      shown={shown}
+      playlistController={playlistController}
+      model={model}
+    />
   );
 }

@@ -9,6 +9,7 @@ import { AudioPlayerCubit } from '../../audio_player_activity/audio_player_cubit
 import { CoverImageRepository } from '../../audio_utilities/cover_image_repository';
 import { RegularAudioHandler } from '../../audio_utilities/background_tasks/regular_audio_handler';
 import type { AppServices } from '../../audio_utilities/playback_services';
+import { setRenderSink } from '../../lib/render_probe';
 
 // Browser tests drive the real playback stack through this handle; it exists only in builds
 // made with test hooks on.
@@ -63,6 +64,10 @@ async function pressButton(action: MediaAction, details: { seekTime?: number } =
 
 export function installPlaybackTestHooks(services: AppServices): void {
   const playbackPlatform = () => services.playback;
+  // Render counts of the player's views, read by the benchmark while a track plays.
+  const renders: Record<string, number> = {};
+  setRenderSink((name) => (renders[name] = (renders[name] ?? 0) + 1));
+  (window as unknown as { __renders: Record<string, number> }).__renders = renders;
   const global = new GlobalAudioPlayerCubit();
   const players = new Map<string, AudioPlayerCubit>();
   const handle = {

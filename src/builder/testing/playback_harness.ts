@@ -17,25 +17,37 @@ export function albumItems(album: string, count = 3): MediaItem[] {
   return Array.from(
     { length: count },
     (_, i) =>
-      new MediaItem({ id: `asset:///downloaded_assets${album}/file_${i}.mp3`, title: `Fixture ${i + 1}`, artist: 'Fixture Band', album: '' }),
+      new MediaItem({
+        id: `asset:///downloaded_assets${album}/file_${i}.mp3`,
+        title: `Fixture ${i + 1}`,
+        artist: 'Fixture Band',
+        album: '',
+      }),
   );
 }
 
 /** The real state holders and handler over test doubles of every outside facility. */
-export function playbackHarness(options: { durations?: Record<string, number>; holdLoads?: boolean } = {}) {
+export function playbackHarness(
+  options: { durations?: Record<string, number>; holdLoads?: boolean } = {},
+) {
   const fixtures = audioFixtures();
   const engines: FakeAudioEngine[] = [];
   const files = new MemoryFileStore();
   const assets = new MemoryAssetBundle(new Map([[DEFAULT_COVER_ASSET, DEFAULT_ICON]]));
   for (const album of [ALBUM_A, ALBUM_B]) {
-    albumItems(album, 7).forEach((item, i) => assets.assets.set(item.id.slice('asset:///'.length), fixtures.tracks[i % 3]));
+    albumItems(album, 7).forEach((item, i) =>
+      assets.assets.set(item.id.slice('asset:///'.length), fixtures.tracks[i % 3]),
+    );
   }
   const mediaSession = new FakeMediaSession(files);
   const worker = new FakeBackgroundWorker();
   const services = createTestServices({
     playback: {
       createEngine: () => {
-        const engine = new FakeAudioEngine({ durations: options.durations, holdLoads: options.holdLoads });
+        const engine = new FakeAudioEngine({
+          durations: options.durations,
+          holdLoads: options.holdLoads,
+        });
         engines.push(engine);
         return engine;
       },

@@ -4,7 +4,9 @@ import { buildAppModel } from '../build_app_model';
 import { buildRouteTable } from '../my_app';
 import { NavigatorState, type RouteBuilder } from '../../lib/navigator/navigator';
 import { NavigatorView } from '../../lib/navigator/navigator_view';
-import { AppModelContext } from '../../builder_base/app_scope';
+import { AppModelContext, globalAudioPlayerKey } from '../../builder_base/app_scope';
+import { BlocProvider } from '../../lib/bloc/bloc_react';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { AppModel } from '../../builder_base/models/app_model';
 import { ServicesContext } from '../../builder_base/platform_scope';
 import type { PlatformServices } from '../../builder_base/platform_services';
@@ -46,7 +48,9 @@ export function renderScreens(
     <AppModelContext.Provider value={appModel}>
       <ServicesContext.Provider value={services}>
         <ThemeProvider theme={appModel.globalTheme}>
-          <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
+          <BlocProvider of={globalAudioPlayerKey} create={() => new GlobalAudioPlayerCubit()}>
+            <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
+          </BlocProvider>
         </ThemeProvider>
       </ServicesContext.Provider>
     </AppModelContext.Provider>,

@@ -7,6 +7,11 @@ import { FakeMediaSession } from '../../platform/media_session/fake_media_sessio
 import type { PlaybackPlatform } from '../../platform/playback_platform';
 import { MemoryKeyValueBackend } from '../../platform/preferences/memory_key_value_backend';
 import type { ShareOutcome } from '../../platform/share/share_service';
+import { FakeDeviceInfo } from '../../platform/device/testing/fake_device_info';
+import { MemoryExternalStorage } from '../../platform/files/testing/memory_external_storage';
+import { FakeHttpClient } from '../../platform/http/testing/fake_http_client';
+import { FakeStoragePermission } from '../../platform/permissions/testing/fake_storage_permission';
+import { FakeRingtoneChannel } from '../../platform/ringtone_channel/testing/fake_ringtone_channel';
 import { buildServices, type Adapters } from '../app_services';
 import { LazyInternalWebView } from '../lazy_views';
 
@@ -38,6 +43,13 @@ export function fakeAdapters(shareOutcome: ShareOutcome = 'shared') {
     preferenceBackend: new MemoryKeyValueBackend(),
     events,
     playback,
+    device: new FakeDeviceInfo(),
+    http: new FakeHttpClient(),
+    setAs: {
+      channel: new FakeRingtoneChannel(),
+      storagePermission: new FakeStoragePermission(),
+      externalStorage: new MemoryExternalStorage(),
+    },
   };
   return { adapters, shared, launched, orientations, events };
 }

@@ -54,7 +54,7 @@ describe('app-bar actions of the frames', () => {
     expect(items).toEqual(['Share', 'About']);
   });
 
-  it('gives the about screen no action at all, and the album screen only about', async () => {
+  it('gives the about screen no action at all, and the album screen set-as and about', async () => {
     const { navigator, appModel } = renderScreens();
     await screen.findByRole('main', { name: 'Dashboard page' });
     act(() => void navigator.pushNamed('/about'));
@@ -62,7 +62,10 @@ describe('app-bar actions of the frames', () => {
     expect(buttonNames(toolbarOf(about))).toEqual(['Back']);
     act(() => void navigator.pushNamed(appModel.activityList[0].model.id));
     const player = await screen.findByRole('main', { name: 'Audio player page' });
-    expect(buttonNames(toolbarOf(player))).toEqual(['Back', 'About']);
+    // The set-as action joins once the album's tracks are loaded.
+    await waitFor(() =>
+      expect(buttonNames(toolbarOf(player))).toEqual(['Back', 'Set as...', 'About']),
+    );
   });
 
   it.each([

@@ -3,6 +3,9 @@ export const decelerate = (t: number): number => 1 - (1 - t) * (1 - t);
 
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
+/** Where a run stands: running `forward` or `reverse`, or at rest at 1 (`completed`) or 0 (`dismissed`). */
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
 export interface FrameScheduler {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
@@ -16,6 +19,8 @@ export class AnimationController {
   private current = 0;
   private frame: number | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private currentStatus: AnimationStatus = 'dismissed';
 
   constructor(
     readonly durationMs: number,
@@ -31,6 +36,21 @@ export class AnimationController {
     return () => this.listeners.delete(listener);
   }
 
+  get status(): AnimationStatus {
+    return this.currentStatus;
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  private setStatus(status: AnimationStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    for (const l of [...this.statusListeners]) l(status);
+  }
+
   forward(): void {
     this.runTo(1);
   }
@@ -42,7 +62,12 @@ export class AnimationController {
   private runTo(target: number): void {
     this.stop();
     const from = this.current;
-    if (from === target) return;
+    const rest: AnimationStatus = target === 1 ? 'completed' : 'dismissed';
+    if (from === target) {
+      this.setStatus(rest);
+      return;
+    }
+    this.setStatus(target === 1 ? 'forward' : 'reverse');
     const duration = this.durationMs * Math.abs(target - from);
     let start: number | null = null;
     const step = (now: number) => {
@@ -50,6 +75,7 @@ export class AnimationController {
       const t = duration === 0 ? 1 : Math.min(1, (now - start) / duration);
       this.set(lerp(from, target, t));
       this.frame = t < 1 ? this.frames.request(step) : null;
+      if (t >= 1) this.setStatus(rest);
     };
     this.frame = this.frames.request(step);
   }
@@ -68,6 +94,7 @@ export class AnimationController {
   dispose(): void {
     this.stop();
     this.listeners.clear();
+    this.statusListeners.clear();
   }
 }
 

@@ -3,15 +3,21 @@ import { lazyWithRetry } from '../../lib/lazy_with_retry';
 
 const MessageSnackbar = lazyWithRetry(() => import('./message_snackbar'));
 
-const MessageBarContext = createContext<((text: string) => void) | null>(null);
+export type MessageTone = 'normal' | 'error';
+type ShowMessage = (text: string, tone?: MessageTone) => void;
+
+const MessageBarContext = createContext<ShowMessage | null>(null);
 
 /** A screen's message bar: short texts shown at the bottom for a few seconds. */
 export function MessageBarScope(props: { children?: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<{ text: string; id: number; tone?: MessageTone } | null>(
+    null,
+  );
   const [used, setUsed] = useState(false);
-  const show = useCallback((text: string) => {
+  const show = useCallback((text: string, tone?: MessageTone) => {
     setUsed(true);
-    setMessage({ text, id: Date.now() });
+    // A new message replaces the one shown, which is hidden first.
+    setMessage((previous) => ({ text, tone, id: Math.max(Date.now(), (previous?.id ?? 0) + 1) }));
   }, []);
   return (
     <MessageBarContext.Provider value={show}>
@@ -26,7 +32,7 @@ export function MessageBarScope(props: { children?: ReactNode }) {
   );
 }
 
-export function useShowMessage(): (text: string) => void {
+export function useShowMessage(): ShowMessage {
   const show = useContext(MessageBarContext);
   return show ?? ((text: string) => console.log(text));
 }

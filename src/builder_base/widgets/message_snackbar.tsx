@@ -1,7 +1,7 @@
 import { Snackbar } from '@mui/material';
 
 export default function MessageSnackbar(props: {
-  message: { text: string; id: number } | null;
+  message: { text: string; id: number; tone?: 'normal' | 'error' } | null;
   onClose: () => void;
 }) {
   const { message } = props;
@@ -11,6 +11,11 @@ export default function MessageSnackbar(props: {
       open={message !== null}
       message={message?.text}
       autoHideDuration={4000}
+      slotProps={
+        message?.tone === 'error'
+          ? { content: { sx: { bgcolor: 'error.main', color: 'error.contrastText' } } }
+          : undefined
+      }
       onClose={(_, reason) => {
         if (reason !== 'clickaway') props.onClose();
       }}

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Cubit } from './cubit';
+import { valueEquals } from '../equality';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyCubit = Cubit<any>;
@@ -106,13 +107,16 @@ export function useBlocState<S>(
 
   const subscribe = useCallback(
     (notify: () => void) => {
-      const sub = cubit.stream.subscribe((next) => {
+      const take = (next: S) => {
         const current = built.current!;
         const rule = ruleRef.current;
         if (rule && !rule(current.state, next)) return;
         built.current = { cubit, state: next };
         notify();
-      });
+      };
+      const sub = cubit.stream.subscribe(take);
+      // States emitted between the render and this subscription would otherwise be lost.
+      if (!valueEquals(built.current!.state, cubit.state)) take(cubit.state);
       return () => sub.unsubscribe();
     },
     [cubit],
@@ -143,14 +147,20 @@ export function useBlocListener<S>(
   listenerRef.current = listener;
   const ruleRef = useRef(listenWhen);
   ruleRef.current = listenWhen;
+  // The state the view was drawn with: one emitted before the subscription is still heard.
+  const seen = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
+  if (seen.current === null || seen.current.cubit !== cubit) seen.current = { cubit, state: cubit.state };
   useEffect(() => {
-    let previous = cubit.state;
-    const sub = cubit.stream.subscribe((next) => {
+    let previous = seen.current!.state;
+    const hear = (next: S) => {
       const rule = ruleRef.current;
       const pass = !rule || rule(previous, next);
       previous = next;
+      seen.current = { cubit, state: next };
       if (pass) listenerRef.current(next);
-    });
+    };
+    if (!valueEquals(previous, cubit.state)) hear(cubit.state);
+    const sub = cubit.stream.subscribe(hear);
     return () => sub.unsubscribe();
   }, [cubit]);
 }

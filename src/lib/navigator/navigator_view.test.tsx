@@ -58,4 +58,23 @@ describe('NavigatorView with real timers', () => {
     expect(view.getByText('/next')).toBeTruthy(); // still leaving
     expect(builds).toEqual(['/home', '/next']);
   });
+
+  it('removes a popped page after its exit even when another page is pushed meanwhile', async () => {
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['/', () => <p>home</p>],
+        ['/a', () => <p>page a</p>],
+        ['/b', () => <p>page b</p>],
+      ]),
+      initialRoute: '/',
+    });
+    const view = render(<NavigatorView navigator={navigator} />);
+    const pages = () => [...view.container.querySelectorAll('p')].map((p) => p.textContent);
+    act(() => void navigator.pushNamed('/a'));
+    act(() => void navigator.pop());
+    act(() => void navigator.pushNamed('/b'));
+    expect(pages()).toEqual(['home', 'page b', 'page a']);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(pages()).toEqual(['home', 'page b']);
+  });
 });

@@ -27,6 +27,20 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
+/**
+ * Whether the calling view's page is the top page of its navigator (true outside one). Read
+ * when needed, not rendered from: it does not re-render the caller.
+ */
+export function useIsTopPage(): () => boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  return () => {
+    if (!navigator || !route) return true;
+    const pages = navigator.routesList.filter((r) => r.kind === 'page');
+    return pages[pages.length - 1] === route;
+  };
+}
+
 /** Whether the calling view's page has a page below it to go back to. */
 export function useCanGoBack(): boolean {
   const navigator = useNavigator();

@@ -1,0 +1,227 @@
+import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
+import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import MusicNote from '@mui/icons-material/MusicNote';
+import { useIsTopPage } from '../../lib/navigator/navigator_view';
+import { noteRender } from '../../lib/render_probe';
+import { toCss, withOpacity } from '../../builder_base/theme/colors';
+import type { AnimationController } from '../../builder_base/widgets/animation';
+import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
+import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { MediaItem } from '../../platform/media_session/media_item';
+import { AudioProcessingState } from '../../platform/media_session/media_session';
+import {
+  ActivePlayerStatus,
+  TracksStatus,
+  type ActivePlayerState,
+} from '../../audio_utilities/active_player_cubit/active_player_state';
+import { AlbumCoverImage } from '../../audio_widgets/album_cover_image';
+import { AudioPlayPauseButton } from '../../audio_widgets/audio_play_pause_button';
+import { AudioPlaylistWidget } from '../../audio_widgets/audio_playlist_widget';
+import { AudioTimeline } from '../../audio_widgets/audio_timeline';
+import { LoopButton } from '../../audio_widgets/loop_button';
+import { NextTrackButton } from '../../audio_widgets/next_track_button';
+import { PreviousTrackButton } from '../../audio_widgets/previous_track_button';
+import { ShowPlaylistButton } from '../../audio_widgets/show_playlist_button';
+import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
+import { sameItem, usePlayerState, type BuildWhen } from '../../audio_widgets/use_player_state';
+import type { ShownPlayerState } from '../../audio_widgets/shown_player_state';
+import type { AudioPlayerCubit } from '../audio_player_cubit';
+import type { AudioPlayerModel } from '../models/audio_player_model';
+
+/** The cover's square: the screen's width over 1.3. */
+export const COVER_SIZE = 'calc(100vw / 1.3)';
+
+// The scheme's background is mostly see-through, which leaves its dark text over a dark
+// picture; the panels under text take the same colour nearly opaque.
+export const panelSurface = (background: number) => toCss(withOpacity(background, 0.9));
+
+/** Starts this screen's list when nothing else should keep playing: not after a stop. */
+export function shouldStartByItself(
+  state: ActivePlayerState,
+  playerId: string,
+  activePlayerId: string | null,
+): boolean {
+  return (
+    !state.isPlayerActive && activePlayerId !== playerId && activePlayerId !== STOPPED_PLAYER_ID
+  );
+}
+
+export function AudioPlayerBody(props: {
+  state: ActivePlayerState;
+  cubit: AudioPlayerCubit;
+  shown: ShownPlayerState;
+  playlistController: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  noteRender('AudioPlayerBody');
+  const { state, cubit, shown, playlistController, model } = props;
+  const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+  const isTopPage = useIsTopPage();
+  // Before the first paint of the loaded list, so its inactive face never shows.
+  useLayoutEffect(() => {
+    // A page leaving or covered must not take playback back from the one over it.
+    if (!loaded || !isTopPage()) return;
+    if (
+      shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId)
+    ) {
+      void shown.startPlaylist(model.id, 0, cubit.state.inactiveQueue);
+    }
+  });
+
+  if (
+    state.tracksStatus === TracksStatus.tracksError ||
+    state.tracksStatus === TracksStatus.tracksEmpty
+  ) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <ContentFailureDialog
+          title={state.errorState.title}
+          message={state.errorState.message}
+          onRetry={() => void cubit.loadTracks(model.contentSource)}
+        />
+      </Box>
+    );
+  }
+  if (!loaded) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading tracks" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}
+      >
+        {model.showMusicNoteIcon && (
+          <MusicNote
+            aria-hidden
+            sx={(theme) => ({
+              position: 'absolute',
+              fontSize: 100,
+              color: toCss(withOpacity(theme.app.scheme.onBackground, 0.3)),
+            })}
+          />
+        )}
+        {state.isPlayerActive && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <Box
+              sx={{
+                height: COVER_SIZE,
+                maxHeight: '100%',
+                aspectRatio: '1',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <CoverImage />
+            </Box>
+          </Box>
+        )}
+        <PlaylistLayer playlistController={playlistController} />
+      </Box>
+      <Box sx={(theme) => ({ bgcolor: panelSurface(theme.app.scheme.background), pt: 2, pb: 1 })}>
+        <TitleArtistWidget />
+        <Box sx={{ height: 24 }} />
+        <AudioTimeline />
+        <Box sx={{ height: 20 }} />
+        <PlaybackControlButtons
+          playlistController={playlistController}
+          inactiveQueue={state.inactiveQueue}
+          model={model}
+        />
+        <SpeedAndSleepRow />
+      </Box>
+    </Box>
+  );
+}
+
+const PlaylistLayer = memo(function PlaylistLayer(props: {
+  playlistController: AnimationController;
+}) {
+  return (
+    <Box
+      sx={(theme) => ({
+        position: 'absolute',
+        inset: 0,
+        '--panel': panelSurface(theme.app.scheme.background),
+      })}
+    >
+      <AudioPlaylistWidget playlistController={props.playlistController} surface="var(--panel)" />
+    </Box>
+  );
+});
+
+/** Loop, previous, play/pause, next and the playlist toggle, spread over the width. */
+export const PlaybackControlButtons = memo(function PlaybackControlButtons(props: {
+  playlistController: AnimationController;
+  inactiveQueue: readonly MediaItem[];
+  model: AudioPlayerModel;
+}) {
+  noteRender('PlaybackControlButtons');
+  const { playlistController, inactiveQueue, model } = props;
+  const { cubit, shown } = usePlayerState(() => false);
+  const onPlay = useCallback(() => {
+    const s = cubit.state;
+    if (!s.isPlayerActive) void shown.startPlaylist(model.id, s.inactivePlayerIndex, inactiveQueue);
+    else if (s.processingState === AudioProcessingState.idle)
+      void shown.startPlaylist(model.id, s.currentIndex, s.queue);
+    else cubit.playPlayer();
+  }, [cubit, shown, model.id, inactiveQueue]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <LoopButton />
+      <PreviousTrackButton iconSize={26} />
+      <AudioPlayPauseButton onPlay={onPlay} />
+      <NextTrackButton iconSize={26} />
+      <ShowPlaylistButton playlistController={playlistController} iconSize={22} />
+    </Box>
+  );
+});
+
+// ---- speed and sleep timer ----
+// Each control reads the player itself; the right 48 units stay empty to balance the row.
+export const SpeedAndSleepRow = memo(function SpeedAndSleepRow() {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', minHeight: 48 }}
+    >
+      <PlaybackSpeedButton />
+      <SleepTimerButton />
+      <Box sx={{ width: 48 }} />
+    </Box>
+  );
+});
+
+const coverBuildWhen: BuildWhen = (a, b) => {
+  if (!sameItem(a.currentMediaItem, b.currentMediaItem)) return true;
+  if (a.coverImage !== b.coverImage) return true;
+  // Only a change into one of the cover steps: a position tick must not redraw the picture.
+  return (
+    a.activePlayerStatus !== b.activePlayerStatus &&
+    (b.activePlayerStatus === ActivePlayerStatus.imageChanged ||
+      b.activePlayerStatus === ActivePlayerStatus.imageLoading ||
+      b.activePlayerStatus === ActivePlayerStatus.imageError)
+  );
+};
+
+/** The current track's own picture, a spinner while it is read, or nothing. */
+export const CoverImage = memo(function CoverImage() {
+  noteRender('CoverImage');
+  const { state } = usePlayerState(coverBuildWhen);
+  if (!state.isPlayerActive) return null;
+  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
+    return (
+      <Box sx={{ width: 100, height: 100, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading cover" />
+      </Box>
+    );
+  }
+  if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
+    return <AlbumCoverImage image={state.coverImage} size={COVER_SIZE} />;
+  }
+  return null;
+});

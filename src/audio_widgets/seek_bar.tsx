@@ -1,0 +1,65 @@
+import { useReducer, useRef } from 'react';
+import { Box, Slider, Typography } from '@mui/material';
+import { noteRender } from '../lib/render_probe';
+import { timeLabel } from './time_label';
+
+/**
+ * A slider over a track's length. Dragging moves only the thumb; letting go (or a committed
+ * keyboard step) seeks. Both labels follow `position`, never the thumb.
+ */
+export function SeekBar(props: {
+  duration: number;
+  position: number;
+  onChangeEnd?: (ms: number) => void;
+}) {
+  noteRender('SeekBar');
+  const { duration, position, onChangeEnd } = props;
+  const dragValue = useRef<number | null>(null);
+  const dragging = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const max = Math.max(0, Math.trunc(duration));
+  const current = dragValue.current ?? Math.trunc(position);
+  const value = Math.min(current, max);
+  // A released value is shown for this one more build, so the thumb does not jump back to
+  // the old position before the seek lands; the next build follows the position again.
+  if (dragValue.current !== null && !dragging.current) dragValue.current = null;
+
+  return (
+    <Box sx={{ position: 'relative', px: 2, pt: 1 }}>
+      <Slider
+        aria-label="Seek"
+        aria-valuetext={`${timeLabel(position)} of ${timeLabel(duration)}`}
+        min={0}
+        max={max}
+        step={1000}
+        shiftStep={10_000}
+        value={value}
+        onChange={(_, v) => {
+          dragging.current = true;
+          dragValue.current = v as number;
+          rebuild();
+        }}
+        onChangeCommitted={(_, v) => {
+          onChangeEnd?.(Math.round(v as number));
+          dragging.current = false;
+        }}
+        sx={{ color: 'primary.main', display: 'block', py: '14px' }}
+      />
+      <Typography
+        variant="caption"
+        component="span"
+        sx={{ position: 'absolute', left: 16, bottom: 0, color: 'text.primary' }}
+      >
+        {timeLabel(position)}
+      </Typography>
+      <Typography
+        variant="caption"
+        component="span"
+        sx={{ position: 'absolute', right: 16, bottom: 0, color: 'text.primary' }}
+      >
+        {timeLabel(duration - position)}
+      </Typography>
+    </Box>
+  );
+}
