@@ -71,7 +71,7 @@ class TestBannerAd implements BannerAd {
     });
     const label = document.createElement('span');
     label.textContent = 'Test Ad';
-    Object.assign(label.style, { background: '#1a73e8', color: '#ffffff', padding: '2px 6px' });
+    Object.assign(label.style, { background: '#174ea6', color: '#ffffff', padding: '2px 6px' });
     const text = document.createElement('span');
     text.textContent = 'This is a 320x50 test banner';
     ad.append(label, text);
