@@ -99,6 +99,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     await this.covers.loadDefaultCoverSafely();
     await this.listenToCoverChanges();
     await this.listenToDurationAndPosition();
+    this.listenToHandlerErrors();
     this.update({ isPlayerActive: true });
   }
 
@@ -332,7 +333,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     const handler = this.handler;
     if (!handler || this.isClosed) return;
     this.errors.set(
-      handler.errorStates.subscribe((error) => {
+      handler.unshownErrors.subscribe((error) => {
         void handler.customAction('handleError', { error });
         this.update({
           activePlayerStatus: ActivePlayerStatus.error,

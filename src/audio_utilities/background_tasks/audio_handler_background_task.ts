@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, filter, type Observable } from 'rxjs';
 import { BaseAudioHandler } from '../../platform/media_session/media_session';
 import type { ErrorState } from '../active_player_cubit/error_state';
 
@@ -11,6 +11,7 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
   /** Failure reports for the state holder; holds no value until the first one. */
   readonly errorStates = new ReplaySubject<ErrorState>(1);
   private lastError: ErrorState | null = null;
+  private readonly shownErrors = new WeakSet<ErrorState>();
 
   /** The current track's length in milliseconds; null while unknown. */
   abstract get durations(): Observable<number | null>;
@@ -23,6 +24,20 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
 
   get latestErrorState(): ErrorState | null {
     return this.lastError;
+  }
+
+  /**
+   * The failures no screen has shown yet: the last report, if still unseen (it may come before a
+   * screen listens), then each new one. A screen reopened later does not show an old one again.
+   */
+  get unshownErrors(): Observable<ErrorState> {
+    return this.errorStates.pipe(
+      filter((error) => {
+        if (this.shownErrors.has(error)) return false;
+        this.shownErrors.add(error);
+        return true;
+      }),
+    );
   }
 
   protected reportError(error: ErrorState): void {

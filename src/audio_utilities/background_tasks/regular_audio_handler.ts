@@ -56,6 +56,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   readonly player: AudioEngine;
   playlistSource: readonly AudioSource[] = [];
   reportErrors = true;
+  /** The entry whose failure was reported last; another entry's failure is a new one. */
+  private failedIndex: number | null = null;
   private readonly startUpRun: Promise<void>;
   private readonly subscriptions = new Disposables();
 
@@ -146,6 +148,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private broadcastState(event: PlaybackEvent): void {
+    // An entry that plays again may fail again, and that failure is reported too.
+    if (event.processingState === ProcessingState.ready) this.reportErrors = true;
     const playing = this.player.playing;
     this.playbackState.next(
       this.playbackState.getValue().copyWith({
@@ -171,6 +175,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private followCurrentIndex(index: number | null): void {
     const queue = this.queue.getValue();
+    if (index !== this.failedIndex) this.reportErrors = true;
     if (index === null || queue.length === 0) return;
     const position = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? null) : index;
     if (position === null || position >= queue.length) return;
@@ -188,6 +193,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private onPlaybackError(): void {
     if (!this.reportErrors) return;
     this.reportErrors = false;
+    this.failedIndex = this.player.currentIndex;
     this.reportError(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE));
   }
 
