@@ -342,3 +342,99 @@ describe('ActivePlayerCubit input that is not a usable number', () => {
     expect(engine).toMatchObject({ speed: 1, position: 500 });
   });
 });
+
+describe('ActivePlayerCubit failures after the first', () => {
+  const trackError = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+
+  it.each([
+    ['on the screen that started the list', false],
+    ['on a screen reopened for the playing list', true],
+  ])('every broken track reaches the screen once %s, and next and previous still work', async (_what, reopen) => {
+    const h = playbackHarness();
+    let cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await h.settle();
+    if (reopen) {
+      await cubit.close();
+      cubit = holder(ALBUM_A, h);
+      await h.settle();
+    }
+    const reports: unknown[] = [];
+    cubit.stream.subscribe((s) => {
+      if (s.errorState.title && reports.at(-1) !== s.errorState) reports.push(s.errorState);
+    });
+    const engine = h.engine()!;
+    engine.failCurrent();
+    engine.failCurrent();
+    await h.settle();
+    expect(reports).toHaveLength(1);
+    expect(cubit.state.errorState).toMatchObject(trackError);
+    await cubit.skipToNextAction(cubit.state)!();
+    cubit.playPlayer();
+    await h.settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+    engine.failCurrent();
+    await h.settle();
+    expect(reports).toHaveLength(2);
+    expect(cubit.state.errorState).toMatchObject(trackError);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    await cubit.skipToPreviousAction(cubit.state)!();
+    cubit.playPlayer();
+    await h.settle();
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true });
+    expect(engine.mediaRunning).toBe(true);
+  });
+
+  it('a reopened screen does not show again a failure an earlier screen already showed', async () => {
+    const h = playbackHarness();
+    const first = holder(ALBUM_A, h);
+    await first.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await h.settle();
+    h.engine()!.failCurrent();
+    await h.settle();
+    expect(first.state.errorState.title).toBe('Track Error');
+    await first.close();
+    const again = holder(ALBUM_A, h);
+    await h.settle();
+    expect(again.state.errorState.title).toBe('');
+  });
+});
+
+describe('the end of the list for the whole session', () => {
+  it.each([
+    ['with no screen open', 'closed'],
+    ['on an open screen while the length is unknown', 'unknown'],
+    ['on an open screen that sees only the end itself', 'coarse'],
+  ] as const)('%s: one restart, paused at the first track, and the controls answer', async (_what, how) => {
+    const h = playbackHarness();
+    const cubit = holder(ALBUM_A, h);
+    await cubit.startPlaylist(ALBUM_A, 2, albumItems(ALBUM_A));
+    await h.settle();
+    cubit.setSpeed(1.5);
+    if (how === 'closed') await cubit.close();
+    if (how === 'unknown') cubit.emit(cubit.state.copyWith({ duration: 0 }));
+    const engine = h.engine()!;
+    const handler = h.handler()!;
+    await engine.seek(179_000);
+    engine.calls.length = 0;
+    // A coarse clock reports no position between 179 s and the end.
+    await engine.advance(2000, how === 'coarse' ? 2000 : 50);
+    await h.settle();
+    expect(engine.calls.filter((c) => c === 'setSpeed(1)')).toHaveLength(1);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false, speed: 1, position: 0 });
+    expect(handler.playbackState.getValue()).toMatchObject({ playing: false, queueIndex: 0 });
+    expect(handler.playbackState.getValue().processingState).not.toBe(AudioProcessingState.completed);
+    expect(h.mediaSession.shown).toMatchObject({ title: 'Fixture 1', playbackState: 'paused' });
+    if (how !== 'closed') expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0, speed: 1 });
+
+    await handler.play();
+    await engine.advance(500);
+    expect(engine.mediaRunning).toBe(true);
+    expect(h.mediaSession.shown.playbackState).toBe('playing');
+    await handler.pause();
+    expect(h.mediaSession.shown.playbackState).toBe('paused');
+    await handler.skipToNext();
+    await h.settle();
+    expect(h.mediaSession.shown.title).toBe('Fixture 2');
+  });
+});

@@ -4,6 +4,7 @@ import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_
 import { debugLog, devLog } from '../../builder_base/services/logs';
 import { MediaItem } from '../../platform/media_session/media_item';
 import {
+  AudioProcessingState,
   AudioServiceRepeatMode,
   type CustomExtras,
   type PlaybackState,
@@ -43,6 +44,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   private readonly covers: CoverFollower;
   private readonly playerState = this.disposables.slot();
   private readonly playing = this.disposables.slot();
+  private readonly speed = this.disposables.slot();
   private readonly duration = this.disposables.slot();
   private readonly position = this.disposables.slot();
   private readonly errors = this.disposables.slot();
@@ -146,6 +148,17 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
           this.update({ playing });
         }),
     );
+    // The handler may change the speed itself (back to normal at the end of the list).
+    this.speed.set(
+      handler.playbackState
+        .pipe(
+          map((s) => s.speed),
+          distinctUntilChanged(),
+        )
+        .subscribe((speed) => {
+          if (speed > 0) this.update({ speed });
+        }),
+    );
   }
 
   async listenToDurationAndPosition(): Promise<void> {
@@ -167,6 +180,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     const p = Math.trunc(position);
     if (d === 0 || p === 0 || p < d - END_OF_LIST_MARGIN_MS) return;
     if (this.state.currentIndex !== this.state.queue.length - 1) return;
+    // Once the list has finished, the handler rewinds it (with or without a screen): one restart.
+    if (this.handler?.playbackState.getValue().processingState === AudioProcessingState.completed) return;
     this.endReached = true;
     if (!this.playerState.active) return;
     this.playerState.clear();

@@ -1,4 +1,4 @@
-import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, map, type Observable } from 'rxjs';
 import { Disposables } from '../../lib/disposables';
 import {
   LoopMode,
@@ -92,6 +92,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     await this.loadPlaylist();
     const own = this.subscriptions;
     own.add(this.player.playbackEventStream.subscribe((e) => this.broadcastState(e)));
+    // The end rule holds for the session, screen or not: a finished list pauses at its start.
+    own.add(
+      this.player.playbackEventStream
+        .pipe(
+          map((e) => e.processingState),
+          distinctUntilChanged(),
+          filter((state) => state === ProcessingState.completed),
+        )
+        .subscribe(() => queueMicrotask(() => void this.rewindFinishedList())),
+    );
     own.add(this.player.currentIndexStream.subscribe((i) => this.followCurrentIndex(i)));
     own.add(
       this.player.sequenceStateStream.subscribe((s) => {
@@ -171,6 +181,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         queueIndex: event.currentIndex,
       }),
     );
+  }
+
+  /** Pause, back to the first track at its start, normal speed (the list was not looping). */
+  private async rewindFinishedList(): Promise<void> {
+    if (this.player.processingState !== ProcessingState.completed || this.player.loopMode !== LoopMode.off) return;
+    const first = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[0] ?? 0) : 0;
+    await this.player.pause();
+    await this.player.seek(0, first);
+    await this.player.setSpeed(1);
   }
 
   private followCurrentIndex(index: number | null): void {

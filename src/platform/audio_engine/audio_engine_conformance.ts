@@ -131,6 +131,10 @@ export const engineConformanceCases: ConformanceCase[] = [
       await until(ctx, 'completion', () => engine.processingState === ProcessingState.completed);
       check(engine.currentIndex === 2, 'stays on the last entry');
       check(indices.includes(2), `index stream ${indices.join()}`);
+      await engine.pause();
+      await engine.play();
+      await until(ctx, 'play after completion', () => engine.processingState === ProcessingState.ready && engine.playing);
+      check(engine.currentIndex === 2 && engine.position < (engine.duration ?? 0) - 300, 'the last entry starts again');
     },
   },
   {

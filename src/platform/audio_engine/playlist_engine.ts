@@ -169,7 +169,14 @@ export abstract class PlaylistEngine implements AudioEngine {
       await this.goTo(this.index, this.heldPosition).catch(() => {});
     } else if (this.state === ProcessingState.loading) {
       this.startWhileLoading();
-    } else if (this.state !== ProcessingState.completed) {
+    } else if (this.state === ProcessingState.completed) {
+      // A list that has played to its end answers play: its last entry starts again.
+      this.heldPosition = 0;
+      this.seekMedia(0);
+      this.setState(ProcessingState.ready);
+      this.positionSubject.next(0);
+      this.startMedia();
+    } else {
       this.startMedia();
     }
   }
