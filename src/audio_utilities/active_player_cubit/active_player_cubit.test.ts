@@ -438,3 +438,102 @@ describe('the end of the list for the whole session', () => {
     expect(h.mediaSession.shown.title).toBe('Fixture 2');
   });
 });
+
+describe('ActivePlayerCubit cover steps that are overtaken', () => {
+  type Harness = ReturnType<typeof playbackHarness>;
+  interface Slow {
+    h: Harness;
+    pictures: (Uint8Array | null)[];
+    calls: number;
+    inFlight: number;
+    most: number;
+  }
+
+  /**
+   * A harness whose n-th extraction takes delays[n] ms of fake time (later ones `rest`), and
+   * counts those in flight. The pictures are read beforehand, as tag parsing takes real time.
+   */
+  async function slowExtractions(delays: number[], rest = 0): Promise<Slow> {
+    const h = playbackHarness();
+    const tracks = h.fixtures.tracks;
+    const pictures = await Promise.all(tracks.map((t) => h.worker.extractId3Picture(t)));
+    const slow: Slow = { h, pictures, calls: 0, inFlight: 0, most: 0 };
+    h.worker.extractId3Picture = async (bytes) => {
+      const delay = delays[slow.calls++] ?? rest;
+      slow.most = Math.max(slow.most, ++slow.inFlight);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      slow.inFlight--;
+      return pictures[tracks.findIndex((t) => t.length === bytes.length && t.every((b, i) => b === bytes[i]))];
+    };
+    vi.useFakeTimers();
+    return slow;
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The notification and the screen show the current track's own picture, and keep it. */
+  async function settlesOn(slow: Slow, cubit: ActivePlayerCubit, title: string, track: number) {
+    const { h } = slow;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(slow.inFlight).toBe(0);
+    const item = h.handler()!.mediaItem.getValue()!;
+    expect(item.title).toBe(title);
+    expect(item.artUri).toBe(`file:////tmp/image${title}.jpg`);
+    expect(await h.files.readFile(`/tmp/image${title}.jpg`)).toEqual(slow.pictures[track]);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(slow.pictures[track]);
+  }
+
+  it('a step of a closed screen gives nothing to the next list', async () => {
+    const slow = await slowExtractions([800]);
+    const { h } = slow;
+    const a = holder(ALBUM_A, h);
+    const b = holder(ALBUM_B, h);
+    void a.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(slow.inFlight).toBe(1);
+    await a.close();
+    void b.startPlaylist(ALBUM_B, 1, albumItems(ALBUM_B));
+    await settlesOn(slow, b, 'Fixture 2', 1);
+    expect(await h.files.readFile('/tmp/imageFixture 1.jpg')).toBeNull();
+  });
+
+  it('a list started again while the first cover is read shows the new track, one step at a time', async () => {
+    const slow = await slowExtractions([1500]);
+    const cubit = holder(ALBUM_A, slow.h);
+    void cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(slow.inFlight).toBe(1);
+    void cubit.startPlaylist(ALBUM_A, 1, albumItems(ALBUM_A));
+    await settlesOn(slow, cubit, 'Fixture 2', 1);
+    expect(slow.most).toBe(1);
+  });
+
+  it('the restart at the end of the list runs one cover step at a time', async () => {
+    const slow = await slowExtractions([0], 700);
+    const { h } = slow;
+    const cubit = holder(ALBUM_A, h);
+    void cubit.startPlaylist(ALBUM_A, 2, albumItems(ALBUM_A));
+    await settlesOn(slow, cubit, 'Fixture 3', 2);
+    await h.engine()!.seek(179_700);
+    await h.engine()!.advance(200);
+    await settlesOn(slow, cubit, 'Fixture 1', 0);
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false });
+    expect(slow.most).toBe(1);
+  });
+
+  it('six quick skips read the cover of the one running and of the last only', async () => {
+    const slow = await slowExtractions([0], 500);
+    const { h } = slow;
+    const cubit = holder(ALBUM_A, h);
+    void cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A, 7));
+    await settlesOn(slow, cubit, 'Fixture 1', 0);
+    for (let i = 0; i < 6; i++) {
+      await h.handler()!.skipToNext();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    await settlesOn(slow, cubit, 'Fixture 7', 0);
+    expect(slow.calls).toBe(3);
+  });
+});

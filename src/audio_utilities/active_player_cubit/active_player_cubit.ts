@@ -60,6 +60,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     const holder = {
       state: () => this.state,
       isClosed: () => this.isClosed,
+      liveHandler: () => this.handler,
       update: (fields: Parameters<ActivePlayerState['copyWith']>[0]) => this.update(fields),
       reportFailure: (error: unknown, where: string) => this.reportFailure(error, where),
       sendCustomAction: (name: string, extras?: CustomExtras) =>
