@@ -349,6 +349,40 @@ describe('RegularAudioHandler on the lock screen', () => {
   });
 });
 
+describe('RegularAudioHandler at the end of the list', () => {
+  it.each([
+    ['in list order', false],
+    ['in shuffle order', true],
+  ])('a list played to its end %s pauses at the start of its first track at normal speed', async (_what, shuffle) => {
+    const { handler, engine } = makeHandler({ count: 4 });
+    await handler.started;
+    if (shuffle) await engine.setShuffleModeEnabled(true);
+    const order = shuffle ? engine.shuffleIndices! : [0, 1, 2, 3];
+    await engine.seek(0, order[3]);
+    await handler.setSpeed(1.5);
+    await handler.play();
+    await engine.seek(179_900);
+    await engine.advance(500);
+    await flushMicrotasks();
+    expect(engine).toMatchObject({ currentIndex: order[0], playing: false, speed: 1, position: 0 });
+    expect(handler.playbackState.getValue()).toMatchObject({ playing: false, processingState: AudioProcessingState.ready });
+  });
+
+  it.each([
+    ['loop one', AudioServiceRepeatMode.one, 3],
+    ['loop all', AudioServiceRepeatMode.all, 0],
+  ])('with %s the list plays on', async (_what, mode, index) => {
+    const { handler, engine } = makeHandler({ count: 4, start: 3 });
+    await handler.started;
+    await handler.setRepeatMode(mode);
+    await handler.play();
+    await engine.seek(179_900);
+    await engine.advance(500);
+    await flushMicrotasks();
+    expect(engine).toMatchObject({ currentIndex: index, playing: true });
+  });
+});
+
 describe('RegularAudioHandler stop and dispose', () => {
   it.each([
     ['while playing', true, ['pause', 'seek(0)', 'stop']],
