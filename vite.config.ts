@@ -62,5 +62,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The playback tests build their audio fixtures on first use; a busy machine can take
+    // seconds for that alone, which is no fault of the code under test.
+    testTimeout: 15_000,
   },
 }));
