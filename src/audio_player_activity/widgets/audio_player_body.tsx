@@ -1,6 +1,6 @@
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useIsTopPage } from '../../lib/navigator/navigator_view';
@@ -48,6 +48,20 @@ export function shouldStartByItself(
   );
 }
 
+/** How many steps the loaded screen is drawn in after its first frame. */
+export const REVEAL_STEPS = 4;
+
+// The first frame of the loaded list holds only the frame of the screen, so playback starts at
+// once; each later step adds a part in a transition of its own, so no single task draws it all.
+function useRevealStep(loaded: boolean): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (!loaded || step >= REVEAL_STEPS) return;
+    startTransition(() => setStep(step + 1));
+  }, [loaded, step]);
+  return loaded ? step : 0;
+}
+
 export function AudioPlayerBody(props: {
   state: ActivePlayerState;
   cubit: AudioPlayerCubit;
@@ -59,6 +73,7 @@ export function AudioPlayerBody(props: {
   const { state, cubit, shown, playlistController, model } = props;
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
   const isTopPage = useIsTopPage();
+  const step = useRevealStep(loaded);
   // Before the first paint of the loaded list, so its inactive face never shows.
   useLayoutEffect(() => {
     // A page leaving or covered must not take playback back from the one over it.
@@ -121,19 +136,25 @@ export function AudioPlayerBody(props: {
             </Box>
           </Box>
         )}
-        <PlaylistLayer playlistController={playlistController} />
+        {step >= 4 && <PlaylistLayer playlistController={playlistController} />}
       </Box>
       <Box sx={(theme) => ({ bgcolor: panelSurface(theme.app.scheme.background), pt: 2, pb: 1 })}>
-        <TitleArtistWidget />
-        <Box sx={{ height: 24 }} />
-        <AudioTimeline />
-        <Box sx={{ height: 20 }} />
-        <PlaybackControlButtons
-          playlistController={playlistController}
-          inactiveQueue={state.inactiveQueue}
-          model={model}
-        />
-        <SpeedAndSleepRow />
+        {step >= 1 && (
+          <>
+            <TitleArtistWidget />
+            <Box sx={{ height: 24 }} />
+            <AudioTimeline />
+            <Box sx={{ height: 20 }} />
+          </>
+        )}
+        {step >= 2 && (
+          <PlaybackControlButtons
+            playlistController={playlistController}
+            inactiveQueue={state.inactiveQueue}
+            model={model}
+          />
+        )}
+        {step >= 3 && <SpeedAndSleepRow />}
       </Box>
     </Box>
   );
