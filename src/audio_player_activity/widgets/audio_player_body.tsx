@@ -62,18 +62,19 @@ function useRevealStep(loaded: boolean): number {
   return loaded ? step : 0;
 }
 
-export function AudioPlayerBody(props: {
+/**
+ * The automatic start of a loaded list, checked whenever the screen's body would redraw. It sits
+ * beside the body rather than in it, so the first track need not wait for the screen to be drawn.
+ */
+export function PlaylistAutoStart(props: {
   state: ActivePlayerState;
   cubit: AudioPlayerCubit;
   shown: ShownPlayerState;
-  playlistController: AnimationController;
   model: AudioPlayerModel;
 }) {
-  noteRender('AudioPlayerBody');
-  const { state, cubit, shown, playlistController, model } = props;
+  const { state, cubit, shown, model } = props;
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
   const isTopPage = useIsTopPage();
-  const step = useRevealStep(loaded);
   // Before the first paint of the loaded list, so its inactive face never shows.
   useLayoutEffect(() => {
     // A page leaving or covered must not take playback back from the one over it.
@@ -84,6 +85,19 @@ export function AudioPlayerBody(props: {
       void shown.startPlaylist(model.id, 0, cubit.state.inactiveQueue);
     }
   });
+  return null;
+}
+
+export function AudioPlayerBody(props: {
+  state: ActivePlayerState;
+  cubit: AudioPlayerCubit;
+  playlistController: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  noteRender('AudioPlayerBody');
+  const { state, cubit, playlistController, model } = props;
+  const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+  const step = useRevealStep(loaded);
 
   if (
     state.tracksStatus === TracksStatus.tracksError ||
