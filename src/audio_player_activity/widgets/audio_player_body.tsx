@@ -49,7 +49,7 @@ export function shouldStartByItself(
 }
 
 /** How many steps the loaded screen is drawn in after its first frame. */
-export const REVEAL_STEPS = 4;
+export const REVEAL_STEPS = 3;
 
 // The first frame of the loaded list holds only the frame of the screen, so playback starts at
 // once; each later step adds a part in a transition of its own, so no single task draws it all.
@@ -150,7 +150,7 @@ export function AudioPlayerBody(props: {
             </Box>
           </Box>
         )}
-        {step >= 4 && <PlaylistLayer playlistController={playlistController} />}
+        <PlaylistLayer playlistController={playlistController} />
       </Box>
       <Box sx={(theme) => ({ bgcolor: panelSurface(theme.app.scheme.background), pt: 2, pb: 1 })}>
         {step >= 1 && (
@@ -174,9 +174,21 @@ export function AudioPlayerBody(props: {
   );
 }
 
+// The panel is built on its first opening: most visits never open it, and its rows need not
+// be drawn while the screen opens.
 const PlaylistLayer = memo(function PlaylistLayer(props: {
   playlistController: AnimationController;
 }) {
+  const { playlistController } = props;
+  const [opened, setOpened] = useState(playlistController.status !== 'dismissed');
+  useEffect(() => {
+    if (opened) return;
+    if (playlistController.status !== 'dismissed') setOpened(true);
+    return playlistController.addStatusListener((status) => {
+      if (status !== 'dismissed') setOpened(true);
+    });
+  }, [opened, playlistController]);
+  if (!opened) return null;
   return (
     <Box
       sx={(theme) => ({
@@ -185,7 +197,7 @@ const PlaylistLayer = memo(function PlaylistLayer(props: {
         '--panel': panelSurface(theme.app.scheme.background),
       })}
     >
-      <AudioPlaylistWidget playlistController={props.playlistController} surface="var(--panel)" />
+      <AudioPlaylistWidget playlistController={playlistController} surface="var(--panel)" />
     </Box>
   );
 });
