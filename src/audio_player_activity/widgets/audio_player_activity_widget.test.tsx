@@ -270,9 +270,11 @@ describe('AudioPlayerActivityWidget', () => {
 
   it('the open playlist starts one row down; a tapped row plays; a new queue list redraws it', async () => {
     const p = await openPlayer({ artists: false });
+    // Built on its first opening.
+    expect(document.querySelector('ul[aria-label="Playlist"]')).toBeNull();
+    fireEvent.click(p.button('Playlist'));
     const list = document.querySelector<HTMLElement>('ul[aria-label="Playlist"]')!;
     expect(list.scrollTop).toBe(56);
-    fireEvent.click(p.button('Playlist'));
     expect(p.button('Playlist').getAttribute('aria-expanded')).toBe('true');
     await vi.waitFor(() => screen.getByRole('list', { name: 'Playlist' }));
     const rows = within(list).getAllByRole('button');

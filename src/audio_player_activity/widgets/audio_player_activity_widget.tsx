@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
@@ -25,7 +25,7 @@ import type { AudiosListContentSource } from '../../content_source/content_sourc
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { OnBoardingSoundboardCubit } from '../on_boarding_soundboard_cubit';
-import { AudioPlayerBody } from './audio_player_body';
+import { AudioPlayerBody, PlaylistAutoStart } from './audio_player_body';
 import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { setAsAppBarAction } from './set_as_app_bar_actions';
 
@@ -115,25 +115,47 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
   const [setAsActionsVisible, setSetAsActionsVisible] = useState(false);
   const setAs = useSetAsAction(model, cubit);
   const actions: AppBarAction[] = [...(setAsActionsVisible ? [setAs] : []), ...model.appBarActions];
+  // The page fades in from nothing: its frame is drawn after the first commit, in a transition
+  // of its own, while the list loads and starts.
+  const [framed, setFramed] = useState(false);
+  const [firstState] = useState(() => cubit.state);
+  useEffect(() => startTransition(() => setFramed(true)), []);
   return (
-    <BaseActivityWidget model={model.copyWithActions(actions)}>
-      <PlayerScreenBody
-        model={model}
-        cubit={cubit}
-        playlistController={playlistAnimationController}
-        onTracksStatus={(status) => setSetAsActionsVisible(status === TracksStatus.tracksLoaded)}
-      />
-    </BaseActivityWidget>
+    <>
+      <AutoStart model={model} cubit={cubit} />
+      {framed && (
+        <BaseActivityWidget model={model.copyWithActions(actions)}>
+          <PlayerScreenBody
+            model={model}
+            cubit={cubit}
+            playlistController={playlistAnimationController}
+            since={firstState}
+            onTracksStatus={(status) =>
+              setSetAsActionsVisible(status === TracksStatus.tracksLoaded)
+            }
+          />
+        </BaseActivityWidget>
+      )}
+    </>
   );
+}
+
+function AutoStart(props: { model: AudioPlayerModel; cubit: AudioPlayerCubit }) {
+  const { model, cubit } = props;
+  const shown = shownPlayerState(cubit);
+  const state = useBlocState(shown, useBodyBuildWhen(shown.state));
+  return <PlaylistAutoStart state={state} cubit={cubit} shown={shown} model={model} />;
 }
 
 function PlayerScreenBody(props: {
   model: AudioPlayerModel;
   cubit: AudioPlayerCubit;
   playlistController: AnimationController;
+  /** The state the screen opened with: the list may have loaded before this part was drawn. */
+  since: ActivePlayerState;
   onTracksStatus: (status: TracksStatus) => void;
 }) {
-  const { model, cubit, playlistController, onTracksStatus } = props;
+  const { model, cubit, playlistController, since, onTracksStatus } = props;
   const shown = shownPlayerState(cubit);
   const showMessage = useShowMessage();
   useBlocListener(
@@ -144,13 +166,13 @@ function PlayerScreenBody(props: {
         showMessage(state.errorState.message, 'error');
     },
     listenWhen,
+    since,
   );
   const state = useBlocState(shown, useBodyBuildWhen(shown.state));
   return (
     <AudioPlayerBody
       state={state}
       cubit={cubit}
-      shown={shown}
       playlistController={playlistController}
       model={model}
     />

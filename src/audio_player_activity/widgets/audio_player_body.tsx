@@ -1,6 +1,6 @@
 import { PlaybackSpeedButton } from '../../audio_widgets/playback_speed_button';
 import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { useIsTopPage } from '../../lib/navigator/navigator_view';
@@ -48,15 +48,31 @@ export function shouldStartByItself(
   );
 }
 
-export function AudioPlayerBody(props: {
+/** How many steps the loaded screen is drawn in after its first frame. */
+export const REVEAL_STEPS = 3;
+
+// The first frame of the loaded list holds only the frame of the screen, so playback starts at
+// once; each later step adds a part in a transition of its own, so no single task draws it all.
+function useRevealStep(loaded: boolean): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (!loaded || step >= REVEAL_STEPS) return;
+    startTransition(() => setStep(step + 1));
+  }, [loaded, step]);
+  return loaded ? step : 0;
+}
+
+/**
+ * The automatic start of a loaded list, checked whenever the screen's body would redraw. It sits
+ * beside the body rather than in it, so the first track need not wait for the screen to be drawn.
+ */
+export function PlaylistAutoStart(props: {
   state: ActivePlayerState;
   cubit: AudioPlayerCubit;
   shown: ShownPlayerState;
-  playlistController: AnimationController;
   model: AudioPlayerModel;
 }) {
-  noteRender('AudioPlayerBody');
-  const { state, cubit, shown, playlistController, model } = props;
+  const { state, cubit, shown, model } = props;
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
   const isTopPage = useIsTopPage();
   // Before the first paint of the loaded list, so its inactive face never shows.
@@ -69,6 +85,19 @@ export function AudioPlayerBody(props: {
       void shown.startPlaylist(model.id, 0, cubit.state.inactiveQueue);
     }
   });
+  return null;
+}
+
+export function AudioPlayerBody(props: {
+  state: ActivePlayerState;
+  cubit: AudioPlayerCubit;
+  playlistController: AnimationController;
+  model: AudioPlayerModel;
+}) {
+  noteRender('AudioPlayerBody');
+  const { state, cubit, playlistController, model } = props;
+  const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
+  const step = useRevealStep(loaded);
 
   if (
     state.tracksStatus === TracksStatus.tracksError ||
@@ -124,24 +153,42 @@ export function AudioPlayerBody(props: {
         <PlaylistLayer playlistController={playlistController} />
       </Box>
       <Box sx={(theme) => ({ bgcolor: panelSurface(theme.app.scheme.background), pt: 2, pb: 1 })}>
-        <TitleArtistWidget />
-        <Box sx={{ height: 24 }} />
-        <AudioTimeline />
-        <Box sx={{ height: 20 }} />
-        <PlaybackControlButtons
-          playlistController={playlistController}
-          inactiveQueue={state.inactiveQueue}
-          model={model}
-        />
-        <SpeedAndSleepRow />
+        {step >= 1 && (
+          <>
+            <TitleArtistWidget />
+            <Box sx={{ height: 24 }} />
+            <AudioTimeline />
+            <Box sx={{ height: 20 }} />
+          </>
+        )}
+        {step >= 2 && (
+          <PlaybackControlButtons
+            playlistController={playlistController}
+            inactiveQueue={state.inactiveQueue}
+            model={model}
+          />
+        )}
+        {step >= 3 && <SpeedAndSleepRow />}
       </Box>
     </Box>
   );
 }
 
+// The panel is built on its first opening: most visits never open it, and its rows need not
+// be drawn while the screen opens.
 const PlaylistLayer = memo(function PlaylistLayer(props: {
   playlistController: AnimationController;
 }) {
+  const { playlistController } = props;
+  const [opened, setOpened] = useState(playlistController.status !== 'dismissed');
+  useEffect(() => {
+    if (opened) return;
+    if (playlistController.status !== 'dismissed') setOpened(true);
+    return playlistController.addStatusListener((status) => {
+      if (status !== 'dismissed') setOpened(true);
+    });
+  }, [opened, playlistController]);
+  if (!opened) return null;
   return (
     <Box
       sx={(theme) => ({
@@ -150,7 +197,7 @@ const PlaylistLayer = memo(function PlaylistLayer(props: {
         '--panel': panelSurface(theme.app.scheme.background),
       })}
     >
-      <AudioPlaylistWidget playlistController={props.playlistController} surface="var(--panel)" />
+      <AudioPlaylistWidget playlistController={playlistController} surface="var(--panel)" />
     </Box>
   );
 });

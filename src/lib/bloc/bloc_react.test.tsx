@@ -48,6 +48,26 @@ describe('state-holder bindings', () => {
     expect(heard).toEqual([5]);
   });
 
+  it('a listener mounted late hears a change made since the state it is given', () => {
+    const cubit = new PlayerCubit({ playing: false, position: 0 });
+    const first = cubit.state;
+    cubit.emit({ playing: true, position: 0 });
+    const heard: boolean[] = [];
+    function Listener(props: { since?: Player }) {
+      useBlocListener(
+        cubit,
+        (s) => heard.push(s.playing),
+        (p, n) => p.playing !== n.playing,
+        props.since,
+      );
+      return null;
+    }
+    render(<Listener />);
+    expect(heard).toEqual([]);
+    render(<Listener since={first} />);
+    expect(heard).toEqual([true]);
+  });
+
   it('creates the provided holder on first read and closes it on unmount', () => {
     const key = providerKey<PlayerCubit>('TestPlayer');
     const made: PlayerCubit[] = [];

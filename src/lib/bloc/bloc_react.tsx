@@ -142,6 +142,9 @@ export function useBlocListener<S>(
   cubit: Cubit<S>,
   listener: (state: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
+  /** Hear changes from this state on rather than from the one first drawn: for a listener
+   * mounted later than the view whose changes it follows. */
+  since?: S,
 ): void {
   const listenerRef = useRef(listener);
   listenerRef.current = listener;
@@ -149,7 +152,8 @@ export function useBlocListener<S>(
   ruleRef.current = listenWhen;
   // The state the view was drawn with: one emitted before the subscription is still heard.
   const seen = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (seen.current === null || seen.current.cubit !== cubit) seen.current = { cubit, state: cubit.state };
+  if (seen.current === null || seen.current.cubit !== cubit)
+    seen.current = { cubit, state: since !== undefined ? since : cubit.state };
   useEffect(() => {
     let previous = seen.current!.state;
     const hear = (next: S) => {
