@@ -7,7 +7,7 @@ import globals from 'globals';
 // checked by dependency-cruiser: see .dependency-cruiser.cjs.
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e*', 'coverage', 'public', 'node_modules', 'bench'] },
+  { ignores: ['dist', 'dist-e2e*', 'coverage', 'public', 'node_modules', 'bench', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,23 +5,58 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bootShell } from './scripts/boot_shell.mjs';
 // @ts-expect-error plain ES module without types
 import { compileHints } from './scripts/compile_hints.mjs';
+import type { Plugin } from 'vite';
+import catalog from './src/builder/catalog.json' with { type: 'json' };
+
+// The album pages' app bar (TEAL_APP_BAR in src/builder/config.ts).
+const APP_BAR_COLOR = '#206150';
+const HEADER_CACHE = 'header-images';
+const HEADER_WARMER = 'sw_header_images.js';
+
+/**
+ * The header images are fetched once, when the worker installs, into the same cache-first cache
+ * the app reads them through: a page opened offline right after the first visit still shows them.
+ */
+function headerImageWarmer(): Plugin {
+  return {
+    name: 'header-image-warmer',
+    apply: 'build',
+    generateBundle() {
+      const urls = catalog.albums.map((a: { headerImage: string }) => a.headerImage);
+      this.emitFile({
+        type: 'asset',
+        fileName: HEADER_WARMER,
+        source: `self.addEventListener('install', (event) => {
+  event.waitUntil(caches.open(${JSON.stringify(HEADER_CACHE)}).then((cache) =>
+    Promise.all(${JSON.stringify(urls)}.map((url) =>
+      cache.match(url).then((hit) => hit || cache.add(url)).catch(() => undefined)))));
+});
+`,
+      });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShell('src/builder/catalog.json'),
     compileHints(/[\\/](src[\\/](audio_utilities|audio_player_activity|platform[\\/](audio_engine|media_session))|node_modules[\\/]rxjs)[\\/]/),
+    // ---- Installable and offline ----
+    headerImageWarmer(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // No skipWaiting: a new worker waits until every page of the app is closed, so an update
+      // takes effect on the next start and never swaps files under a playing album.
+      registerType: 'prompt',
+      injectRegister: 'script',
       // The browser tests build with their own settings; a worker from an earlier build must not
-      // serve them stale files.
+      // serve them stale files. The offline tests build with the worker on (mode e2e-pwa).
       disable: mode === 'e2e',
       manifest: {
-        name: 'Lantern Road: Instrumental Albums',
-        short_name: 'Lantern Road',
+        name: catalog.appName,
+        short_name: catalog.shortName,
         description: 'Four instrumental albums to play anywhere, even offline.',
-        theme_color: '#614320',
+        theme_color: APP_BAR_COLOR,
         background_color: '#fafafa',
         display: 'standalone',
         orientation: 'portrait',
@@ -33,26 +68,31 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif}'],
+        // The whole app, every picture and every track: nothing is read from the network later.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif,mp3}'],
+        // Header images live in their own cache (below); the worker's own scripts are not content.
+        globIgnores: ['storage/**', 'sw_*.js', 'workbox-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        skipWaiting: false,
+        // The first install claims the open page (there is no earlier worker to displace);
+        // later versions only activate once no page is open, so claiming them changes nothing.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        importScripts: ['sw_track_ranges.js', HEADER_WARMER],
         runtimeCaching: [
-          {
-            // Tracks are large: cached as they are played, not all up front.
-            urlPattern: ({ url }) => url.pathname.endsWith('.mp3'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'tracks', rangeRequests: true, expiration: { maxEntries: 40 } },
-          },
           {
             urlPattern: ({ url }) => url.pathname.includes('/storage/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'header-images', expiration: { maxEntries: 20 } },
+            options: { cacheName: HEADER_CACHE, expiration: { maxEntries: 20 } },
           },
         ],
       },
     }),
+    // ---- end of installable and offline ----
   ],
   build: {
-    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
+    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : mode === 'e2e-pwa' ? 'dist-e2e-pwa' : 'dist',
     target: 'es2022',
     sourcemap: true,
   },

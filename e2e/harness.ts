@@ -54,6 +54,8 @@ export interface OpenAppOptions {
   consent?: 'obtained' | 'unset';
   /** Wait for the home screen (the default); off when a dialog is expected over it. */
   waitForDashboard?: boolean;
+  /** Another build's address (the offline tests serve a build with the service worker on). */
+  baseUrl?: string;
 }
 
 /**
@@ -62,7 +64,7 @@ export interface OpenAppOptions {
  */
 export async function openApp(page: Page, path = '', options: OpenAppOptions = {}): Promise<void> {
   await seedAds(page, options);
-  await page.goto(baseUrl() + path);
+  await page.goto((options.baseUrl ?? baseUrl()) + path);
   if (options.waitForDashboard ?? true) await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
 }
 
@@ -74,7 +76,7 @@ export async function seedAds(page: Page, options: OpenAppOptions = {}): Promise
       if (consent === 'obtained') localStorage.setItem('CapacitorStorage.adsConsentStatus', 'obtained');
     },
     {
-      origin: new URL(baseUrl()).origin,
+      origin: new URL(options.baseUrl ?? baseUrl()).origin,
       testAds: options.ads ?? { interstitial: 'no-fill' },
       consent: options.consent ?? 'obtained',
     },

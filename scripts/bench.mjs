@@ -12,6 +12,7 @@ import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
 import { adsStartUpFigures, quietAds } from './bench_ads.mjs';
 import { pairedFigure } from './bench_stats.mjs';
+import { offlineStartFigures } from './bench_offline.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -87,6 +88,7 @@ try {
   results.push(pairedFigure('cold_start_paint', appRuns.map((r) => r.paint), basePaint, 1.5));
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
   results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint));
+  results.push(...(await offlineStartFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await adsStartUpFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));

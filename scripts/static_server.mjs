@@ -1,5 +1,7 @@
 // A small static server for built apps: byte ranges (audio seeks need them), a fallback to
-// index.html for page addresses, and nothing cached between runs.
+// index.html for page addresses. Tests ask for nothing to be cached between runs; `npm start`
+// asks for what a real host sends (`caching: 'host'`): hashed files kept for a year, everything
+// else, the service worker above all, checked on every load.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -37,7 +39,20 @@ function fileFor(root, urlPath) {
   }
 }
 
-export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest } = {}) {
+/** Files whose names carry a content hash (`index-3f2a9c1b.js`, `workbox-a66aa9c7.js`). */
+const HASHED = /[-.][0-9A-Za-z_-]{8,}\.(js|css|woff2?|png|jpe?g|svg|map)$/;
+
+export function cacheControlFor(urlPath, caching) {
+  if (caching !== 'host') return 'no-store';
+  const name = urlPath.split('?')[0].split('/').pop() ?? '';
+  // The worker and its helpers must never be held back: an update would then never arrive.
+  if (/^(sw|registerSW|sw_[\w-]+)\.js$/.test(name)) return 'no-cache';
+  if (urlPath.startsWith('/assets/') && HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  if (/^workbox-[0-9a-f]{8}\.js$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     onRequest?.(req);
@@ -51,7 +66,7 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
     const headers = {
       'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',
-      'cache-control': 'no-store',
+      'cache-control': cacheControlFor(file.path === join(root, 'index.html') ? '/index.html' : req.url ?? '/', caching),
     };
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
@@ -81,4 +96,11 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
       });
     });
   });
+}
+
+// `node scripts/static_server.mjs dist [port]`: serve a build as a host would.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+  const [dir = 'dist', port = '4173'] = process.argv.slice(2);
+  const { url } = await startStaticServer(dir, { port: Number(port), caching: 'host' });
+  console.log(`Serving ${dir} at ${url}`);
 }

@@ -54,6 +54,23 @@ const e2eEnv = {
   VITE_UNRELATED_CI_TOKEN: 'unrelated-ci-token-5d1f0b7e',
 };
 
+/** The Android project as committed: `cap sync` on a fresh checkout must leave it so. */
+function androidShellSyncsClean() {
+  const state = () =>
+    ['status --porcelain --untracked-files=all -- android capacitor.config.ts', 'diff -- android']
+      .map((args) => spawnSync('git', args.split(' '), { encoding: 'utf8' }).stdout)
+      .join('\n');
+  const before = state();
+  run('the Android shell syncs without changing committed files', 'npx', ['cap', 'sync', 'android'], {
+    CAP_WEB_DIR: 'dist-e2e-pwa',
+  });
+  if (state() !== before) {
+    console.error('`npx cap sync android` changed the committed Android project:');
+    spawnSync('git', ['status', '--short', '--', 'android'], { stdio: 'inherit' });
+    process.exit(1);
+  }
+}
+
 const only = process.argv[2];
 if (!only || only === 'static') {
   run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -64,5 +81,7 @@ if (!only || only === 'static') {
 if (!only || only === 'unit') run('unit and component tests', 'npx', ['vitest', 'run']);
 if (!only || only === 'e2e') {
   run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eEnv);
+  run('test build with the service worker', 'npx', ['vite', 'build', '--mode', 'e2e-pwa', '--logLevel', 'warn'], e2eEnv);
+  androidShellSyncsClean();
   run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], e2eEnv);
 }

@@ -23,6 +23,8 @@ import {
   CapacitorFallbackConsentPlugin,
 } from '../platform/consent/capacitor_consent_plugins';
 import { BrowserConsentInformation } from '../platform/consent/browser_consent_information';
+import { CapacitorAdMobConsentInformation } from '../platform/consent/capacitor_admob_consent_information';
+import { isNativeShell } from './native_shell';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import type { NavigatorObserver } from '../lib/navigator/navigator';
 import { adsSdk } from './ads_platform';
@@ -48,7 +50,9 @@ export function buildAdsAndAnalytics(
   const nativeAdManager = new NativeAdManager();
   const consent = new GoogleMobileAdsConsent(
     new CapacitorConsentResetPlugin(),
-    new BrowserConsentInformation(services.preferences),
+    isNativeShell()
+      ? new CapacitorAdMobConsentInformation()
+      : new BrowserConsentInformation(services.preferences),
     new GdprConsent(new CapacitorFallbackConsentPlugin(), s.consentTestDeviceId),
   );
   const analytics = new Analytics({

@@ -5,6 +5,8 @@ import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engin
 import { BrowserBackgroundWorker } from '../platform/background_worker/browser_background_worker';
 import { BrowserAssetBundle, BrowserFileStore } from '../platform/files/browser_file_store';
 import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
+import { CapacitorMediaSession } from '../platform/media_session/capacitor_media_session';
+import { isNativeShell } from './native_shell';
 import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
 import type { PlaybackPlatform } from '../platform/playback_platform';
 import { CapacitorKeyValueBackend } from '../platform/preferences/capacitor_key_value_backend';
@@ -19,13 +21,18 @@ import type { Adapters } from './app_services';
 import type { Settings } from './settings';
 import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
 
-/** The browser's playback facilities. */
-export function browserPlaybackPlatform(packageName: string): PlaybackPlatform {
+/** The playback facilities; in the Android shell the media session is the native plug-in's. */
+export function browserPlaybackPlatform(
+  packageName: string,
+  native = isNativeShell(),
+): PlaybackPlatform {
   const files = new BrowserFileStore();
   const worker = new BrowserBackgroundWorker();
   return {
     createEngine: () => new BrowserAudioEngine(),
-    mediaSession: new BrowserMediaSession(files, worker),
+    mediaSession: native
+      ? new CapacitorMediaSession(files, worker)
+      : new BrowserMediaSession(files, worker),
     files,
     assets: new BrowserAssetBundle(),
     worker,

@@ -33,6 +33,8 @@ export class BrowserMediaSession implements MediaSessionService {
     private readonly session: MediaSession | null = typeof navigator !== 'undefined' && 'mediaSession' in navigator
       ? navigator.mediaSession
       : null,
+    // Android's web view has neither the session nor its MediaMetadata class; a bridge brings both.
+    private readonly metadataOf: (init: MediaMetadataInit) => MediaMetadata = (init) => new MediaMetadata(init),
   ) {}
 
   async start<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
@@ -91,7 +93,7 @@ export class BrowserMediaSession implements MediaSessionService {
     }
     const fields = { title: item.title, artist: item.artist ?? '', album: item.album };
     const withArt = (art: Artwork) =>
-      new MediaMetadata({
+      this.metadataOf({
         ...fields,
         artwork: [{ src: art.url, ...(art.sizes ? { sizes: art.sizes } : {}), ...(art.type ? { type: art.type } : {}) }],
       });
@@ -101,7 +103,7 @@ export class BrowserMediaSession implements MediaSessionService {
       session.metadata = withArt(last.art);
       return;
     }
-    session.metadata = new MediaMetadata(fields);
+    session.metadata = this.metadataOf(fields);
     if (!item.artUri) return;
     const uri = item.artUri;
     void withinLimit(this.artworkFor(uri), ARTWORK_LIMIT_MS).then(

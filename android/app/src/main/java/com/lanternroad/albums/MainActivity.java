@@ -1,0 +1,5 @@
+package com.lanternroad.albums;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
