@@ -5,6 +5,7 @@ import { axeAudit, sharedBrowser } from './harness';
 import {
   albums,
   goBack,
+  observe,
   openAlbum,
   player,
   playerSession,
@@ -245,6 +246,9 @@ describe('the player screen in Chromium', () => {
     );
     expect(held.length).toBeLessThanOrEqual(2);
     expect(held.filter((src) => !src.includes(harbour.id.slice(1)))).toEqual([]);
+    expect(await observe(page, 'handlerQueue')).toEqual(
+      harbour.tracks.map((t) => `asset:///${t.path}`),
+    );
     // The system controls drive the last album's list.
     await page.waitForFunction(
       (t) => navigator.mediaSession.metadata?.title === t,

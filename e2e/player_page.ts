@@ -180,3 +180,19 @@ export async function pressSystemControl(page: Page, action: MediaSessionAction)
     handler({ action: a });
   }, action);
 }
+
+interface PlaybackObservers {
+  handlerQueue(): string[];
+  engineState(): string | null;
+  activePlayerId(): string | null;
+}
+
+/** What the app's playback objects hold now, read through the test build's observers. */
+export const observe = <K extends keyof PlaybackObservers>(page: Page, what: K) =>
+  page.evaluate(
+    (w) =>
+      (window as unknown as { __playbackTest: PlaybackObservers }).__playbackTest[
+        w
+      ]() as ReturnType<PlaybackObservers[K]>,
+    what,
+  );
