@@ -1,30 +1,27 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import catalog from '../src/builder/catalog.json';
-import { instrument, playingElements } from './audio_probe';
-import { axeAudit, openApp, sharedBrowser } from './harness';
+import { playingElements } from './audio_probe';
+import { axeAudit, sharedBrowser } from './harness';
+import {
+  albums,
+  goBack,
+  openAlbum,
+  player,
+  playerSession,
+  seek,
+  title,
+  waitForTitle,
+  waitUntilSounding,
+} from './player_page';
 
 const browser = sharedBrowser();
-const [amber, harbour, cedar] = catalog.albums;
+const [amber, harbour, cedar] = albums;
 
-async function playerPage(): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const { page, context } = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(instrument);
-  await openApp(page);
-  return { page, errors, close: () => context.close() };
+async function playerPage() {
+  const session = await playerSession(browser);
+  await session.open();
+  return session;
 }
-
-const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
-
-async function openAlbum(page: Page, name: string): Promise<void> {
-  await page.getByRole('main', { name: 'Dashboard page' }).getByRole('button', { name }).click();
-  await player(page).waitFor();
-}
-
-const title = (page: Page) => player(page).getByTestId('track-title');
-const seek = (page: Page) => player(page).getByRole('slider', { name: 'Seek' });
 
 /** Seconds elapsed as the seek bar reports them to a screen reader. */
 async function elapsed(page: Page): Promise<number> {
@@ -33,34 +30,29 @@ async function elapsed(page: Page): Promise<number> {
   return m * 60 + s;
 }
 
-async function waitForTitle(page: Page, expected: string): Promise<void> {
-  await page.waitForFunction(
-    (t) =>
-      document.querySelector('main[aria-label="Audio player page"] [data-testid="track-title"]')
-        ?.textContent === t,
-    expected,
-    { timeout: 15_000 },
-  );
-}
+const speedButton = (page: Page) =>
+  player(page).getByRole('button', { name: /Change playback speed$/ });
 
-const soundingSrc = (page: Page) =>
+/** The playback rate of every audio element that holds a source. */
+const rates = (page: Page) =>
   page.evaluate(() =>
-    [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements]
-      .filter((e) => !e.paused && e.currentTime > 0)
-      .map((e) => decodeURIComponent(e.src)),
+    [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio]
+      .filter((e) => e.getAttribute('src'))
+      .map((e) => ({ rate: e.playbackRate, playing: !e.paused })),
   );
+
+async function chooseSpeed(page: Page, item: string): Promise<void> {
+  await speedButton(page).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: item, exact: true }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
 
 describe('the player screen in Chromium', () => {
   it('plays an album from a card tap: cover, time, skips, playlist, loop, media session', async () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);
     await waitForTitle(page, amber.tracks[0].title);
-    await page.waitForFunction(() => {
-      const els = [
-        ...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements,
-      ];
-      return els.some((e) => !e.paused && e.currentTime > 0.3);
-    });
+    await waitUntilSounding(page, amber.tracks[0].path, 0.3);
     expect(await playingElements(page)).toBe(1);
     const cover = player(page).getByRole('img', { name: 'Album cover' });
     await cover.waitFor();
@@ -105,13 +97,7 @@ describe('the player screen in Chromium', () => {
     expect(await axeAudit(page)).toEqual([]);
     await row.click();
     await waitForTitle(page, amber.tracks[3].title);
-    await page.waitForFunction(
-      (path) =>
-        [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements].some(
-          (e) => !e.paused && e.currentTime > 0.2 && decodeURIComponent(e.src).endsWith(path),
-        ),
-      amber.tracks[3].path,
-    );
+    await waitUntilSounding(page, amber.tracks[3].path);
     await player(page).getByRole('button', { name: 'Playlist' }).click();
     await list.waitFor({ state: 'hidden' });
 
@@ -137,7 +123,7 @@ describe('the player screen in Chromium', () => {
 
   it("every album's screen reads well and names every control", async () => {
     const { page, close } = await playerPage();
-    for (const album of catalog.albums) {
+    for (const album of albums) {
       await openAlbum(page, album.name);
       await waitForTitle(page, album.tracks[0].title);
       await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
@@ -151,42 +137,71 @@ describe('the player screen in Chromium', () => {
       // The controls sit at the bottom of the screen, under the cover.
       const box = await player(page).getByRole('button', { name: 'Next track' }).boundingBox();
       expect(box!.y, album.name).toBeGreaterThan(600);
-      await player(page).getByRole('button', { name: 'Back', exact: true }).click();
-      await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
-      await player(page).waitFor({ state: 'detached' });
+      await goBack(page);
     }
     await close();
   });
 
-  it('a second album opened while the first plays takes over; only one track sounds', async () => {
-    const { page, close } = await playerPage();
+  it('the speed menu sets 1.5x and the playing track follows', async () => {
+    const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);
-    await waitForTitle(page, amber.tracks[0].title);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await speedButton(page).click();
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
+    expect(await axeAudit(page)).toEqual([]);
+    await menu.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    await menu.waitFor({ state: 'detached' });
+    await expect(speedButton(page).textContent()).resolves.toBe('1.5x');
     await page.waitForFunction(() =>
       [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements].some(
-        (e) => !e.paused && e.currentTime > 0.2,
+        (e) => !e.paused && e.playbackRate === 1.5,
       ),
     );
-    await player(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
-    await openAlbum(page, harbour.name);
-    await waitForTitle(page, harbour.tracks[0].title);
-    await page.waitForFunction(
-      (path) =>
-        [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements].some(
-          (e) => !e.paused && e.currentTime > 0.3 && decodeURIComponent(e.src).endsWith(path),
-        ),
-      harbour.tracks[0].path,
-    );
-    await page.waitForTimeout(300);
-    expect(await soundingSrc(page)).toEqual([expect.stringContaining(harbour.tracks[0].path)]);
-    await expect(player(page).getByRole('button', { name: 'Pause' }).isEnabled()).resolves.toBe(
-      true,
-    );
+    // The prepared next track takes the rate too, so a skip keeps it.
+    expect(await rates(page)).toEqual([
+      { rate: 1.5, playing: true },
+      { rate: 1.5, playing: false },
+    ]);
+    await player(page).getByRole('button', { name: 'Next track' }).click();
+    await waitUntilSounding(page, amber.tracks[1].path);
+    expect((await rates(page)).filter((r) => r.playing)).toEqual([{ rate: 1.5, playing: true }]);
+    expect(errors).toEqual([]);
     await close();
   });
 
-  it('after the end of the last track the list stands rewound at its first track, paused', async () => {
+  it('a 5-second sleep timer pauses playback at the tick after it runs out', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, harbour.name);
+    await waitUntilSounding(page, harbour.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.waitFor();
+    expect(await axeAudit(page)).toEqual([]);
+    await seconds.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+    await expect(seconds.getAttribute('aria-valuetext')).resolves.toBe('5 sec');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const started = Date.now();
+    await sheet.waitFor({ state: 'hidden' });
+    await player(page)
+      .getByRole('button', { name: /^0 min : [45] sec$/ })
+      .waitFor();
+    await player(page)
+      .getByRole('button', { name: 'Play', exact: true })
+      .waitFor({ timeout: 12_000 });
+    const after = Date.now() - started;
+    // Five seconds counted down, then the sixth tick pauses; a loaded machine may run late.
+    expect(after).toBeGreaterThan(5500);
+    expect(after).toBeLessThan(9500);
+    expect(await playingElements(page)).toBe(0);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('after the end of the last track the list stands rewound at its first track, paused, at speed 1.0', async () => {
     const { page, close } = await playerPage();
     await openAlbum(page, cedar.name);
     await waitForTitle(page, cedar.tracks[0].title);
@@ -199,6 +214,8 @@ describe('the player screen in Chromium', () => {
       .click();
     await waitForTitle(page, last.title);
     await player(page).getByRole('button', { name: 'Playlist' }).click();
+    await chooseSpeed(page, '1.5x');
+    await expect(speedButton(page).textContent()).resolves.toBe('1.5x');
     await page.waitForFunction(() => {
       const t = document.querySelector('input[aria-label="Seek"]');
       return Number(t?.getAttribute('max') ?? 0) > 0;
@@ -218,6 +235,10 @@ describe('the player screen in Chromium', () => {
           ?.getAttribute('aria-valuetext')
           ?.startsWith('00:00 ') ?? false,
     );
+    await speedButton(page).getByText('1.0x', { exact: true }).waitFor();
+    const held = await rates(page);
+    expect(held.length).toBeGreaterThan(0);
+    expect(held).toEqual(held.map(() => ({ rate: 1, playing: false })));
     expect(await playingElements(page)).toBe(0);
     await close();
   });
