@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bootShell } from './scripts/boot_shell.mjs';
 // @ts-expect-error plain ES module without types
 import { compileHints } from './scripts/compile_hints.mjs';
+// @ts-expect-error plain ES module without types
+import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -34,6 +36,9 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif}'],
+        // Fonts: the woff2 files of the faces the screens draw; the drawer's icon font stays out
+        // (no screen shows the drawer), and the .woff/.ttf fallbacks never match.
+        globIgnores: ['**/fa-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         runtimeCaching: [
           {
@@ -50,11 +55,13 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    mode === 'e2e' ? null : sourcemapsAside(),
   ],
   build: {
     outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // 'hidden': no file names the map it came from; the maps themselves go to dist-sourcemaps/.
+    sourcemap: mode === 'e2e' ? true : 'hidden',
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   test: {

@@ -10,6 +10,7 @@ import { settings } from './settings';
 import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
 import { buildAdsAndAnalytics } from './ads_services';
+import { afterLiveScreen } from './boot';
 
 void import('./fonts');
 
@@ -47,4 +48,8 @@ startApp({
       </GlobalScope>,
     );
   },
-}).catch((error: unknown) => console.error(error));
+})
+  // Reports raised until then wait in the client's queue.
+  .then(() => afterLiveScreen(window))
+  .then(() => adapters.crashClient.load())
+  .catch((error: unknown) => console.error(error));
