@@ -38,22 +38,14 @@ async function serveFixture(route: Route): Promise<void> {
 async function serveBytes(route: Route, body: Uint8Array, type: string): Promise<void> {
   const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
   if (!range) {
-    return route.fulfill({
-      status: 200,
-      body: Buffer.from(body),
-      headers: { 'content-type': type, 'accept-ranges': 'bytes' },
-    });
+    return route.fulfill({ status: 200, body: Buffer.from(body), headers: { 'content-type': type, 'accept-ranges': 'bytes' } });
   }
   const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
   const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
   return route.fulfill({
     status: 206,
     body: Buffer.from(body.subarray(start, end + 1)),
-    headers: {
-      'content-type': type,
-      'accept-ranges': 'bytes',
-      'content-range': `bytes ${start}-${end}/${body.length}`,
-    },
+    headers: { 'content-type': type, 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${body.length}` },
   });
 }
 
@@ -92,26 +84,12 @@ interface TestHandle {
   fileStoreCase(name: string): Promise<void>;
   workerCase(name: string, urls: Record<string, string>): Promise<void>;
   mediaSessionCase(name: string, pictureUrl: string): Promise<void>;
-  start(
-    id: string,
-    index: number,
-    items: { id: string; title: string; artist: string }[],
-  ): Promise<void>;
-  startWithoutWaiting(
-    id: string,
-    index: number,
-    items: { id: string; title: string; artist: string }[],
-  ): void;
+  start(id: string, index: number, items: { id: string; title: string; artist: string }[]): Promise<void>;
+  startWithoutWaiting(id: string, index: number, items: { id: string; title: string; artist: string }[]): void;
   state(id: string): Snapshot | null;
   watchErrors(id: string): void;
   call(id: string, method: string, ...args: unknown[]): Promise<void>;
-  shownMedia(): {
-    title: string;
-    artist: string;
-    artwork: string | null;
-    artworkSizes: string | null;
-    playbackState: string;
-  };
+  shownMedia(): { title: string; artist: string; artwork: string | null; artworkSizes: string | null; playbackState: string };
   press(action: string): Promise<void>;
   engineState(): string | null;
   player(id: string): void;
@@ -121,11 +99,7 @@ interface TestHandle {
 
 // Runs `fn` inside the page against the test handle; `fn` travels as source text, so it may
 // only use its two parameters.
-const hook = <R, A = undefined>(
-  page: Page,
-  fn: (t: TestHandle, arg: A) => R | Promise<R>,
-  arg?: A,
-): Promise<R> =>
+const hook = <R, A = undefined>(page: Page, fn: (t: TestHandle, arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
   page.evaluate(
     ([source, a]) => {
       const t = (window as unknown as { __playbackTest: TestHandle }).__playbackTest;
@@ -134,13 +108,7 @@ const hook = <R, A = undefined>(
     [fn.toString(), arg] as const,
   ) as Promise<R>;
 
-async function waitForState(
-  page: Page,
-  id: string,
-  what: string,
-  predicate: string,
-  timeout = 15_000,
-): Promise<Snapshot> {
+async function waitForState(page: Page, id: string, what: string, predicate: string, timeout = 15_000): Promise<Snapshot> {
   try {
     await page.waitForFunction(
       ([pid, p]) => {
@@ -170,24 +138,13 @@ describe('platform conformance in Chromium', () => {
   it.each(engineConformanceCases.map((c) => c.name))('audio engine: %s', async (name) => {
     await page.evaluate(
       ([n, tracks, broken]) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(
-          n,
-          tracks,
-          broken,
-        ),
-      [
-        name,
-        ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri),
-        fixtureUri('not_audio.mp3'),
-      ] as const,
+        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineCase(n, tracks, broken),
+      [name, ['track0.mp3', 'track1.mp3', 'track2.mp3'].map(fixtureUri), fixtureUri('not_audio.mp3')] as const,
     );
   });
 
   it.each(fileStoreConformanceCases.map((c) => c.name))('temporary files: %s', async (name) => {
-    await page.evaluate(
-      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n),
-      name,
-    );
+    await page.evaluate((n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.fileStoreCase(n), name);
   });
 
   it('temporary files land in the origin-private file system, not the in-memory fallback', async () => {
@@ -215,30 +172,21 @@ describe('platform conformance in Chromium', () => {
       notAudio: 'e2e-fixtures/not_audio.mp3',
     };
     await page.evaluate(
-      ([n, u]) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
+      ([n, u]) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.workerCase(n, u),
       [name, urls] as const,
     );
   });
 
   it.each(mediaSessionConformanceCases.map((c) => c.name))('media session: %s', async (name) => {
     await page.evaluate(
-      (n) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(
-          n,
-          'e2e-fixtures/cover.jpg',
-        ),
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
       name,
     );
   });
 
   it('media session: artwork larger than 512 by 512 reaches the lock screen as a 512 by 512 data address', async () => {
     await page.evaluate(
-      (n) =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(
-          n,
-          'e2e-fixtures/cover.jpg',
-        ),
+      (n) => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.mediaSessionCase(n, 'e2e-fixtures/cover.jpg'),
       'shows a picture file named by a file address as artwork',
     );
     const art = await page.evaluate(async () => {
@@ -253,13 +201,8 @@ describe('platform conformance in Chromium', () => {
 });
 
 const album = catalog.albums[0];
-const albumItems = album.tracks.map((t) => ({
-  id: `asset:///${t.path}`,
-  title: t.title,
-  artist: t.subtitle,
-}));
-const fixtureItems = (names: string[]) =>
-  names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
+const albumItems = album.tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
+const fixtureItems = (names: string[]) => names.map((n, i) => ({ id: fixtureUri(n), title: `Fixture ${n} ${i}`, artist: 'Fixture Band' }));
 
 // What a user does on the player screen is tested through it (player.e2e.ts); these drive the
 // stack with lists no album has (broken and untagged files) and with starts no finger can make.
@@ -267,10 +210,7 @@ describe('playback through the app stack in Chromium', () => {
   it('a broken entry gives exactly one "Track Error" and the player keeps working', async () => {
     const { page, context, errors } = await playbackPage();
     const id = '/audioplayer_1000000002_bbbbbbbbbb';
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
-      id,
-      items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']),
-    });
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['track0.mp3', 'not_audio.mp3', 'track1.mp3']) });
     await hook(page, (t, a) => t.watchErrors(a.id), { id });
     await waitForState(page, id, 'playing', 's.playing && s.currentIndex === 0');
     const failed = await waitForState(page, id, 'the error', "s.errorTitle === 'Track Error'");
@@ -278,20 +218,10 @@ describe('playback through the app stack in Chromium', () => {
     expect(failed.errorMessage).toBe('An error has occurred while trying to play audio tack');
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
     await hook(page, (t, a) => t.call(a.id, 'playPlayer'), { id });
-    await waitForState(
-      page,
-      id,
-      'the entry after the broken one',
-      's.currentIndex === 2 && s.playing && s.position > 100',
-    );
-    const seen = await page.evaluate(
-      (pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`],
-      id,
-    );
+    await waitForState(page, id, 'the entry after the broken one', 's.currentIndex === 2 && s.playing && s.position > 100');
+    const seen = await page.evaluate((pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`], id);
     expect(seen).toEqual(['Track Error']);
-    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -303,32 +233,12 @@ describe('playback through the app stack in Chromium', () => {
       id,
       items: fixtureItems(['without_tag.mp3', 'tag_without_picture.mp3', 'truncated.mp3']),
     });
-    await waitForState(
-      page,
-      id,
-      'no tag',
-      "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'",
-    );
+    await waitForState(page, id, 'no tag', "s.currentIndex === 0 && s.playing && s.activePlayerStatus === 'imageError'");
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
-    await waitForState(
-      page,
-      id,
-      'no picture',
-      "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'",
-    );
+    await waitForState(page, id, 'no picture', "s.currentIndex === 1 && s.activePlayerStatus === 'imageError'");
     await hook(page, (t, a) => t.call(a.id, 'next'), { id });
-    await waitForState(
-      page,
-      id,
-      'truncated',
-      "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing",
-    );
-    await waitForState(
-      page,
-      id,
-      'rewound after the short file',
-      's.currentIndex === 0 && !s.playing',
-    );
+    await waitForState(page, id, 'truncated', "s.currentIndex === 2 && s.activePlayerStatus === 'imageChanged' && s.playing");
+    await waitForState(page, id, 'rewound after the short file', 's.currentIndex === 0 && !s.playing');
     await context.close();
   });
 
@@ -336,11 +246,7 @@ describe('playback through the app stack in Chromium', () => {
     const { page, context } = await playbackPage();
     const a = '/audioplayer_1000000004_dddddddddd';
     const b = '/audioplayer_1000000005_eeeeeeeeee';
-    const bundled = catalog.albums[1].tracks.map((t) => ({
-      id: `asset:///${t.path}`,
-      title: t.title,
-      artist: t.subtitle,
-    }));
+    const bundled = catalog.albums[1].tracks.map((t) => ({ id: `asset:///${t.path}`, title: t.title, artist: t.subtitle }));
     await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: a, items: albumItems });
     await waitForState(page, a, 'A plays', 's.playing && s.position > 200');
     await hook(page, (t, x) => t.start(x.id, 0, x.items), { id: b, items: bundled });
@@ -352,25 +258,16 @@ describe('playback through the app stack in Chromium', () => {
     await hook(
       page,
       (t, x) => {
-        for (let i = 0; i < 20; i++)
-          t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
+        for (let i = 0; i < 20; i++) t.startWithoutWaiting(i % 2 ? x.b : x.a, i % 3, i % 2 ? x.itemsB : x.itemsA);
       },
       { a, b, itemsA: albumItems, itemsB: bundled },
     );
-    await waitForState(
-      page,
-      b,
-      'the last start plays',
-      's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300',
-    );
+    await waitForState(page, b, 'the last start plays', 's.isPlayerActive && s.playing && s.currentIndex === 1 && s.position > 300');
     await new Promise((r) => setTimeout(r, 500));
     expect(await playingElements(page)).toBe(1);
     // Every disposed list let go of its elements: only the current entry and the prepared next hold a source.
     const holding = await page.evaluate(
-      () =>
-        [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter(
-          (e) => e.getAttribute('src'),
-        ).length,
+      () => [...(window as unknown as { __createdAudio: Set<HTMLMediaElement> }).__createdAudio].filter((e) => e.getAttribute('src')).length,
     );
     expect(holding).toBe(2);
     expect(await hook(page, (t) => t.activePlayerId())).toBe(b);
@@ -388,24 +285,10 @@ const pseudoRandom = (n: number) => {
 };
 const FAULTS: [string, (route: Route) => Promise<void>][] = [
   ['a 404', (route) => route.fulfill({ status: 404 })],
-  [
-    'a file cut inside its tag',
-    (route) => serveBytes(route, fixtures.withCover.subarray(0, 300), 'audio/mpeg'),
-  ],
+  ['a file cut inside its tag', (route) => serveBytes(route, fixtures.withCover.subarray(0, 300), 'audio/mpeg')],
   ['random bytes', (route) => serveBytes(route, pseudoRandom(64 * 1024), 'audio/mpeg')],
-  [
-    'zero bytes',
-    (route) => route.fulfill({ status: 200, body: '', headers: { 'content-type': 'audio/mpeg' } }),
-  ],
-  [
-    'an HTML page with status 200',
-    (route) =>
-      route.fulfill({
-        status: 200,
-        body: '<html><body>Not here</body></html>',
-        headers: { 'content-type': 'text/html' },
-      }),
-  ],
+  ['zero bytes', (route) => route.fulfill({ status: 200, body: '', headers: { 'content-type': 'audio/mpeg' } })],
+  ['an HTML page with status 200', (route) => route.fulfill({ status: 200, body: '<html><body>Not here</body></html>', headers: { 'content-type': 'text/html' } })],
   ['a reset connection', (route) => route.abort('connectionreset')],
 ];
 
@@ -416,21 +299,10 @@ describe('a broken first track', () => {
     const id = '/audioplayer_1000000006_ffffffffff';
     await hook(page, (t, a) => t.player(a), id);
     await hook(page, (t, a) => t.watchErrors(a), id);
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
-      id,
-      items: fixtureItems(['broken.mp3', 'track1.mp3', 'track2.mp3']),
-    });
-    const failed = await waitForState(
-      page,
-      id,
-      'the next track plays',
-      "s.errorTitle === 'Track Error' && s.currentIndex === 1 && s.playing && s.position > 100",
-    );
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['broken.mp3', 'track1.mp3', 'track2.mp3']) });
+    const failed = await waitForState(page, id, 'the next track plays', "s.errorTitle === 'Track Error' && s.currentIndex === 1 && s.playing && s.position > 100");
     expect(failed.errorMessage).toBe('An error has occurred while trying to play audio tack');
-    const seen = await page.evaluate(
-      (pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`],
-      id,
-    );
+    const seen = await page.evaluate((pid) => (window as unknown as Record<string, string[]>)[`__errors_${pid}`], id);
     expect(seen).toEqual(['Track Error']);
     expect(await playingElements(page)).toBe(1);
     expect(errors).toEqual([]);
@@ -453,9 +325,7 @@ describe('a first track whose request never answers', () => {
     });
     await requested;
     await session.page.waitForFunction(
-      () =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineState() ===
-        'loading',
+      () => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineState() === 'loading',
     );
     return session;
   }
@@ -464,9 +334,7 @@ describe('a first track whose request never answers', () => {
     const { page, context, errors } = await startHanging();
     await hook(page, (t) => t.press('stop'));
     await page.waitForFunction(
-      () =>
-        (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineState() ===
-        'idle',
+      () => (window as unknown as { __playbackTest: TestHandle }).__playbackTest.engineState() === 'idle',
       undefined,
       { timeout: 2000 },
     );
@@ -480,17 +348,8 @@ describe('a first track whose request never answers', () => {
 
   it('a switch to another album starts it at once and only one track sounds', async () => {
     const { page, context, errors } = await startHanging();
-    await hook(page, (t, a) => t.startWithoutWaiting(a.id, 0, a.items), {
-      id: other,
-      items: albumItems,
-    });
-    await waitForState(
-      page,
-      other,
-      'the other album plays',
-      's.isPlayerActive && s.playing && s.position > 200',
-      5000,
-    );
+    await hook(page, (t, a) => t.startWithoutWaiting(a.id, 0, a.items), { id: other, items: albumItems });
+    await waitForState(page, other, 'the other album plays', 's.isPlayerActive && s.playing && s.position > 200', 5000);
     await new Promise((r) => setTimeout(r, 500));
     expect(await playingElements(page)).toBe(1);
     expect(await hook(page, (t) => t.activePlayerId())).toBe(other);
@@ -534,10 +393,7 @@ async function streamingServer(body: Uint8Array): Promise<{ url: string; server:
     response.end(Buffer.from(body.buffer, body.byteOffset + start, end - start + 1));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big_cover.mp3`,
-    server,
-  };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big_cover.mp3`, server };
 }
 
 describe('a track with a 20 MB picture frame', () => {
@@ -553,41 +409,20 @@ describe('a track with a 20 MB picture frame', () => {
     await page.route('**/e2e-fixtures/big_cover.mp3', (route) => route.continue({ url }));
     // A first list warms the code up, so only the big picture's own work is measured.
     const warm = '/audioplayer_1000000009_cdcdcdcd01';
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
-      id: warm,
-      items: fixtureItems(['track0.mp3', 'track1.mp3']),
-    });
-    await waitForState(
-      page,
-      warm,
-      'the first cover',
-      "s.activePlayerStatus === 'imageChanged' && s.playing",
-    );
-    await page.waitForFunction(() =>
-      (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/'),
-    );
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id: warm, items: fixtureItems(['track0.mp3', 'track1.mp3']) });
+    await waitForState(page, warm, 'the first cover', "s.activePlayerStatus === 'imageChanged' && s.playing");
+    await page.waitForFunction(() => (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/'));
     await page.evaluate(() => {
       const tasks: number[] = [];
       (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-      new PerformanceObserver((list) =>
-        list.getEntries().forEach((e) => tasks.push(Math.round(e.duration))),
-      ).observe({ type: 'longtask' });
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration)))).observe({ type: 'longtask' });
     });
     const id = '/audioplayer_1000000010_cdcdcdcd02';
-    await hook(page, (t, a) => t.start(a.id, 0, a.items), {
-      id,
-      items: fixtureItems(['big_cover.mp3', 'track1.mp3']),
-    });
-    await waitForState(
-      page,
-      id,
-      'the big cover',
-      `s.activePlayerStatus === 'imageChanged' && s.coverBytes === ${picture.length} && s.playing`,
-    );
+    await hook(page, (t, a) => t.start(a.id, 0, a.items), { id, items: fixtureItems(['big_cover.mp3', 'track1.mp3']) });
+    await waitForState(page, id, 'the big cover', `s.activePlayerStatus === 'imageChanged' && s.coverBytes === ${picture.length} && s.playing`);
     await page.waitForFunction(
       (title) =>
-        navigator.mediaSession.metadata?.title === title &&
-        (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/jpeg'),
+        navigator.mediaSession.metadata?.title === title && (navigator.mediaSession.metadata?.artwork?.[0]?.src ?? '').startsWith('data:image/jpeg'),
       'Fixture big_cover.mp3 0',
       { timeout: 15_000 },
     );
@@ -596,19 +431,12 @@ describe('a track with a 20 MB picture frame', () => {
       const image = new Image();
       image.src = artwork.src;
       await image.decode();
-      return {
-        sizes: artwork.sizes,
-        length: artwork.src.length,
-        width: image.naturalWidth,
-        height: image.naturalHeight,
-      };
+      return { sizes: artwork.sizes, length: artwork.src.length, width: image.naturalWidth, height: image.naturalHeight };
     });
     expect(art).toMatchObject({ sizes: '512x512', width: 512, height: 512 });
     expect(art.length).toBeLessThan(1_000_000);
     await new Promise((r) => setTimeout(r, 200));
-    const longTasks = await page.evaluate(
-      () => (window as unknown as { __longTasks: number[] }).__longTasks,
-    );
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     // Decoding on the page took 450 ms and more; a loaded test machine can stretch an ordinary
     // task past 50 ms, so this catches the decode, and the 50 ms budget is the benchmark's.
     expect(longTasks.filter((ms) => ms > 120)).toEqual([]);

@@ -88,9 +88,7 @@ describe('ActivityTagsSearchRepository', () => {
     for (const activity of activityList()) {
       if (!(activity.model instanceof AudioPlayerModel)) continue;
       for (const audio of activity.model.contentSource.audios) {
-        expect(ids(await all.search(audio.meta.title))[0], audio.meta.title).toBe(
-          activity.model.id,
-        );
+        expect(ids(await all.search(audio.meta.title))[0], audio.meta.title).toBe(activity.model.id);
       }
     }
   });
