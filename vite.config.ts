@@ -12,7 +12,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShell('src/builder/catalog.json'),
-    compileHints(/[\\/](src[\\/](audio_utilities|audio_player_activity|platform[\\/](audio_engine|media_session))|node_modules[\\/]rxjs)[\\/]/),
+    // Only the player screen's chunk: opening an album surely runs it, the home screen never does.
+    compileHints(/[\\/]src[\\/](audio_player_activity[\\/]widgets|audio_widgets)[\\/]/),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',

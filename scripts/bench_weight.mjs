@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame, performance */
+/* global window, document, MutationObserver, requestAnimationFrame */
 // The first page's weight: the JS and CSS fetched before the app's own home screen is drawn,
 // counted gzip-compressed from the built files, and the crash-report library's own chunk.
 import { readFileSync, readdirSync } from 'node:fs';

@@ -11,6 +11,7 @@ import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
 import { buildAdsAndAnalytics } from './ads_services';
 import { afterLiveScreen } from './boot';
+import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
 
 void import('./fonts');
 
@@ -51,5 +52,8 @@ startApp({
 })
   // Reports raised until then wait in the client's queue.
   .then(() => afterLiveScreen(window))
-  .then(() => adapters.crashClient.load())
+  .then(() => {
+    prefetchAudioPlayer();
+    return adapters.crashClient.load();
+  })
   .catch((error: unknown) => console.error(error));
