@@ -13,7 +13,10 @@ const round = (n) => Math.round(n * 10) / 10;
 export async function firstPageKb(browser, dir, initScripts = []) {
   const server = await startStaticServer(dir);
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     for (const script of initScripts) await page.addInitScript(script);
     await page.addInitScript(() => {
@@ -46,6 +49,8 @@ export async function firstPageKb(browser, dir, initScripts = []) {
 
 /** Gzip size in KB of the crash-report library's chunk of the build in `dir`. */
 export function crashChunkKb(dir) {
-  const chunk = readdirSync(join(dir, 'assets')).find((n) => /^sentry_crash_library-.*\.js$/.test(n));
+  const chunk = readdirSync(join(dir, 'assets')).find((n) =>
+    /^sentry_crash_library-.*\.js$/.test(n),
+  );
   return chunk ? round(gzipKb(join(dir, 'assets', chunk))) : null;
 }
