@@ -17,6 +17,9 @@ import { createTestServices, fakeAdapters } from './test_services';
 // The app fetches the player screen's code when an album opens; loaded here up front, so a
 // busy machine's module transform does not run into the tests' waiting limits.
 import '../../audio_player_activity/widgets/audio_player_activity_widget';
+import { prefetchAudioPlayer } from '../../audio_player_activity/audio_player_activity';
+
+prefetchAudioPlayer();
 
 /** Platform doubles that record what the screens ask of them. */
 export function fakePlatform(shareOutcome: ShareOutcome = 'shared') {
