@@ -5,6 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bootShell } from './scripts/boot_shell.mjs';
 // @ts-expect-error plain ES module without types
 import { compileHints } from './scripts/compile_hints.mjs';
+// @ts-expect-error plain ES module without types
+import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
 import type { Plugin } from 'vite';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
 
@@ -41,7 +43,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShell('src/builder/catalog.json'),
-    compileHints(/[\\/](src[\\/](audio_utilities|audio_player_activity|platform[\\/](audio_engine|media_session))|node_modules[\\/]rxjs)[\\/]/),
+    // Only the player screen's chunk: opening an album surely runs it, the home screen never does.
+    compileHints(/[\\/]src[\\/](audio_player_activity[\\/]widgets|audio_widgets)[\\/]/),
     // ---- Installable and offline ----
     headerImageWarmer(),
     VitePWA({
@@ -71,7 +74,9 @@ export default defineConfig(({ mode }) => ({
         // The whole app, every picture and every track: nothing is read from the network later.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif,mp3}'],
         // Header images live in their own cache (below); the worker's own scripts are not content.
-        globIgnores: ['storage/**', 'sw_*.js', 'workbox-*.js'],
+        // Fonts: the woff2 files of the faces the screens draw; the drawer's icon font stays out
+        // (no screen shows the drawer), and the .woff/.ttf fallbacks never match.
+        globIgnores: ['storage/**', 'sw_*.js', 'workbox-*.js', '**/fa-*'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         skipWaiting: false,
         // The first install claims the open page (there is no earlier worker to displace);
@@ -90,11 +95,13 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     // ---- end of installable and offline ----
+    mode === 'e2e' ? null : sourcemapsAside(),
   ],
   build: {
     outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : mode === 'e2e-pwa' ? 'dist-e2e-pwa' : 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // 'hidden': no file names the map it came from; the maps themselves go to dist-sourcemaps/.
+    sourcemap: mode === 'e2e' ? true : 'hidden',
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   test: {

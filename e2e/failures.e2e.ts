@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -89,12 +89,10 @@ describe('a page whose code does not load', () => {
 
 describe('optional services at start-up', () => {
   it('a crash-report client whose code does not load still gives a live home screen', async () => {
-    const names = await readdir(join(outDir, 'assets'));
-    const chunks: string[] = [];
-    for (const name of names.filter((n) => n.endsWith('.js') && !n.startsWith('app_main'))) {
-      const text = await readFile(join(outDir, 'assets', name), 'utf8');
-      if (text.includes('sentry.javascript.browser')) chunks.push(name);
-    }
+    // The crash-report library comes in a chunk of its own.
+    const chunks = (await readdir(join(outDir, 'assets'))).filter(
+      (n) => n.startsWith('sentry_crash_library-') && n.endsWith('.js'),
+    );
     expect(chunks.length).toBeGreaterThan(0);
     const { page, context } = await browser.newPage();
     await context.route(

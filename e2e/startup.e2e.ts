@@ -1,7 +1,28 @@
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appEvents, crashServiceUrl, openApp, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+
+async function crashReport(message: string): Promise<Record<string, unknown> | undefined> {
+  for (let i = 0; i < 50; i++) {
+    const events = (await (await fetch(`${crashServiceUrl()}/__reports`)).json()) as Record<string, unknown>[];
+    const report = events.find((e) => JSON.stringify(e.exception ?? '').includes(message));
+    if (report) return report;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return undefined;
+}
+
+const scopeTags = {
+  builderVersion: '2.78.10',
+  appId: 'com.lanternroad.albums',
+  appVersion: '1.0.0',
+  versionCode: '1015',
+  activity: '/dashboard_1622707689_3b016e207d',
+};
 
 describe('start-up and navigation', () => {
   it('opens on the dashboard, logs the launch and prints nothing at debug level', async () => {
@@ -75,23 +96,52 @@ describe('start-up and navigation', () => {
         throw new Error('Crash report probe');
       });
     });
-    let report: Record<string, unknown> | undefined;
-    for (let i = 0; i < 50 && !report; i++) {
-      const events = (await (await fetch(`${crashServiceUrl()}/__reports`)).json()) as Record<string, unknown>[];
-      report = events.find((e) => JSON.stringify(e.exception ?? '').includes('Crash report probe'));
-      if (!report) await new Promise((r) => setTimeout(r, 100));
-    }
+    const report = await crashReport('Crash report probe');
     expect(report).toBeDefined();
     expect(report!.release).toBe('com.lanternroad.albums+1.0.0+1015@2.78.10');
     expect(report!.environment).toBe('production');
     expect(report!.user).toMatchObject({ id: '7654321' });
-    expect(report!.tags).toMatchObject({
-      builderVersion: '2.78.10',
-      appId: 'com.lanternroad.albums',
-      appVersion: '1.0.0',
-      versionCode: '1015',
-      activity: '/dashboard_1622707689_3b016e207d',
+    expect(report!.tags).toMatchObject(scopeTags);
+    await context.close();
+  });
+
+  it('reports an error thrown before the crash-report library is ready, with its scope', async () => {
+    // The crash-report library comes in a chunk of its own.
+    const chunks = (await readdir(join(outDir, 'assets'))).filter(
+      (n) => n.startsWith('sentry_crash_library-') && n.endsWith('.js'),
+    );
+    expect(chunks.length).toBeGreaterThan(0);
+    const { page, context } = await browser.newPage();
+    // The library's code is held back until the error has been thrown.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let requested = false;
+    await context.route(
+      (url) => chunks.some((c) => url.pathname.endsWith(`/assets/${c}`)),
+      async (route) => {
+        requested = true;
+        await held;
+        await route.continue();
+      },
+    );
+    await fetch(`${crashServiceUrl()}/__reports`, { method: 'DELETE' });
+    await openApp(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('Early crash probe');
+      });
     });
+    await page.waitForTimeout(300);
+    const events = (await (await fetch(`${crashServiceUrl()}/__reports`)).json()) as unknown[];
+    expect(JSON.stringify(events)).not.toContain('Early crash probe');
+    // Fetched once the home screen is live, and not sent before it is there.
+    for (let i = 0; i < 50 && !requested; i++) await page.waitForTimeout(100);
+    expect(requested).toBe(true);
+    release();
+    const report = await crashReport('Early crash probe');
+    expect(report).toBeDefined();
+    expect(report!.user).toMatchObject({ id: '7654321' });
+    expect(report!.tags).toMatchObject(scopeTags);
     await context.close();
   });
 });

@@ -13,6 +13,8 @@ import { searchFigures } from './bench_search.mjs';
 import { adsStartUpFigures, quietAds } from './bench_ads.mjs';
 import { pairedFigure } from './bench_stats.mjs';
 import { offlineStartFigures } from './bench_offline.mjs';
+import { crashChunkKb, firstPageKb } from './bench_weight.mjs';
+import { lighthouseFigures } from './bench_lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -24,9 +26,17 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// The same build with a crash-report DSN set, for the first page's weight with every service on;
+// the address is a closed local port, so nothing leaves the machine.
+const DSN_DIR = 'bench/tmp/dist-dsn';
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const withDsn = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DSN_DIR, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CRASH_REPORT_DSN: 'http://bench@127.0.0.1:9/1' },
+  });
+  if (withDsn.status !== 0) process.exit(withDsn.status ?? 1);
 }
 
 // The baseline: a static page that paints the dashboard's header picture, nothing else.
@@ -87,7 +97,12 @@ try {
   const basePaint = baseRuns.map((r) => r.paint);
   results.push(pairedFigure('cold_start_paint', appRuns.map((r) => r.paint), basePaint, 1.5));
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
-  results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint));
+  results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint, 3));
+  // Bytes do not vary from run to run: one load of each build.
+  const kb = (name, value, goal) => ({ name, value, baseline: null, ratio: null, unit: 'KB', goal, goalOn: 'value', met: value !== null && value <= goal });
+  results.push(kb('initial_js_css_gzip', (await firstPageKb(browser, 'dist', [quietAds])).kb, 120));
+  results.push(kb('initial_js_css_gzip_crash_dsn', (await firstPageKb(browser, DSN_DIR, [quietAds])).kb, 150));
+  results.push(kb('crash_chunk_gzip', crashChunkKb(DSN_DIR), 30));
   results.push(...(await offlineStartFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await adsStartUpFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
@@ -97,9 +112,18 @@ try {
   await app.close();
   await baseline.close();
 }
+// Lighthouse drives its own Chromium, so it runs once the others are closed.
+{
+  const server = await startStaticServer('dist');
+  try {
+    results.push(...(await lighthouseFigures({ url: server.url, executablePath, runs: Math.min(RUNS, 3) })));
+  } finally {
+    await server.close();
+  }
+}
 
 mkdirSync('bench', { recursive: true });
-const FIELDS = ['name', 'value', 'baseline', 'ratio', 'unit', 'goal', 'met'];
+const FIELDS = ['name', 'value', 'baseline', 'ratio', 'unit', 'goal', 'goalOn', 'met'];
 writeFileSync(
   'bench/results.json',
   JSON.stringify(results.map((r) => Object.fromEntries(FIELDS.map((f) => [f, r[f] ?? null]))), null, 2) + '\n',
@@ -107,7 +131,8 @@ writeFileSync(
 console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x (playback and search: see README)`);
 console.log('figure'.padEnd(44), 'app'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padStart(10), ' met');
 // A goal is a ratio to the baseline unless the figure says it bounds the value itself.
-const goalText = (r) => (r.goal === null ? '-' : r.goalOn === 'value' ? `<=${r.goal} ${r.unit}` : `<=${r.goal}x`);
+const goalText = (r) =>
+  r.goal === null ? '-' : r.goalOn === 'min' ? `>=${r.goal}` : r.goalOn === 'value' ? `<=${r.goal} ${r.unit}` : `<=${r.goal}x`;
 for (const r of results) {
   console.log(
     r.name.padEnd(44),

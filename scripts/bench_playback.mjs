@@ -287,7 +287,7 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   return [
     pairedFigure('tap_to_playing', samples.tap, samples.tapBase, 1.3),
     pairedFigure('next_track_to_playing', samples.next, samples.nextBase, 1.0),
-    pairedFigure('cover_extraction', samples.cover, samples.coverBase),
+    pairedFigure('cover_extraction', samples.cover, samples.coverBase, 1.5),
     {
       ...figure(
         'longest_task_cover',

@@ -124,9 +124,10 @@ export async function searchFigures(browser, { appUrl, runs, catalog, cpuSlowdow
         baseline: Number(baseline.toFixed(1)),
         ratio: Number((value / baseline).toFixed(2)),
         unit: 'ms',
-        goal: slowdown === 1 ? 16 : null,
+        // One frame, also on a slow phone.
+        goal: 16,
         goalOn: 'value',
-        met: slowdown === 1 ? value < 16 : null,
+        met: value < 16,
       });
     }
   } finally {
@@ -143,8 +144,8 @@ export async function searchFigures(browser, { appUrl, runs, catalog, cpuSlowdow
       baseline: Number(configured.toFixed(3)),
       ratio: Number((thousand / configured).toFixed(1)),
       unit: 'ms',
-      goal: null,
-      met: null,
+      goal: 3,
+      met: thousand / configured <= 3,
     });
   }
   return results;

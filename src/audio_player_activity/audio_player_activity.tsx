@@ -1,12 +1,40 @@
+import { Suspense } from 'react';
+import { lazyWithRetry } from '../lib/lazy_with_retry';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
 import { AudioPlayerModel } from './models/audio_player_model';
-import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widget';
+
+type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
+
+// The player screen is never the first one: its code is fetched ahead once the home screen is
+// live (`prefetchAudioPlayer`), so opening an album does not wait for it.
+let loaded: WidgetModule | null = null;
+const load = () =>
+  import('./widgets/audio_player_activity_widget').then((m) => {
+    loaded = m;
+    return m;
+  });
+const LazyAudioPlayerActivityWidget = lazyWithRetry(() =>
+  load().then((m) => ({ default: m.AudioPlayerActivityWidget })),
+);
+
+/** A head start only: a failed fetch is tried again when an album is opened. */
+export function prefetchAudioPlayer(): void {
+  load().catch(() => {});
+}
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   getActivity(context: BuildContext) {
     const model = this.resolveModel(context);
-    if (!(model instanceof AudioPlayerModel)) throw new Error(`${this.model.id} is not an audio player`);
-    return <AudioPlayerActivityWidget model={model} />;
+    if (!(model instanceof AudioPlayerModel))
+      throw new Error(`${this.model.id} is not an audio player`);
+    // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
+    // a revealed boundary back for a while, which the first track would wait for.
+    if (loaded) return <loaded.AudioPlayerActivityWidget model={model} />;
+    return (
+      <Suspense fallback={null}>
+        <LazyAudioPlayerActivityWidget model={model} />
+      </Suspense>
+    );
   }
 }

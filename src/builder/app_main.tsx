@@ -10,6 +10,8 @@ import { settings } from './settings';
 import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
 import { buildAdsAndAnalytics } from './ads_services';
+import { afterLiveScreen } from './boot';
+import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
 
 void import('./fonts');
 
@@ -47,4 +49,11 @@ startApp({
       </GlobalScope>,
     );
   },
-}).catch((error: unknown) => console.error(error));
+})
+  // Reports raised until then wait in the client's queue.
+  .then(() => afterLiveScreen(window))
+  .then(() => {
+    prefetchAudioPlayer();
+    return adapters.crashClient.load();
+  })
+  .catch((error: unknown) => console.error(error));

@@ -14,3 +14,18 @@ export async function waitForShellPaint(doc: Document, limitMs: number): Promise
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
   await Promise.race([decoded.then(frame).then(frame), limit]);
 }
+
+/**
+ * Resolves once the frame that follows the call has been drawn and the main thread is idle (or
+ * after `limitMs`): work that is not needed for the first screen waits until then.
+ */
+export async function afterLiveScreen(win: Window, limitMs = 2000): Promise<void> {
+  await frame();
+  await new Promise<void>((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => resolve(), { timeout: limitMs });
+    } else {
+      win.setTimeout(resolve, 0);
+    }
+  });
+}

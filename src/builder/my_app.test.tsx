@@ -12,6 +12,11 @@ import {
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import { ServicesContext } from '../builder_base/platform_scope';
 import { createTestServices } from './testing/test_services';
+// Loaded up front: the app fetches it only when an album opens (see the screen harness).
+import '../audio_player_activity/widgets/audio_player_activity_widget';
+import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
+
+prefetchAudioPlayer();
 
 describe('app root', () => {
   it('opens the initial route, sets the title and the text direction of the first language', async () => {

@@ -1,5 +1,4 @@
 import { BrowserEventAnalyticsClient } from '../platform/analytics/browser_event_analytics_client';
-import type { CrashClient } from '../platform/crash_client/crash_client';
 import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
 import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engine';
 import { BrowserBackgroundWorker } from '../platform/background_worker/browser_background_worker';
@@ -44,7 +43,7 @@ export function browserPlaybackPlatform(
 export function browserAdapters(
   packageName: string,
   s: Settings,
-): Adapters & { events: BrowserEventAnalyticsClient; crashClient: CrashClient } {
+): Adapters & { events: BrowserEventAnalyticsClient; crashClient: SentryCrashClient } {
   return {
     share: new BrowserShareService(),
     urlLauncher: new BrowserUrlLauncher(),

@@ -14,6 +14,12 @@ import { PageErrorBoundary } from '../../builder_base/widgets/page_error_boundar
 import type { ShareOutcome } from '../../platform/share/share_service';
 import type { Adapters } from '../app_services';
 import { createTestServices, fakeAdapters } from './test_services';
+// The app fetches the player screen's code when an album opens; loaded here up front, so a
+// busy machine's module transform does not run into the tests' waiting limits.
+import '../../audio_player_activity/widgets/audio_player_activity_widget';
+import { prefetchAudioPlayer } from '../../audio_player_activity/audio_player_activity';
+
+prefetchAudioPlayer();
 
 /** Platform doubles that record what the screens ask of them. */
 export function fakePlatform(shareOutcome: ShareOutcome = 'shared') {

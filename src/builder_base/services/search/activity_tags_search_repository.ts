@@ -49,35 +49,52 @@ interface Match {
 }
 
 /**
- * Approximate matches of `query` against `texts`, best first (ties in text order). Surrounding
- * white space of each text is removed first; a text left empty never matches.
+ * An approximate matcher over a fixed list of texts. Its index is built once, so a keystroke only
+ * pays for the scan. Surrounding white space of each text is removed first; a text left empty
+ * never matches.
  */
-export function matchTexts(texts: readonly string[], query: string): Match[] {
-  if (!Fuse) throw new Error('matchTexts: the matcher is not loaded (await loadMatcher())');
-  const items = texts.map((t) => t.trim());
-  if (query.length > MAX_PATTERN_LENGTH) {
-    // Too long to scan approximately: a text matches when it holds any of the words literally.
-    const words = query
-      .toLowerCase()
-      .split(TOKEN_SEPARATOR)
-      .filter((w) => w.length > 0);
-    return items
-      .filter((text) => text.length > 0 && words.some((w) => text.toLowerCase().includes(w)))
-      .map((text) => ({ text, score: LONG_PATTERN_SCORE }));
+export class TextMatcher {
+  private readonly items: readonly string[];
+  private readonly fuse: FuseType<string>;
+
+  constructor(texts: readonly string[]) {
+    if (!Fuse) throw new Error('TextMatcher: the matcher is not loaded (await loadMatcher())');
+    this.items = texts.map((t) => t.trim()).filter((t) => t.length > 0);
+    this.fuse = new Fuse(this.items, FUSE_OPTIONS);
   }
-  const indexed = items.map((text, index) => ({ text, index })).filter((i) => i.text.length > 0);
-  const fuse = new Fuse(
-    indexed.map((i) => i.text),
-    FUSE_OPTIONS,
-  );
-  return fuse.search(query).map((r) => ({
-    text: r.item,
-    score: r.item.toLowerCase() === query.toLowerCase() ? 0 : (r.score ?? 0),
-  }));
+
+  /** Matches of `query`, best first (ties in text order). */
+  match(query: string): Match[] {
+    if (query.length > MAX_PATTERN_LENGTH) {
+      // Too long to scan approximately: a text matches when it holds any of the words literally.
+      const words = query
+        .toLowerCase()
+        .split(TOKEN_SEPARATOR)
+        .filter((w) => w.length > 0);
+      return this.items
+        .filter((text) => words.some((w) => text.toLowerCase().includes(w)))
+        .map((text) => ({ text, score: LONG_PATTERN_SCORE }));
+    }
+    const lowerQuery = query.toLowerCase();
+    return this.fuse.search(query).map((r) => ({
+      text: r.item,
+      score: r.item.toLowerCase() === lowerQuery ? 0 : (r.score ?? 0),
+    }));
+  }
 }
 
-/** Finds activities whose tags match the query; activities with the same tags come together. */
+/** One-off matches of `query` against `texts`; see `TextMatcher`. */
+export function matchTexts(texts: readonly string[], query: string): Match[] {
+  return new TextMatcher(texts).match(query);
+}
+
+/**
+ * Finds activities whose tags match the query; activities with the same tags come together. The
+ * tag texts and their index are built on the first search and kept: the activities are fixed.
+ */
 export class ActivityTagsSearchRepository implements SearchRepository {
+  private index: { groups: Map<string, BaseActivityModel[]>; matcher: TextMatcher } | null = null;
+
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
@@ -88,6 +105,16 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   /** The same search without waiting; the matcher must be loaded. */
   searchNow(query: string): SearchResult[] {
     if (query.length === 0) return [];
+    const { groups, matcher } = (this.index ??= this.buildIndex());
+    const found = new Set<BaseActivityModel>();
+    for (const match of matcher.match(query)) {
+      // A text that trimming changed is no longer a key: it is skipped.
+      for (const model of groups.get(match.text) ?? []) found.add(model);
+    }
+    return [...found].map((model) => new SearchResult(model));
+  }
+
+  private buildIndex() {
     const groups = new Map<string, BaseActivityModel[]>();
     for (const activity of this.activities) {
       const tags = activity.model.tags;
@@ -97,11 +124,6 @@ export class ActivityTagsSearchRepository implements SearchRepository {
       if (group) group.push(activity.model);
       else groups.set(text, [activity.model]);
     }
-    const found = new Set<BaseActivityModel>();
-    for (const match of matchTexts([...groups.keys()], query)) {
-      // A text that trimming changed is no longer a key: it is skipped.
-      for (const model of groups.get(match.text) ?? []) found.add(model);
-    }
-    return [...found].map((model) => new SearchResult(model));
+    return { groups, matcher: new TextMatcher([...groups.keys()]) };
   }
 }
