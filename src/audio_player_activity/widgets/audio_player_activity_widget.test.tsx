@@ -24,7 +24,7 @@ import { playlistBuildWhen } from '../../audio_widgets/audio_playlist_widget';
 import { AudiosListContentSource } from '../../content_source/content_source';
 import type { FakeAudioEngine } from '../../platform/audio_engine/fake_audio_engine';
 import { AudioPlayerModel } from '../models/audio_player_model';
-import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
+import { AudioPlayerActivityWidget, FRAME_HOLD_MS } from './audio_player_activity_widget';
 
 const TRANSPORT = [
   'LoopButton',
@@ -63,9 +63,15 @@ beforeEach(() => {
 afterEach(() => setRenderSink(null));
 
 async function openPlayer(
-  options: { album?: string; count?: number; stoppedBefore?: boolean; artists?: boolean } = {},
+  options: {
+    album?: string;
+    count?: number;
+    stoppedBefore?: boolean;
+    artists?: boolean;
+    holdLoads?: boolean;
+  } = {},
 ) {
-  const h = playbackHarness();
+  const h = playbackHarness({ holdLoads: options.holdLoads });
   if (options.stoppedBefore) h.global.setActivePlayer(STOPPED_PLAYER_ID);
   const platform = fakePlatform();
   const appModel = buildAppModel();
@@ -149,6 +155,26 @@ describe('AudioPlayerActivityWidget', () => {
       'landscapeLeft',
       'landscapeRight',
     ]);
+  });
+
+  it('holds the frame of a starting screen until its first sound, a stopped one draws at once', async () => {
+    const p = await openPlayer({ holdLoads: true });
+    expect(p.h.global.state.activePlayerId).toBe(ALBUM_A);
+    expect(screen.queryByRole('button', { name: 'Next track' })).toBeNull();
+    await act(async () => p.engine().releaseLoads());
+    await p.settle();
+    expect(await screen.findByRole('button', { name: 'Next track' })).toBeTruthy();
+    p.view.unmount();
+
+    await openPlayer({ stoppedBefore: true, holdLoads: true });
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeTruthy();
+  });
+
+  it('draws the frame after a short wait when the sound does not come', async () => {
+    await openPlayer({ holdLoads: true });
+    expect(screen.queryByRole('button', { name: 'Next track' })).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, FRAME_HOLD_MS + 50)));
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeTruthy();
   });
 
   it('a position tick redraws the timeline and nothing else of the controls', async () => {

@@ -17,6 +17,7 @@ import {
   TracksStatus,
   type ActivePlayerState,
 } from '../../audio_utilities/active_player_cubit/active_player_state';
+import { AudioProcessingState } from '../../platform/media_session/media_session';
 import { activePlayerCubitKey } from '../../audio_widgets/active_player_key';
 import { usePlaybackServices } from '../../audio_utilities/use_playback_services';
 import { shownPlayerState } from '../../audio_widgets/shown_player_state';
@@ -25,7 +26,7 @@ import type { AudiosListContentSource } from '../../content_source/content_sourc
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { OnBoardingSoundboardCubit } from '../on_boarding_soundboard_cubit';
-import { AudioPlayerBody, PlaylistAutoStart } from './audio_player_body';
+import { AudioPlayerBody, PlaylistAutoStart, shouldStartByItself } from './audio_player_body';
 import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { setAsAppBarAction } from './set_as_app_bar_actions';
 
@@ -103,6 +104,44 @@ function useSetAsAction(model: AudioPlayerModel, cubit: AudioPlayerCubit): AppBa
   }, [model, cubit, services, show]);
 }
 
+/** How long at most the frame waits for the first sound; the page fades in over as long. */
+export const FRAME_HOLD_MS = 300;
+
+// Sound has started, or will not start by itself now.
+const startSettled = (s: ActivePlayerState) =>
+  (s.playing && s.processingState === AudioProcessingState.ready) ||
+  s.processingState === AudioProcessingState.error ||
+  s.activePlayerStatus === ActivePlayerStatus.error ||
+  s.tracksStatus === TracksStatus.tracksError ||
+  s.tracksStatus === TracksStatus.tracksEmpty;
+
+/**
+ * Whether the screen's frame may be drawn. A screen that starts its list by itself holds it
+ * until the first sound (or a failure, or the cap): drawing it between the start and the sound
+ * would delay the sound. Any other screen draws it after its first commit.
+ */
+function useFramed(model: AudioPlayerModel, cubit: AudioPlayerCubit): boolean {
+  const [framed, setFramed] = useState(false);
+  const [holds] = useState(() =>
+    shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId),
+  );
+  useEffect(() => {
+    if (framed) return;
+    const draw = () => startTransition(() => setFramed(true));
+    if (!holds || startSettled(cubit.state)) {
+      draw();
+      return;
+    }
+    const cap = window.setTimeout(draw, FRAME_HOLD_MS);
+    const watch = cubit.stream.subscribe((s) => startSettled(s) && draw());
+    return () => {
+      window.clearTimeout(cap);
+      watch.unsubscribe();
+    };
+  }, [framed, holds, cubit]);
+  return framed;
+}
+
 const listenWhen: BuildWhen = (a, b) =>
   a.activePlayerStatus !== b.activePlayerStatus || a.tracksStatus !== b.tracksStatus;
 
@@ -117,9 +156,8 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
   const actions: AppBarAction[] = [...(setAsActionsVisible ? [setAs] : []), ...model.appBarActions];
   // The page fades in from nothing: its frame is drawn after the first commit, in a transition
   // of its own, while the list loads and starts.
-  const [framed, setFramed] = useState(false);
+  const framed = useFramed(model, cubit);
   const [firstState] = useState(() => cubit.state);
-  useEffect(() => startTransition(() => setFramed(true)), []);
   return (
     <>
       <AutoStart model={model} cubit={cubit} />

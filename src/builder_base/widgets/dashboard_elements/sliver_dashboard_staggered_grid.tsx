@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardEntryView } from './dashboard_entry_view';
 import { placeTiles } from './staggered_placement';
+import { RippleWarmUp } from './ripple_warm_up';
 
 export interface SliverDashboardStaggeredGridState {
   readonly currentlyDisplayedWidgets: readonly DashboardWidget[];
@@ -48,6 +49,7 @@ export function SliverDashboardStaggeredGrid(props: {
   );
   return (
     <Box sx={{ containerType: 'inline-size' }}>
+      <RippleWarmUp />
       {segments.map((segment) => {
         const first = segment.placements[0];
         const entryOf = (i: number) => state.currentlyDisplayedWidgets[i];

@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RippleWarmUp } from './ripple_warm_up';
+
+afterEach(() => vi.useRealTimers());
+
+describe('RippleWarmUp', () => {
+  it('plays one hidden ripple at idle, then leaves, and not again on a later mount', async () => {
+    vi.useFakeTimers();
+    const first = render(<RippleWarmUp />);
+    const host = first.getByTestId('ripple-warm-up');
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(host.tabIndex).toBe(-1);
+    expect(host.querySelector('.MuiTouchRipple-ripple')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(host.querySelector('.MuiTouchRipple-ripple')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(first.queryByTestId('ripple-warm-up')).toBeNull();
+    first.unmount();
+    const again = render(<RippleWarmUp />);
+    expect(again.queryByTestId('ripple-warm-up')).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { ButtonBase } from '@mui/material';
+
+// A ripple's styles are built the first time one starts; paid inside the first tap on a card,
+// that delays what the tap opens. One ripple played offscreen at idle pays it beforehand.
+const rippleLife = 600;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(run, 200);
+  return () => window.clearTimeout(id);
+}
+
+let warmed = false;
+
+/** Plays one ripple offscreen once, at idle; draws nothing a user can see or reach. */
+export function RippleWarmUp() {
+  const [shown, setShown] = useState(!warmed);
+  const host = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const timers: number[] = [];
+    const cancel = whenIdle(() => {
+      warmed = true;
+      // A press as the card gets one, so the ripple's lazy mount is paid too.
+      host.current?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      // Released once drawn: released in the same tick, it would never be drawn at all.
+      timers.push(
+        window.setTimeout(
+          () => host.current?.dispatchEvent(new MouseEvent('mouseup', { bubbles: true })),
+          100,
+        ),
+      );
+      timers.push(window.setTimeout(() => setShown(false), rippleLife));
+    });
+    return () => {
+      cancel();
+      timers.forEach((t) => window.clearTimeout(t));
+    };
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <ButtonBase
+      aria-hidden
+      tabIndex={-1}
+      ref={host}
+      data-testid="ripple-warm-up"
+      style={{
+        position: 'fixed',
+        left: -1000,
+        top: 0,
+        width: 48,
+        height: 48,
+        pointerEvents: 'none',
+        visibility: 'hidden',
+      }}
+    />
+  );
+}
