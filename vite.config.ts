@@ -51,7 +51,8 @@ export default defineConfig(({ mode }) => ({
       // No skipWaiting: a new worker waits until every page of the app is closed, so an update
       // takes effect on the next start and never swaps files under a playing album.
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Deferred: a plain script in the head would hold the first paint until it is fetched.
+      injectRegister: 'script-defer',
       // The browser tests build with their own settings; a worker from an earlier build must not
       // serve them stale files. The offline tests build with the worker on (mode e2e-pwa).
       disable: mode === 'e2e',

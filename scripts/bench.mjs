@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window */
 // `npm run bench`: drives the production build in headless Chromium and sets each figure beside
 // a hand-written page doing the same bare job, measured in the same run. Prints one table and
 // writes bench/results.json.
@@ -11,7 +11,7 @@ import { startStaticServer } from './static_server.mjs';
 import { playbackFigures } from './bench_playback.mjs';
 import { searchFigures } from './bench_search.mjs';
 import { adsStartUpFigures, quietAds } from './bench_ads.mjs';
-import { pairedFigure } from './bench_stats.mjs';
+import { pairedFigure, watchHomeScreenDrawn } from './bench_stats.mjs';
 import { offlineStartFigures } from './bench_offline.mjs';
 import { crashChunkKb, firstPageKb } from './bench_weight.mjs';
 import { lighthouseFigures } from './bench_lighthouse.mjs';
@@ -56,18 +56,10 @@ async function coldPaint(browser, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // When the app's own home screen (not the page's shell) reaches the screen.
+  await page.addInitScript(watchHomeScreenDrawn);
   await page.addInitScript(() => {
     window.__lcp = 0;
-    window.__pageDrawn = 0;
-    // When the app's own home screen (not the page's shell) reaches the screen.
-    const watch = new MutationObserver(() => {
-      if (window.__pageDrawn || !document.querySelector('[aria-label="Dashboard page"]')) return;
-      window.__pageDrawn = -1;
-      requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      watch.observe(document.body, { childList: true, subtree: true }),
-    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__lcp = Math.max(window.__lcp, entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });

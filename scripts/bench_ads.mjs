@@ -1,7 +1,7 @@
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window */
 // Start-up with the ads SDK answering at once and with one that never answers: the app holds
 // its home screen back for the SDK at most 3 s, so the second may come 3 s later and no more.
-import { median } from './bench_stats.mjs';
+import { median, watchHomeScreenDrawn } from './bench_stats.mjs';
 
 const SDK_LIMIT_MS = 3000;
 // Start-up work besides the wait itself varies from run to run; a tenth of the limit covers it.
@@ -19,16 +19,8 @@ async function homeScreenDrawn(browser, url, init, cpuSlowdown) {
     localStorage.setItem('testAds', JSON.stringify({ init: initMode, interstitial: 'no-fill' }));
     // Consent as given, so that no dialog covers the screen being timed.
     localStorage.setItem('CapacitorStorage.adsConsentStatus', 'obtained');
-    window.__pageDrawn = 0;
-    const watch = new MutationObserver(() => {
-      if (window.__pageDrawn || !document.querySelector('[aria-label="Dashboard page"]')) return;
-      window.__pageDrawn = -1;
-      requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      watch.observe(document.body, { childList: true, subtree: true }),
-    );
   }, init);
+  await page.addInitScript(watchHomeScreenDrawn);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => window.__pageDrawn > 0, null, { timeout: 30_000 });
   const drawn = await page.evaluate(() => window.__pageDrawn);

@@ -1,3 +1,4 @@
+/* global window, document, MutationObserver, requestAnimationFrame */
 /** The middle value (mean of the two middle ones for an even count). */
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -20,4 +21,20 @@ export function pairedFigure(name, values, baselines, goal = null) {
     goal,
     met: goal === null ? null : ratio <= goal,
   };
+}
+
+/**
+ * An init script for a page under test: sets `window.__pageDrawn` to the time the app itself
+ * (not the page's shell) has drawn its home screen, one frame after it is in the document.
+ */
+export function watchHomeScreenDrawn() {
+  window.__pageDrawn = 0;
+  const watch = new MutationObserver(() => {
+    if (window.__pageDrawn || !document.querySelector('[aria-label="Dashboard page"]')) return;
+    window.__pageDrawn = -1;
+    requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
 }

@@ -1,10 +1,11 @@
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window */
 // The first page's weight: the JS and CSS fetched before the app's own home screen is drawn,
 // counted gzip-compressed from the built files, and the crash-report library's own chunk.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStaticServer } from './static_server.mjs';
+import { watchHomeScreenDrawn } from './bench_stats.mjs';
 
 const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 const round = (n) => Math.round(n * 10) / 10;
@@ -19,17 +20,7 @@ export async function firstPageKb(browser, dir, initScripts = []) {
     });
     const page = await context.newPage();
     for (const script of initScripts) await page.addInitScript(script);
-    await page.addInitScript(() => {
-      window.__pageDrawn = 0;
-      const watch = new MutationObserver(() => {
-        if (window.__pageDrawn || !document.querySelector('[aria-label="Dashboard page"]')) return;
-        window.__pageDrawn = -1;
-        requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        watch.observe(document.body, { childList: true, subtree: true }),
-      );
-    });
+    await page.addInitScript(watchHomeScreenDrawn);
     await page.goto(server.url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__pageDrawn > 0, null, { timeout: 30_000 });
     const paths = await page.evaluate(() =>
