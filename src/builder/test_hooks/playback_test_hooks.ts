@@ -5,7 +5,10 @@ import {
 } from '../../platform/background_worker/background_worker_conformance';
 import { fileStoreConformanceCases } from '../../platform/files/file_store_conformance';
 import { MediaAction } from '../../platform/media_session/media_session';
-import { mediaSessionConformanceCases } from '../../platform/media_session/media_session_conformance';
+import {
+  SYSTEM_ACTION_NAMES,
+  mediaSessionConformanceCases,
+} from '../../platform/media_session/media_session_conformance';
 import { CoverImageRepository } from '../../audio_utilities/cover_image_repository';
 import { RegularAudioHandler } from '../../audio_utilities/background_tasks/regular_audio_handler';
 import type { AppServices } from '../../audio_utilities/playback_services';
@@ -29,17 +32,6 @@ function byName<T extends { name: string }>(cases: readonly T[], name: string): 
   return found;
 }
 
-const ACTIONS: Record<MediaAction, MediaSessionAction> = {
-  [MediaAction.play]: 'play',
-  [MediaAction.pause]: 'pause',
-  [MediaAction.stop]: 'stop',
-  [MediaAction.skipToNext]: 'nexttrack',
-  [MediaAction.skipToPrevious]: 'previoustrack',
-  [MediaAction.seek]: 'seekto',
-  [MediaAction.seekForward]: 'seekforward',
-  [MediaAction.seekBackward]: 'seekbackward',
-};
-
 type RecordedHandlers = Record<string, ((details: MediaSessionActionDetails) => void) | null>;
 
 function shownMedia() {
@@ -60,7 +52,7 @@ async function pressButton(
 ): Promise<void> {
   const handlers = (window as unknown as { __mediaSessionHandlers?: RecordedHandlers })
     .__mediaSessionHandlers;
-  const name = ACTIONS[action];
+  const name = SYSTEM_ACTION_NAMES[action];
   const handler = handlers?.[name];
   if (!handler) throw new Error(`No media session handler for ${name}`);
   handler({ action: name, ...details } as MediaSessionActionDetails);

@@ -10,8 +10,7 @@ import { coverJpeg } from '../../testing/audio_fixtures';
 import { FakeBackgroundWorker } from '../background_worker/fake_background_worker';
 import { MemoryFileStore } from '../files/memory_file_store';
 import { CapacitorMediaSession } from './capacitor_media_session';
-import { MediaAction } from './media_session';
-import { mediaSessionConformanceCases } from './media_session_conformance';
+import { SYSTEM_ACTION_NAMES, mediaSessionConformanceCases } from './media_session_conformance';
 
 /** The plug-in as its native side would take the calls: the last of each, and the handlers. */
 class RecordingPlugin implements MediaSessionPlugin {
@@ -35,17 +34,6 @@ class RecordingPlugin implements MediaSessionPlugin {
   }
 }
 
-const ACTIONS: Record<MediaAction, MediaSessionAction> = {
-  [MediaAction.play]: 'play',
-  [MediaAction.pause]: 'pause',
-  [MediaAction.stop]: 'stop',
-  [MediaAction.skipToNext]: 'nexttrack',
-  [MediaAction.skipToPrevious]: 'previoustrack',
-  [MediaAction.seek]: 'seekto',
-  [MediaAction.seekForward]: 'seekforward',
-  [MediaAction.seekBackward]: 'seekbackward',
-};
-
 describe('CapacitorMediaSession conformance', () => {
   it.each(mediaSessionConformanceCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
     const files = new MemoryFileStore();
@@ -61,7 +49,7 @@ describe('CapacitorMediaSession conformance', () => {
         playbackState: plugin.playbackState,
       }),
       press: async (action, details = {}) => {
-        const action_ = ACTIONS[action];
+        const action_ = SYSTEM_ACTION_NAMES[action];
         plugin.handlers.get(action_)?.({ action: action_, seekTime: details.seekTime });
         await new Promise((r) => setTimeout(r, 0));
       },

@@ -13,6 +13,18 @@ import {
 // What every media session must do; run against the test double in unit tests and against
 // `navigator.mediaSession` in a real page.
 
+/** The system's name for each media action: what a notification, lock screen or headset sends. */
+export const SYSTEM_ACTION_NAMES = {
+  [MediaAction.play]: 'play',
+  [MediaAction.pause]: 'pause',
+  [MediaAction.stop]: 'stop',
+  [MediaAction.skipToNext]: 'nexttrack',
+  [MediaAction.skipToPrevious]: 'previoustrack',
+  [MediaAction.seek]: 'seekto',
+  [MediaAction.seekForward]: 'seekforward',
+  [MediaAction.seekBackward]: 'seekbackward',
+} as const satisfies Record<MediaAction, MediaSessionAction>;
+
 export interface ShownMediaView {
   title: string;
   artist: string;
