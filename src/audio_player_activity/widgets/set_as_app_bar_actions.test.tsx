@@ -16,7 +16,7 @@ import { PlatformChannelError } from '../../platform/ringtone_channel/ringtone_c
 import { FakeRingtoneChannel } from '../../platform/ringtone_channel/testing/fake_ringtone_channel';
 import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { setAsAppBarAction } from './set_as_app_bar_actions';
-import { useSetAsMessageBar } from './set_as_message_bar';
+import { MessageBarScope, useShowMessage } from '../../builder_base/widgets/message_bar';
 
 const ASSET = 'downloaded_assets/album/track.mp3';
 const WRITE_SETTINGS =
@@ -41,21 +41,23 @@ function show(
     inactiveQueue: [new MediaItem({ id: `asset:///${ASSET}`, title: 'Track', album: '' })],
   });
   function AppBar() {
-    const { showMessage, messageBar } = useSetAsMessageBar();
+    const show = useShowMessage();
     const action = useMemo(
-      () => setAsAppBarAction(flags, { utilities, playerState: () => state, showMessage }),
-      [showMessage],
+      () =>
+        setAsAppBarAction(flags, {
+          utilities,
+          playerState: () => state,
+          showMessage: (text, kind) => show(text, kind === 'error' ? 'error' : 'normal'),
+        }),
+      [show],
     );
-    return (
-      <>
-        {action.iconButton}
-        {messageBar}
-      </>
-    );
+    return action.iconButton;
   }
   render(
     <ThemeProvider theme={globalTheme()}>
-      <AppBar />
+      <MessageBarScope>
+        <AppBar />
+      </MessageBarScope>
     </ThemeProvider>,
   );
   return { channel };
