@@ -2,9 +2,10 @@
 // index.html for page addresses. Tests ask for nothing to be cached between runs; `npm start`
 // asks for what a real host sends (`caching: 'host'`): hashed files kept for a year, everything
 // else, the service worker above all, checked on every load.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { policyInHtml, securityHeaders } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -47,13 +48,30 @@ export function cacheControlFor(urlPath, caching) {
   const name = urlPath.split('?')[0].split('/').pop() ?? '';
   // The worker and its helpers must never be held back: an update would then never arrive.
   if (/^(sw|registerSW|sw_[\w-]+)\.js$/.test(name)) return 'no-cache';
-  if (urlPath.startsWith('/assets/') && HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/assets/') && HASHED.test(name))
+    return 'public, max-age=31536000, immutable';
   if (/^workbox-[0-9a-f]{8}\.js$/.test(name)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
-export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {}) {
+function buildSecurityHeaders(root) {
+  let html;
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return {};
+  }
+  const policy = policyInHtml(html);
+  return policy ? securityHeaders(policy) : {};
+}
+
+export function startStaticServer(
+  dir,
+  { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {},
+) {
   const root = resolve(dir);
+  // The policy the build wrote into its page, sent as a header with what only a header carries.
+  const security = buildSecurityHeaders(root);
   const server = createServer((req, res) => {
     onRequest?.(req);
     let file = fileFor(root, req.url ?? '/');
@@ -64,9 +82,13 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
       return;
     }
     const headers = {
+      ...security,
       'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',
-      'cache-control': cacheControlFor(file.path === join(root, 'index.html') ? '/index.html' : req.url ?? '/', caching),
+      'cache-control': cacheControlFor(
+        file.path === join(root, 'index.html') ? '/index.html' : (req.url ?? '/'),
+        caching,
+      ),
     };
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
@@ -77,7 +99,11 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
         res.end();
         return;
       }
-      res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${file.size}`,
+        'content-length': end - start + 1,
+      });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file.path, { start, end }).pipe(res);
       return;
