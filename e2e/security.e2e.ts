@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { instrument } from './audio_probe';
 import { baseUrl, collectorUrl, openApp, sharedBrowser } from './harness';
+// @ts-expect-error plain ES module without types
+import { startStaticServer } from '../scripts/static_server.mjs';
 import { albums, dashboard, player, waitUntilSounding } from './player_page';
 
 const browser = sharedBrowser();
@@ -50,7 +52,13 @@ describe('the content security policy', () => {
         ? route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' })
         : route.abort('internetdisconnected'),
     );
-    await openApp(page, '', { ads: {} });
+    // The ads start-up with the consent dialog.
+    await openApp(page, '', { ads: {}, consent: 'unset', waitForDashboard: false });
+    await page
+      .getByRole('dialog', { name: 'Your privacy choices' })
+      .getByRole('button', { name: 'Consent', exact: true })
+      .click();
+    await dashboard(page).waitFor();
 
     const amber = albums[0];
     await dashboard(page).getByRole('button', { name: amber.name }).click();
@@ -95,5 +103,37 @@ describe('the content security policy', () => {
       .poll(async () => [...new Set(await violations(page))])
       .toEqual(['script-src-elem inline', 'connect-src https://elsewhere.example/']);
     await context.close();
+  });
+
+  it('is never breached by the installable build, its worker registration and its worker', async () => {
+    const server = await startStaticServer(process.env.E2E_PWA_OUT_DIR ?? 'dist-e2e-pwa', {
+      caching: 'host',
+    });
+    const { page, context } = await browser.newPage();
+    await page.addInitScript(recordViolations);
+    try {
+      await openApp(page, '', { baseUrl: server.url });
+      // A refused registration shows as a breach, and the worker never comes.
+      const controlled = await page.evaluate(() => {
+        const sw = navigator.serviceWorker;
+        const control = sw.ready.then(() =>
+          sw.controller
+            ? undefined
+            : new Promise((r) => sw.addEventListener('controllerchange', r)),
+        );
+        const limit = new Promise((r) => setTimeout(r, 15_000, false));
+        return Promise.race([control.then(() => true), limit]);
+      });
+      expect(await violations(page)).toEqual([]);
+      expect(controlled).toBe(true);
+      // Served by the worker now, policy included.
+      await page.reload();
+      await dashboard(page).waitFor();
+      expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      expect(await violations(page)).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
   });
 });
