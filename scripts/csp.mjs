@@ -117,5 +117,25 @@ export function contentSecurityPolicy(settings, catalog) {
       if (!charset.test(html)) throw new Error('index.html has no charset declaration');
       return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
     },
+    // Checked on the finished page, once every plugin has added its tags.
+    writeBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+        const inline = inlineScripts(String(file.source));
+        if (inline.length > 0) {
+          throw new Error(
+            `${file.fileName} has an inline script, which its policy refuses; move it to a file: ${inline[0].slice(0, 80)}`,
+          );
+        }
+      }
+    },
   };
+}
+
+/** Script elements of `html` that carry code of their own (data blocks are not run). */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs, body]) => !/\bsrc\s*=/i.test(attrs) && body.trim() !== '')
+    .filter(([, attrs]) => !/\btype\s*=\s*["']?application\/(ld\+)?json/i.test(attrs))
+    .map(([tag]) => tag);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
+  inlineScripts,
   policyDirectives,
   policyInHtml,
   policyText,
@@ -94,5 +95,25 @@ describe('the page and the header carry the same policy', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['permissions-policy']).toContain('autoplay=(self "https://pages.example")');
     expect(headers['permissions-policy']).toContain('camera=()');
+  });
+});
+
+describe('a page with code of its own in it', () => {
+  it.each([
+    ['<script type="module" src="/assets/index.js"></script>', 0],
+    ['<script id="x" src="/registerSW.js" defer></script>', 0],
+    ['<script type="application/json">{"a": 1}</script>', 0],
+    ['<script>navigator.serviceWorker.register("/sw.js")</script>', 1],
+    ['<script type="module">\nimport "/a.js";\n</script>', 1],
+  ])('%s: %i inline', (html, count) => {
+    expect(inlineScripts(html)).toHaveLength(count);
+  });
+
+  it('fails the build', () => {
+    const plugin = contentSecurityPolicy(OFF, { albums: [] });
+    const bundle = {
+      'index.html': { type: 'asset', fileName: 'index.html', source: '<script>boot()</script>' },
+    };
+    expect(() => plugin.writeBundle({}, bundle)).toThrow(/inline script/);
   });
 });
