@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { loadEnv } from 'vite';
+// @ts-expect-error plain ES module without types
+import { contentSecurityPolicy } from './scripts/csp.mjs';
 // @ts-expect-error plain ES module without types
 import { bootShell } from './scripts/boot_shell.mjs';
 // @ts-expect-error plain ES module without types
@@ -9,6 +12,7 @@ import { compileHints } from './scripts/compile_hints.mjs';
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
 import type { Plugin } from 'vite';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
+import { readSettings } from './src/builder/settings.ts';
 
 // The album pages' app bar (TEAL_APP_BAR in src/builder/config.ts).
 const APP_BAR_COLOR = '#206150';
@@ -43,6 +47,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     bootShell('src/builder/catalog.json'),
+    // The same values the app compiles in, from the same places (.env files, the environment).
+    contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), catalog),
     // Only the player screen's chunk: opening an album surely runs it, the home screen never does.
     compileHints(/[\\/]src[\\/](audio_player_activity[\\/]widgets|audio_widgets)[\\/]/),
     // ---- Installable and offline ----

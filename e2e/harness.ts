@@ -101,7 +101,8 @@ export async function axeAudit(page: Page): Promise<string[]> {
     const { createRequire } = await import('node:module');
     axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   }
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated from outside the page: the page's policy forbids inline scripts, and rightly so.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
     interface AxeResults {

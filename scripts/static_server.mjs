@@ -2,9 +2,10 @@
 // index.html for page addresses. Tests ask for nothing to be cached between runs; `npm start`
 // asks for what a real host sends (`caching: 'host'`): hashed files kept for a year, everything
 // else, the service worker above all, checked on every load.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { policyInHtml, securityHeaders } from './csp.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -52,8 +53,21 @@ export function cacheControlFor(urlPath, caching) {
   return 'no-cache';
 }
 
+function buildSecurityHeaders(root) {
+  let html;
+  try {
+    html = readFileSync(join(root, 'index.html'), 'utf8');
+  } catch {
+    return {};
+  }
+  const policy = policyInHtml(html);
+  return policy ? securityHeaders(policy) : {};
+}
+
 export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {}) {
   const root = resolve(dir);
+  // The policy the build wrote into its page, sent as a header with what only a header carries.
+  const security = buildSecurityHeaders(root);
   const server = createServer((req, res) => {
     onRequest?.(req);
     let file = fileFor(root, req.url ?? '/');
@@ -64,6 +78,7 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
       return;
     }
     const headers = {
+      ...security,
       'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',
       'cache-control': cacheControlFor(file.path === join(root, 'index.html') ? '/index.html' : req.url ?? '/', caching),

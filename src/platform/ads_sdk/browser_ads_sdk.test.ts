@@ -19,7 +19,7 @@ function bannerListener(): BannerAdListener & { calls: string[] } {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('BrowserAdsSdk', () => {

@@ -91,7 +91,7 @@ class TestBannerAd implements BannerAd {
   }
 
   toString(): string {
-    return `BannerAd#${this.id}(${this.adUnitId})`;
+    return `BannerAd#${this.id}`;
   }
 }
 
@@ -180,7 +180,7 @@ class TestInterstitialAd implements InterstitialAd {
   }
 
   toString(): string {
-    return `InterstitialAd#${this.id}(${this.adUnitId})`;
+    return `InterstitialAd#${this.id}`;
   }
 }
 

@@ -125,7 +125,7 @@ class CapacitorBannerAd implements BannerAd {
   }
 
   toString(): string {
-    return `BannerAd(${this.adUnitId})`;
+    return 'BannerAd';
   }
 }
 
@@ -169,6 +169,6 @@ class CapacitorInterstitialAd implements InterstitialAd {
   }
 
   toString(): string {
-    return `InterstitialAd(${this.adUnitId})`;
+    return 'InterstitialAd';
   }
 }

@@ -39,6 +39,7 @@ export interface BannerAd {
   /** Draws the loaded ad into `container` (the platform view); the returned call takes it out. */
   attach(container: HTMLElement): () => void;
   dispose(): void;
+  /** The ad's text form for the developer log: never its unit id, a setting of the build. */
   toString(): string;
 }
 
@@ -54,6 +55,7 @@ export interface InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null;
   show(): void;
   dispose(): void;
+  /** As the banner's: never the unit id. */
   toString(): string;
 }
 

@@ -110,9 +110,9 @@ describe('BrowserWebView', () => {
     // The app's origin, not an opaque one: only then does the offline cache serve it.
     expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     act(() => controller().reload());
-    expect(container.querySelector('iframe')!.getAttribute('src')).toBe(
-      'https://example.org/terms',
-    );
+    const page = container.querySelector('iframe')!;
+    expect(page.getAttribute('src')).toBe('https://example.org/terms');
+    expect(page.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
   });
 
   it.each([

@@ -135,13 +135,10 @@ export default function BrowserWebView(props: PlatformWebViewProps) {
       src={load.src}
       title={props.title}
       onLoad={(e) => frameLoaded.current?.(e.currentTarget)}
-      // Outside pages keep their own origin (storage, cookies). Our own error page keeps the
-      // app's origin, so the offline cache serves it, and runs no scripts.
-      sandbox={
-        load.asset
-          ? 'allow-same-origin'
-          : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'
-      }
+      // What the web view's settings grant a page: scripts, and its own origin for its storage
+      // and cookies; no forms, pop-ups or navigating the app. Our own error page keeps the app's
+      // origin, so the offline cache serves it, and runs no scripts.
+      sandbox={load.asset ? 'allow-same-origin' : 'allow-scripts allow-same-origin'}
       allow={props.settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen'}
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}

@@ -65,7 +65,10 @@ describe('AdReporter pings', () => {
       ['_cb', String(NOW)],
     ]);
     expect(http.requests[0].url.startsWith('https://ads.example.com/v3/ping/?')).toBe(true);
-    expect(lines[0]).toBe(`Ping url -> ${http.requests[0].url}`);
+    // The whole address, but for the app's id, which is a setting.
+    expect(lines[0]).toBe(
+      `Ping url -> ${http.requests[0].url.replace(`a=${APP_ID}`, 'a=(app id)')}`,
+    );
     expect(http.requests[0].options.timeoutMs).toBeGreaterThan(0);
 
     lifecycle.emit('paused');
@@ -222,8 +225,9 @@ describe('AdReporter impression events', () => {
       ['_s', expected],
     ]);
     expect(expected).toHaveLength(27);
-    expect(lines).toContain(`Report url -> ${url}`);
+    expect(lines).toContain(`Report url -> ${url.replace(`a=${APP_ID}`, 'a=(app id)')}`);
     expect(lines.join('\n')).not.toContain(APP_KEY);
+    expect(lines.join('\n')).not.toContain(APP_ID);
   });
 
   it('logs a failed event and does not retry', async () => {

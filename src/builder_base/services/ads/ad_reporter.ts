@@ -46,6 +46,14 @@ export function serviceOrigin(baseUrl: string): string {
   return `${plain ? 'http' : 'https'}://${url.host}`;
 }
 
+/**
+ * A request address as the console shows it: the app's id at the service is a setting of the
+ * build, and settings are never logged.
+ */
+export function loggedUrl(url: string): string {
+  return url.replace(/([?&]a=)[^&]*/, '$1(app id)');
+}
+
 function query(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
@@ -89,7 +97,7 @@ export class AdReporter implements InterstitialRemote {
         ['f', this.takeResumedFlag()],
         ['_cb', String(this.deps.clock.now())],
       ])}`;
-      consoleLog(`Ping url -> ${url}`);
+      consoleLog(`Ping url -> ${loggedUrl(url)}`);
       const response = await this.deps.http.get(url, {
         timeoutMs: REQUEST_TIMEOUT_MS,
         maxBodyBytes: MAX_ANSWER_BYTES,
@@ -175,7 +183,7 @@ export class AdReporter implements InterstitialRemote {
         ['e', 'i'],
         ['t', t],
       ])}&_s=${s}`;
-      consoleLog(`Report url -> ${url}`);
+      consoleLog(`Report url -> ${loggedUrl(url)}`);
       await this.deps.http.get(url, {
         timeoutMs: REQUEST_TIMEOUT_MS,
         maxBodyBytes: MAX_ANSWER_BYTES,

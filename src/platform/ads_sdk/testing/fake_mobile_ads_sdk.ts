@@ -33,7 +33,7 @@ export class FakeInterstitialAd implements InterstitialAd {
     });
   }
   toString(): string {
-    return `FakeInterstitialAd(${this.adUnitId})`;
+    return 'FakeInterstitialAd';
   }
 }
 
@@ -58,7 +58,7 @@ export class FakeBannerAd implements BannerAd {
     this.disposed = true;
   }
   toString(): string {
-    return `FakeBannerAd(${this.adUnitId})`;
+    return 'FakeBannerAd';
   }
 }
 
