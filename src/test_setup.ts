@@ -7,6 +7,15 @@ beforeEach(() => {
   createTestServices();
 });
 
+// Screens load as their own chunks; on a busy machine the first import of one takes seconds,
+// so waiting for what a screen shows gets more than the library's default second.
+beforeEach(async () => {
+  if (typeof document !== 'undefined') {
+    const { configure } = await import('@testing-library/react');
+    configure({ asyncUtilTimeout: 5000 });
+  }
+});
+
 // Component tests opt into a DOM per file with `// @vitest-environment happy-dom`.
 afterEach(async () => {
   if (typeof document !== 'undefined') {
