@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useDeferredValue, useRef, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import {
   Box,
@@ -13,10 +13,12 @@ import { useBlocState, useMaybeProvided, useProvided } from '../../../../lib/blo
 import { useNavigator } from '../../../../lib/navigator/navigator_view';
 import { useServices } from '../../../platform_scope';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
-import { SearchError } from '../../../services/search/search_query_state';
+import { SearchError, type SearchQueryState } from '../../../services/search/search_query_state';
+import type { SearchBarBloc } from './search_bar_bloc';
 import type { SearchResult } from '../../../services/search/search_result';
 import { searchResultTitle } from './search_result_title';
 import { toCss, withOpacity } from '../../../theme/colors';
+import { valueEquals } from '../../../../lib/equality';
 
 export const COLLAPSING_ROW_HEIGHT = 80;
 
@@ -27,20 +29,22 @@ const messageSx = (t: Theme) => ({
   bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
 });
 
-export function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
+// A light surface under each row keeps titles legible over any background picture.
+const rowSx = (t: Theme) => ({
+  flex: 'none',
+  bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
+  '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.96)) },
+});
+
+function ResultRow(props: { result: SearchResult; height?: number }) {
   const navigator = useNavigator();
   const { navigationController } = useServices();
   const { model } = props.result;
   return (
     <ListItemButton
       divider
-      // A light surface under each row keeps titles legible over any background picture.
-      sx={(t) => ({
-        height: props.height,
-        flex: 'none',
-        bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
-        '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.96)) },
-      })}
+      sx={rowSx}
+      style={{ height: props.height }}
       onClick={() => navigationController.openActivity(model, navigator)}
     >
       <ListItemText
@@ -50,6 +54,12 @@ export function SearchResultItemWidget(props: { result: SearchResult; height?: n
     </ListItemButton>
   );
 }
+
+/** One result row; a row whose activity stays among the results is not drawn again. */
+export const SearchResultItemWidget = memo(
+  ResultRow,
+  (a, b) => a.result.model === b.result.model && a.height === b.height,
+);
 
 function Centered(props: { children?: ReactNode }) {
   return (
@@ -76,7 +86,40 @@ export function SearchResultsView(props: { headerExtent?: number }) {
   const cubit = useProvided(searchQueryCubitKey);
   // The fixed frame keeps its search bar inside its app bar, out of this view's reach.
   const searchBar = useMaybeProvided(searchBarBlocKey);
-  const state = useBlocState(cubit);
+  // A state replaced before the next frame (a search that ends at once) is never drawn, and the
+  // keystroke is not held up by the drawing of its results.
+  const state = useDeferredValue(useBlocState(cubit));
+  const { headerExtent } = props;
+  // A search that finds what the last one found draws nothing again.
+  const drawn = useRef<{
+    state: SearchQueryState;
+    headerExtent?: number;
+    searchBar: SearchBarBloc | null;
+    view: ReactNode;
+  } | null>(null);
+  const last = drawn.current;
+  if (
+    !last ||
+    !valueEquals(last.state, state) ||
+    last.headerExtent !== headerExtent ||
+    last.searchBar !== searchBar
+  ) {
+    drawn.current = {
+      state,
+      headerExtent,
+      searchBar,
+      view: <ResultsContent state={state} headerExtent={headerExtent} searchBar={searchBar} />,
+    };
+  }
+  return drawn.current!.view;
+}
+
+function ResultsContent(props: {
+  state: SearchQueryState;
+  headerExtent?: number;
+  searchBar: SearchBarBloc | null;
+}) {
+  const { state, searchBar } = props;
   const collapsing = props.headerExtent !== undefined;
   // A tap outside the field hides the keyboard; the bar and its results stay.
   const dismissKeyboard = () => {
