@@ -37,11 +37,7 @@ export class BrowserFileStore implements FileStore {
       if (!handle) return null;
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
-      if (
-        error instanceof DOMException &&
-        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
-      )
-        return null;
+      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
       throw error;
     }
   }
@@ -56,11 +52,7 @@ export class BrowserFileStore implements FileStore {
       try {
         if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null;
         // Some engines offer the directory but write only from workers: use memory there.
-        if (
-          typeof FileSystemFileHandle === 'undefined' ||
-          !('createWritable' in FileSystemFileHandle.prototype)
-        )
-          return null;
+        if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return null;
         return await navigator.storage.getDirectory();
       } catch {
         return null;
