@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import {
   Box,
@@ -9,12 +9,13 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useBlocState, useMaybeProvided, useProvided } from '../../../../lib/bloc/bloc_react';
+import { useMaybeProvided, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator_view';
 import { useServices } from '../../../platform_scope';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
 import { SearchError, type SearchQueryState } from '../../../services/search/search_query_state';
 import type { SearchBarBloc } from './search_bar_bloc';
+import type { SearchQueryCubit } from '../../../services/search/search_query_cubit';
 import type { SearchResult } from '../../../services/search/search_result';
 import { searchResultTitle } from './search_result_title';
 import { toCss, withOpacity } from '../../../theme/colors';
@@ -79,6 +80,33 @@ function Centered(props: { children?: ReactNode }) {
 }
 
 /**
+ * The search state as the results view draws it: the latest one once the task that emitted it
+ * is over, so a search that ends at once is drawn without its loading step, and a search that
+ * finds what the last one found draws nothing again.
+ */
+function useSettledState(cubit: SearchQueryCubit): SearchQueryState {
+  const [state, setState] = useState(() => cubit.state);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      timer = null;
+      const latest = cubit.state;
+      setState((drawn) => (valueEquals(drawn, latest) ? drawn : latest));
+    };
+    const subscription = cubit.stream.subscribe(() => {
+      timer ??= setTimeout(settle);
+    });
+    // States emitted between the first drawing and this subscription.
+    settle();
+    return () => {
+      subscription.unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [cubit]);
+  return state;
+}
+
+/**
  * The search results in place of the screen's content. `headerExtent` set: the list lies under
  * the collapsing header, with rows exactly 80 tall.
  */
@@ -86,32 +114,12 @@ export function SearchResultsView(props: { headerExtent?: number }) {
   const cubit = useProvided(searchQueryCubitKey);
   // The fixed frame keeps its search bar inside its app bar, out of this view's reach.
   const searchBar = useMaybeProvided(searchBarBlocKey);
-  // A state replaced before the next frame (a search that ends at once) is never drawn, and the
-  // keystroke is not held up by the drawing of its results.
-  const state = useDeferredValue(useBlocState(cubit));
+  const state = useSettledState(cubit);
   const { headerExtent } = props;
-  // A search that finds what the last one found draws nothing again.
-  const drawn = useRef<{
-    state: SearchQueryState;
-    headerExtent?: number;
-    searchBar: SearchBarBloc | null;
-    view: ReactNode;
-  } | null>(null);
-  const last = drawn.current;
-  if (
-    !last ||
-    !valueEquals(last.state, state) ||
-    last.headerExtent !== headerExtent ||
-    last.searchBar !== searchBar
-  ) {
-    drawn.current = {
-      state,
-      headerExtent,
-      searchBar,
-      view: <ResultsContent state={state} headerExtent={headerExtent} searchBar={searchBar} />,
-    };
-  }
-  return drawn.current!.view;
+  return useMemo(
+    () => <ResultsContent state={state} headerExtent={headerExtent} searchBar={searchBar} />,
+    [state, headerExtent, searchBar],
+  );
 }
 
 function ResultsContent(props: {
