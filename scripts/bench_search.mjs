@@ -13,17 +13,42 @@ const BARE_DIR = 'bench/tmp/bare-search';
 const QUERY = 'Porch Lamp Waltz';
 
 
-// Measures each keystroke from its keydown to the first frame painted after the page changed.
-function installProbe() {
-  window.__keystrokes = [];
-  let started = null;
-  document.addEventListener('keydown', () => (started = performance.now()), true);
-  new MutationObserver(() => {
-    if (started === null) return;
+// Measures each keystroke from its keydown to the frame that shows the last change it made: the
+// typed text when nothing else changes, otherwise the last change of the page's tree (a results
+// list that is drawn in two steps counts when its second step is on the screen).
+export function installProbe() {
+  let key = -1;
+  let started = 0;
+  window.__resetKeystrokes = () => {
+    window.__keystrokes = [];
+    key = -1;
+  };
+  window.__resetKeystrokes();
+  document.addEventListener(
+    'keydown',
+    () => {
+      key += 1;
+      started = performance.now();
+    },
+    true,
+  );
+  const changed = () => {
+    if (key < 0) return;
+    const k = key;
     const at = started;
-    started = null;
-    requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - at)));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        // A later frame of the same keystroke overwrites an earlier one.
+        window.__keystrokes[k] = performance.now() - at;
+      }),
+    );
+  };
+  document.addEventListener('input', changed, true);
+  new MutationObserver(changed).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
 }
 
 function barePage(titles) {
@@ -52,12 +77,12 @@ async function keystrokes(browser, url, { cpuSlowdown, open }) {
   await open(page);
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.evaluate(() => (window.__keystrokes = []));
+  await page.evaluate(() => window.__resetKeystrokes());
   for (const ch of QUERY) {
     await page.keyboard.type(ch);
     await page.waitForTimeout(120);
   }
-  const times = await page.evaluate(() => window.__keystrokes.slice());
+  const times = await page.evaluate(() => window.__keystrokes.filter((t) => t !== undefined));
   await context.close();
   return times;
 }

@@ -3,6 +3,7 @@ import { fileUri } from '../platform/files/file_store';
 import type { CustomExtras } from '../platform/media_session/media_session';
 import { ASSET_PREFIX } from './audio_model';
 import type { PlaybackPlatform } from '../platform/playback_platform';
+import { id3v2BytesNeeded } from '../platform/background_worker/id3_reader';
 import { TimeoutException } from './exceptions';
 
 export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.png';
@@ -73,7 +74,13 @@ export class CoverImageRepository {
   /** The picture of an asset track's tag, or null when it has none. */
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
     const path = id.replaceAll(ASSET_PREFIX, '');
-    const bytes = await limited(this.platform().assets.load(path), `Reading ${path}`);
+    // The worker starts while the file is read. The picture lives in the tags at the start of
+    // the file: the audio after them is not read.
+    this.playback.worker.warmUp();
+    const bytes = await limited(
+      this.platform().assets.loadHead(path, id3v2BytesNeeded),
+      `Reading ${path}`,
+    );
     try {
       return await limited(
         CoverImageRepository._getAlbumCoverIsolate(this.playback, bytes),

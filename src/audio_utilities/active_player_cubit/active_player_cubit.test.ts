@@ -463,7 +463,8 @@ describe('ActivePlayerCubit cover steps that are overtaken', () => {
       slow.most = Math.max(slow.most, ++slow.inFlight);
       await new Promise((resolve) => setTimeout(resolve, delay));
       slow.inFlight--;
-      return pictures[tracks.findIndex((t) => t.length === bytes.length && t.every((b, i) => b === bytes[i]))];
+      // The repository sends the start of the file, which holds its tags.
+      return pictures[tracks.findIndex((t) => bytes.length <= t.length && bytes.every((b, i) => b === t[i]))];
     };
     vi.useFakeTimers();
     return slow;

@@ -14,6 +14,11 @@ export interface ScaledPicture {
 
 export interface BackgroundWorker {
   /**
+   * Gets the worker going ahead of a request that is about to come, so that its start overlaps
+   * the reading of the request's input. It still ends when left without work.
+   */
+  warmUp(): void;
+  /**
    * The first picture of the audio file's ID3 version 2 tag, or null when it has none, when it
    * is larger than MAX_PICTURE_BYTES or when it does not decode as a picture.
    */

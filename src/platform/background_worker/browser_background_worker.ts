@@ -15,6 +15,15 @@ export class BrowserBackgroundWorker implements BackgroundWorker {
   private readonly pending = new Map<number, Pending>();
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
+  warmUp(): void {
+    try {
+      this.ensureWorker();
+      this.scheduleIdleEnd();
+    } catch {
+      // A worker the page may not start fails the request that follows, where it is handled.
+    }
+  }
+
   async extractId3Picture(audioBytes: Uint8Array): Promise<Uint8Array | null> {
     const response = await this.request({ id: this.nextId++, kind: 'id3', bytes: audioBytes });
     return response.kind === 'id3' ? response.picture : null;

@@ -38,6 +38,8 @@ const headerCodec: PictureCodec = {
 export class FakeBackgroundWorker implements BackgroundWorker {
   calls = 0;
 
+  warmUp(): void {}
+
   async extractId3Picture(audioBytes: Uint8Array): Promise<Uint8Array | null> {
     this.calls++;
     const response = await answerWorkerRequest({ id: this.calls, kind: 'id3', bytes: structuredClone(audioBytes) }, headerCodec);

@@ -1,24 +1,12 @@
-import { parseBuffer, type ITag } from 'music-metadata';
 import { MAX_PICTURE_BYTES, type ScaledPicture } from './background_worker';
-
-interface PictureValue {
-  data?: Uint8Array;
-}
+import { readId3v2Picture } from './id3_reader';
 
 /**
  * The first attached picture of the first ID3 version 2 tag. Throws when the file has no such
  * tag or the tag has no picture, so that callers treat both as "no cover".
  */
 export async function readFirstId3Picture(bytes: Uint8Array): Promise<Uint8Array> {
-  const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, {
-    duration: false,
-    skipPostHeaders: true,
-  });
-  const versions = Object.keys(metadata.native).filter((k) => k.startsWith('ID3v2'));
-  if (versions.length === 0) throw new Error('No ID3v2 tag');
-  const tags: ITag[] = metadata.native[versions[0]];
-  const picture = tags.find((t) => t.id === 'APIC' || t.id === 'PIC');
-  const data = (picture?.value as PictureValue | undefined)?.data;
+  const data = readId3v2Picture(bytes);
   if (!data || data.length === 0) throw new Error('No picture in the tag');
   return new Uint8Array(data);
 }

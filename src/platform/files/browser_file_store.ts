@@ -79,27 +79,51 @@ export class BrowserFileStore implements FileStore {
 export class BrowserAssetBundle implements AssetBundle {
   constructor(private readonly baseUrl: string = document.baseURI) {}
 
-  async load(path: string): Promise<Uint8Array> {
+  load(path: string): Promise<Uint8Array> {
+    return this.loadHead(path, () => Infinity);
+  }
+
+  async loadHead(path: string, needed: (head: Uint8Array) => number): Promise<Uint8Array> {
     const response = await fetch(new URL(path, this.baseUrl));
     if (!response.ok) throw new Error(`Unable to load asset: "${path}".`);
-    if (!response.body) return new Uint8Array(await response.arrayBuffer());
+    if (!response.body) return head(new Uint8Array(await response.arrayBuffer()), needed);
     // Piece by piece as the network delivers: collecting a file of many megabytes in one go
     // (arrayBuffer) is one long task of the page.
     const pieces: Uint8Array[] = [];
     let length = 0;
+    let want = 0;
     const reader = response.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       pieces.push(value);
       length += value.length;
+      if (length < want) continue;
+      want = needed(joined(pieces, length));
+      if (want <= length) {
+        // The rest of the asset is not wanted: stop its delivery.
+        void reader.cancel().catch(() => {});
+        break;
+      }
     }
-    const bytes = new Uint8Array(length);
-    let at = 0;
-    for (const piece of pieces) {
-      bytes.set(piece, at);
-      at += piece.length;
-    }
-    return bytes;
+    return joined(pieces, Math.min(length, want));
   }
+}
+
+function joined(pieces: Uint8Array[], length: number): Uint8Array {
+  if (pieces.length === 1 && pieces[0].length === length) return pieces[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    if (at >= length) break;
+    bytes.set(piece.subarray(0, length - at), at);
+    at += piece.length;
+  }
+  pieces.length = 0;
+  pieces.push(bytes);
+  return bytes;
+}
+
+function head(bytes: Uint8Array, needed: (head: Uint8Array) => number): Uint8Array {
+  return bytes.subarray(0, Math.min(bytes.length, needed(bytes)));
 }

@@ -33,4 +33,9 @@ export function pathSegments(path: string): string[] {
 /** The app's own assets (tracks, the default cover), by asset path. */
 export interface AssetBundle {
   load(path: string): Promise<Uint8Array>;
+  /**
+   * The start of an asset: reading stops once `needed(bytes read so far)` is no more than the
+   * bytes read, and the answer is that many bytes (fewer when the asset ends first).
+   */
+  loadHead(path: string, needed: (head: Uint8Array) => number): Promise<Uint8Array>;
 }

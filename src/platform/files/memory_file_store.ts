@@ -37,4 +37,15 @@ export class MemoryAssetBundle {
     if (!bytes) throw new Error(`Unable to load asset: "${path}".`);
     return bytes.slice();
   }
+
+  async loadHead(path: string, needed: (head: Uint8Array) => number): Promise<Uint8Array> {
+    const bytes = await this.load(path);
+    // Grows the head the way a stream would, so that `needed` sees every partial view.
+    let length = Math.min(bytes.length, 1);
+    for (;;) {
+      const want = needed(bytes.subarray(0, length));
+      if (want <= length || length === bytes.length) return bytes.slice(0, Math.min(want, length));
+      length = Math.min(bytes.length, want);
+    }
+  }
 }

@@ -88,7 +88,9 @@ describe('ActivityTagsSearchRepository', () => {
     for (const activity of activityList()) {
       if (!(activity.model instanceof AudioPlayerModel)) continue;
       for (const audio of activity.model.contentSource.audios) {
-        expect(ids(await all.search(audio.meta.title))[0], audio.meta.title).toBe(activity.model.id);
+        expect(ids(await all.search(audio.meta.title))[0], audio.meta.title).toBe(
+          activity.model.id,
+        );
       }
     }
   });
@@ -192,13 +194,13 @@ describe('SearchQueryCubit.search', () => {
 
 describe('matcher code that fails to load', () => {
   afterEach(() => {
-    vi.doUnmock('fuse.js');
+    vi.doUnmock('./text_matcher');
     vi.resetModules();
   });
 
   it('is fetched again by the next search once the network is back', async () => {
     let offline = true;
-    vi.doMock('fuse.js', async (original) => {
+    vi.doMock('./text_matcher', async (original) => {
       if (offline) throw new TypeError('Failed to fetch dynamically imported module');
       return original();
     });

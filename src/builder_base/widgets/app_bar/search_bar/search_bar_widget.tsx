@@ -72,8 +72,11 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
 export function SearchTextField(props: { onSearch: (text: string) => void }) {
   const bloc = useProvided(searchBarBlocKey);
   const state = useBlocState(bloc);
-  const [text, setText] = useState('');
+  // The field keeps its own text: a keystroke re-renders nothing here, so the results come first.
   const input = useRef<HTMLInputElement | null>(null);
+  const clear = () => {
+    if (input.current) input.current.value = '';
+  };
   const onSearch = useRef(props.onSearch);
   onSearch.current = props.onSearch;
   const theme = useTheme();
@@ -85,7 +88,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
   useBlocListener(
     bloc,
     () => {
-      setText('');
+      clear();
       onSearch.current('');
     },
     (_, next) => next instanceof SearchBarClosedState,
@@ -110,7 +113,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5 }}>
       <InputBase
         inputRef={input}
-        value={text}
+        defaultValue=""
         placeholder="Search"
         fullWidth
         inputProps={{
@@ -121,10 +124,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
           spellCheck: true,
           enterKeyHint: 'search',
         }}
-        onChange={(e) => {
-          setText(e.target.value);
-          onSearch.current(e.target.value);
-        }}
+        onChange={(e) => onSearch.current(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
         }}
@@ -133,7 +133,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
             aria-label="Close search"
             sx={{ color: primary }}
             onClick={() => {
-              setText('');
+              clear();
               onSearch.current('');
               bloc.add(new CloseSearchBarEvent());
             }}
@@ -146,7 +146,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
             aria-label="Submit search"
             sx={{ color: primary }}
             onClick={() => {
-              onSearch.current(text);
+              onSearch.current(input.current?.value ?? '');
               bloc.add(new CloseSearchBarEvent());
             }}
           >

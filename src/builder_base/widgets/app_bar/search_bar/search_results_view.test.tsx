@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '@mui/material';
 import { buildAppModel } from '../../../../builder/build_app_model';
@@ -22,7 +22,7 @@ import { SearchResultsView } from './search_results_view';
 const appModel = buildAppModel();
 const result = new SearchResult(appModel.activityList[0].model);
 
-function show(state: SearchQueryState, headerExtent?: number) {
+function show(state: SearchQueryState, headerExtent?: number): SearchQueryCubit {
   const cubit = new SearchQueryCubit();
   cubit.emit(state);
   const navigator = new NavigatorState({
@@ -47,6 +47,7 @@ function show(state: SearchQueryState, headerExtent?: number) {
       <NavigatorView navigator={navigator} />
     </ServicesContext.Provider>,
   );
+  return cubit;
 }
 
 describe('search results view', () => {
@@ -69,5 +70,29 @@ describe('search results view', () => {
     const list = screen.getByRole('list', { name: 'Search results' });
     expect(list.querySelector('[role="progressbar"]')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Amber Evenings' })).toBeTruthy();
+  });
+
+  it('draws a search that ends at once without its loading step, and a slow one with it', async () => {
+    const cubit = show(new SearchResultsUpdated([], false), 200);
+    const progress = () => screen.queryAllByRole('progressbar', { name: 'Searching' }).length;
+    let seen = 0;
+    const watch = new MutationObserver(() => (seen = Math.max(seen, progress())));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await act(() => cubit.search('amber', { search: async () => [result] }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('button', { name: 'Amber Evenings' })).toBeTruthy();
+    expect(seen).toBe(0);
+    let finish!: (results: SearchResult[]) => void;
+    const slow = cubit.search('amber e', { search: () => new Promise((r) => (finish = r)) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(progress()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Amber Evenings' })).toBeTruthy();
+    await act(async () => {
+      finish([]);
+      await slow;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.getByRole('status').textContent).toBe('No matches found');
+    watch.disconnect();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import {
   Box,
@@ -9,14 +9,17 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useBlocState, useMaybeProvided, useProvided } from '../../../../lib/bloc/bloc_react';
+import { useMaybeProvided, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator_view';
 import { useServices } from '../../../platform_scope';
 import { searchBarBlocKey, searchQueryCubitKey } from '../../../services/search/search_providers';
-import { SearchError } from '../../../services/search/search_query_state';
+import { SearchError, type SearchQueryState } from '../../../services/search/search_query_state';
+import type { SearchBarBloc } from './search_bar_bloc';
+import type { SearchQueryCubit } from '../../../services/search/search_query_cubit';
 import type { SearchResult } from '../../../services/search/search_result';
 import { searchResultTitle } from './search_result_title';
 import { toCss, withOpacity } from '../../../theme/colors';
+import { valueEquals } from '../../../../lib/equality';
 
 export const COLLAPSING_ROW_HEIGHT = 80;
 
@@ -27,20 +30,22 @@ const messageSx = (t: Theme) => ({
   bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
 });
 
-export function SearchResultItemWidget(props: { result: SearchResult; height?: number }) {
+// A light surface under each row keeps titles legible over any background picture.
+const rowSx = (t: Theme) => ({
+  flex: 'none',
+  bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
+  '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.96)) },
+});
+
+function ResultRow(props: { result: SearchResult; height?: number }) {
   const navigator = useNavigator();
   const { navigationController } = useServices();
   const { model } = props.result;
   return (
     <ListItemButton
       divider
-      // A light surface under each row keeps titles legible over any background picture.
-      sx={(t) => ({
-        height: props.height,
-        flex: 'none',
-        bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.88)),
-        '&:hover': { bgcolor: toCss(withOpacity(t.app.scheme.surface, 0.96)) },
-      })}
+      sx={rowSx}
+      style={{ height: props.height }}
       onClick={() => navigationController.openActivity(model, navigator)}
     >
       <ListItemText
@@ -50,6 +55,12 @@ export function SearchResultItemWidget(props: { result: SearchResult; height?: n
     </ListItemButton>
   );
 }
+
+/** One result row; a row whose activity stays among the results is not drawn again. */
+export const SearchResultItemWidget = memo(
+  ResultRow,
+  (a, b) => a.result.model === b.result.model && a.height === b.height,
+);
 
 function Centered(props: { children?: ReactNode }) {
   return (
@@ -69,6 +80,33 @@ function Centered(props: { children?: ReactNode }) {
 }
 
 /**
+ * The search state as the results view draws it: the latest one once the task that emitted it
+ * is over, so a search that ends at once is drawn without its loading step, and a search that
+ * finds what the last one found draws nothing again.
+ */
+function useSettledState(cubit: SearchQueryCubit): SearchQueryState {
+  const [state, setState] = useState(() => cubit.state);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const settle = () => {
+      timer = null;
+      const latest = cubit.state;
+      setState((drawn) => (valueEquals(drawn, latest) ? drawn : latest));
+    };
+    const subscription = cubit.stream.subscribe(() => {
+      timer ??= setTimeout(settle);
+    });
+    // States emitted between the first drawing and this subscription.
+    settle();
+    return () => {
+      subscription.unsubscribe();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [cubit]);
+  return state;
+}
+
+/**
  * The search results in place of the screen's content. `headerExtent` set: the list lies under
  * the collapsing header, with rows exactly 80 tall.
  */
@@ -76,7 +114,20 @@ export function SearchResultsView(props: { headerExtent?: number }) {
   const cubit = useProvided(searchQueryCubitKey);
   // The fixed frame keeps its search bar inside its app bar, out of this view's reach.
   const searchBar = useMaybeProvided(searchBarBlocKey);
-  const state = useBlocState(cubit);
+  const state = useSettledState(cubit);
+  const { headerExtent } = props;
+  return useMemo(
+    () => <ResultsContent state={state} headerExtent={headerExtent} searchBar={searchBar} />,
+    [state, headerExtent, searchBar],
+  );
+}
+
+function ResultsContent(props: {
+  state: SearchQueryState;
+  headerExtent?: number;
+  searchBar: SearchBarBloc | null;
+}) {
+  const { state, searchBar } = props;
   const collapsing = props.headerExtent !== undefined;
   // A tap outside the field hides the keyboard; the bar and its results stay.
   const dismissKeyboard = () => {
