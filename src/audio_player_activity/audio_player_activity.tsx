@@ -28,14 +28,19 @@ export function prefetchAudioPlayer(): void {
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   /**
-   * Called as the activity's route is pushed: makes its state holder and starts its list at
-   * once, so the first track loads while the screen is drawn. Without the screen's code fetched
-   * yet, the screen does both itself.
+   * Called as the activity's `route` is pushed: makes its screen's state holder and starts its
+   * list at once, so the first track loads while the screen is drawn. Without the screen's code
+   * fetched yet, the screen does both itself.
    */
-  startAhead(context: BuildContext, global: GlobalAudioPlayerCubit, services: BaseServices): void {
+  startAhead(
+    route: object,
+    context: BuildContext,
+    global: GlobalAudioPlayerCubit,
+    services: BaseServices,
+  ): void {
     const model = this.resolveModel(context);
     if (!loaded || !(model instanceof AudioPlayerModel) || !hasPlayback(services)) return;
-    loaded.startPlayerAhead(model, global, services);
+    loaded.startPlayerAhead(route, model, global, services);
   }
 
   getActivity(context: BuildContext) {

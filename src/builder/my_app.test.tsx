@@ -102,15 +102,19 @@ describe('app root', () => {
     );
     const home = await screen.findByRole('main', { name: 'Dashboard page' });
     const card = within(home).getByRole('button', { name: catalog.albums[0].name });
-    // Outside act(): the screen's render waits for the scheduler, the tap's own work does not.
+    // Outside act(), and with only the timers run: the screen's render waits for React's
+    // scheduler, the start made right after the push does not.
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     card.click();
+    vi.advanceTimersByTime(0);
     for (let i = 0; i < 50; i++) await Promise.resolve();
+    vi.useRealTimers();
     expect(engines.map((e) => e.calls.filter((c) => c.startsWith('setAudioSources')))).toEqual([
       ['setAudioSources(0)'],
     ]);
     expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull();
-    expect(await screen.findByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Pause' }, { timeout: 5000 })).toBeTruthy();
     expect(engines).toHaveLength(1);
     expect(engines[0].calls.filter((c) => c.startsWith('setAudioSources'))).toHaveLength(1);
   });

@@ -57,7 +57,10 @@ export function navigationObservers(
   ];
 }
 
-/** A pushed album screen starts its list at the push, ahead of its first render. */
+/**
+ * A pushed album screen starts its list right after the push, ahead of its first render: in a
+ * task of its own, which the tap's task need not hold.
+ */
 function playerHeadStart(
   appModel: AppModel,
   global: GlobalAudioPlayerCubit,
@@ -66,8 +69,8 @@ function playerHeadStart(
   return {
     didPush: (route) => {
       const activity = route.name === null ? undefined : appModel.findActivity(route.name);
-      if (activity instanceof AudioPlayerActivity)
-        activity.startAhead({ appModel }, global, services);
+      if (!(activity instanceof AudioPlayerActivity)) return;
+      setTimeout(() => activity.startAhead(route, { appModel }, global, services), 0);
     },
   };
 }

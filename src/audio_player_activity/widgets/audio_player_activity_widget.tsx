@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { useRoute } from '../../lib/navigator/navigator_view';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
@@ -46,27 +47,32 @@ function createAudioPlayerCubit(
   return { cubit, loaded: cubit.loadTracks(model.contentSource) };
 }
 
-// State holders made at the push of a screen's route, before the screen is drawn; the screen
-// takes its own over. Kept until it closes: a render that React starts over asks again.
-const aheadCubits = new WeakMap<AudioPlayerModel, AudioPlayerCubit>();
+// Each route's state holder, made either right after the route's push (before the screen is
+// drawn) or by the screen itself, whichever comes first; the other takes it over. Kept until it
+// closes: a render that React starts over asks again.
+const routeCubits = new WeakMap<
+  object,
+  { source: AudiosListContentSource; cubit: AudioPlayerCubit }
+>();
 
-function takeAhead(model: AudioPlayerModel): AudioPlayerCubit | null {
-  const cubit = aheadCubits.get(model);
-  return cubit && !cubit.isClosed ? cubit : null;
+function routeCubit(route: object, model: AudioPlayerModel): AudioPlayerCubit | null {
+  const made = routeCubits.get(route);
+  return made && made.source === model.contentSource && !made.cubit.isClosed ? made.cubit : null;
 }
 
 /**
- * Makes the screen's state holder at the push of its route and starts its list by the screen's
- * own rule, so the first track loads while the screen is being drawn.
+ * Makes the state holder of the screen of `route` before the screen is drawn, and starts its list
+ * by the screen's own rule, so the first track loads while the screen is being drawn.
  */
 export function startPlayerAhead(
+  route: object,
   model: AudioPlayerModel,
   global: GlobalAudioPlayerCubit,
   services: AppServices,
 ): void {
-  if (takeAhead(model)) return;
+  if (routeCubit(route, model)) return;
   const { cubit, loaded } = createAudioPlayerCubit(model, global, services);
-  aheadCubits.set(model, cubit);
+  routeCubits.set(route, { source: model.contentSource, cubit });
   void loaded.then(() => {
     const state = cubit.state;
     if (cubit.isClosed || state.tracksStatus !== TracksStatus.tracksLoaded) return;
@@ -79,10 +85,14 @@ export function startPlayerAhead(
 function useAudioPlayerCubitFactory(model: AudioPlayerModel): () => AudioPlayerCubit {
   const global = useProvided(globalAudioPlayerKey);
   const services = usePlaybackServices();
-  return useCallback(
-    () => takeAhead(model) ?? createAudioPlayerCubit(model, global, services).cubit,
-    [model, global, services],
-  );
+  const route = useRoute();
+  return useCallback(() => {
+    const made = route && routeCubit(route, model);
+    if (made) return made;
+    const { cubit } = createAudioPlayerCubit(model, global, services);
+    if (route) routeCubits.set(route, { source: model.contentSource, cubit });
+    return cubit;
+  }, [route, model, global, services]);
 }
 
 const sourceKeys = new WeakMap<AudiosListContentSource, number>();
