@@ -70,9 +70,22 @@ function playerHeadStart(
     didPush: (route) => {
       const activity = route.name === null ? undefined : appModel.findActivity(route.name);
       if (!(activity instanceof AudioPlayerActivity)) return;
-      setTimeout(() => activity.startAhead(route, { appModel }, global, services), 0);
+      soonAfterTap(() => activity.startAhead(route, { appModel }, global, services));
     },
   };
+}
+
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+// Ahead of the screen's own render, which React's scheduler runs as an ordinary task: a timer
+// may come after it.
+function soonAfterTap(run: () => void): void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (postTask) {
+    void postTask.call((globalThis as { scheduler?: unknown }).scheduler, run, {
+      priority: 'user-blocking',
+    });
+  } else setTimeout(run, 0);
 }
 
 export interface MyAppProps {
