@@ -20,7 +20,7 @@ window.bareTapToPlaying = (url) => new Promise((resolve) => {
   button.textContent = 'Play';
   document.body.append(button);
   button.addEventListener('click', () => {
-    const start = window.__tapAt;
+    const start = window.__liftAt;
     const a = new Audio(url);
     a.addEventListener('playing', () => { resolve(performance.now() - start); a.pause(); }, { once: true });
     a.play();
@@ -71,7 +71,7 @@ window.bareCover = async (url) => {
 };
 </script></body></html>`;
 
-function prepare(trackPaths) {
+export function prepare(trackPaths) {
   const env = { ...process.env, VITE_TEST_HOOKS: 'true', E2E_OUT_DIR: HOOKS_DIR };
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (build.status !== 0) throw new Error('playback benchmark build failed');
@@ -80,7 +80,7 @@ function prepare(trackPaths) {
   writeFileSync(join(BARE_DIR, 'index.html'), BARE_PAGE);
 }
 
-async function freshPage(browser, url, cpuSlowdown = 1) {
+export async function freshPage(browser, url, cpuSlowdown = 1) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -97,8 +97,10 @@ async function freshPage(browser, url, cpuSlowdown = 1) {
       }
       return play.call(this);
     };
-    // The time of the first tap, as the page's own event saw it.
+    // The time of the first tap, as the page's own event saw it, and of the finger's lift that
+    // ends it (a click fires then).
     document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+    document.addEventListener('pointerup', () => (window.__liftAt ??= performance.now()), { capture: true });
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -109,7 +111,7 @@ async function freshPage(browser, url, cpuSlowdown = 1) {
   return { context, page };
 }
 
-async function appPage(browser, url, cpuSlowdown) {
+export async function appPage(browser, url, cpuSlowdown) {
   const { context, page } = await freshPage(browser, url, cpuSlowdown);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
   await page.waitForFunction(() => '__playbackTest' in window);
@@ -119,14 +121,24 @@ async function appPage(browser, url, cpuSlowdown) {
 
 const ALBUM_PLAYING = () => window.__playingAt.length > 0;
 
-/** A tap on the album's card until its first track is heard. */
-async function tapToPlaying(page, albumName) {
+// A finger rests on the glass for a while before it lifts; a click with no time between press
+// and release would run both pages' press work (a ripple) in the release's task, which no tap
+// does. Both pages act on the click, so both are timed from the lift.
+const TAP_HOLD_MS = 80;
+
+/** A tap on the album's card, from the finger's lift until its first track is heard. */
+export async function tapToPlaying(page, albumName) {
   await page
     .getByRole('main', { name: 'Dashboard page' })
     .getByRole('button', { name: albumName })
-    .click();
+    .click({ delay: TAP_HOLD_MS });
   await page.waitForFunction(ALBUM_PLAYING, undefined, { timeout: 20_000, polling: 5 });
-  return page.evaluate(() => window.__playingAt[0] - window.__tapAt);
+  return page.evaluate(() => window.__playingAt[0] - window.__liftAt);
+}
+
+/** The bare page's tap on its Play button, made as the album card's is. */
+export function tapBarePlay(page) {
+  return page.getByRole('button', { name: 'Play' }).click({ delay: TAP_HOLD_MS });
 }
 
 /** On an open, playing screen: a tap on next until the next track is heard. */
@@ -157,7 +169,7 @@ async function rendersPerSecond(page, ms) {
   );
 }
 
-async function measureLongest(page, run) {
+export async function measureLongest(page, run) {
   const start = await page.evaluate(() => performance.now());
   const value = await run();
   await page.waitForTimeout(100);
@@ -228,7 +240,7 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
     for (let i = 0; i < runs; i++) {
       let p = await freshPage(browser, bare.url);
       const bareTap = p.page.evaluate(() => window.bareTapToPlaying('track0.mp3'));
-      await p.page.getByRole('button', { name: 'Play' }).click();
+      await tapBarePlay(p.page);
       samples.tapBase.push(await bareTap);
       await p.context.close();
       p = await appPage(browser, app.url);
@@ -252,7 +264,7 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
       p = await freshPage(browser, bare.url, cpuSlowdown);
       let m = await measureLongest(p.page, async () => {
         const done = p.page.evaluate(() => window.bareTapToPlaying('track0.mp3'));
-        await p.page.getByRole('button', { name: 'Play' }).click();
+        await tapBarePlay(p.page);
         return done;
       });
       open.longestBase.push(m.longest);

@@ -3,6 +3,9 @@ import { lazyWithRetry } from '../lib/lazy_with_retry';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
 import { AudioPlayerModel } from './models/audio_player_model';
+import type { BaseServices } from '../builder_base/base_services';
+import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { hasPlayback } from '../audio_utilities/playback_services';
 
 type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
 
@@ -24,6 +27,22 @@ export function prefetchAudioPlayer(): void {
 }
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
+  /**
+   * Called as the activity's `route` is pushed: makes its screen's state holder and starts its
+   * list at once, so the first track loads while the screen is drawn. Without the screen's code
+   * fetched yet, the screen does both itself.
+   */
+  startAhead(
+    route: object,
+    context: BuildContext,
+    global: GlobalAudioPlayerCubit,
+    services: BaseServices,
+  ): void {
+    const model = this.resolveModel(context);
+    if (!loaded || !(model instanceof AudioPlayerModel) || !hasPlayback(services)) return;
+    loaded.startPlayerAhead(route, model, global, services);
+  }
+
   getActivity(context: BuildContext) {
     const model = this.resolveModel(context);
     if (!(model instanceof AudioPlayerModel))

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp, buildRouteTable, navigationObservers } from './my_app';
 import { buildAppModel } from './build_app_model';
@@ -11,7 +11,9 @@ import {
 } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import { ServicesContext } from '../builder_base/platform_scope';
-import { createTestServices } from './testing/test_services';
+import { createTestServices, fakeAdapters } from './testing/test_services';
+import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
+import catalog from './catalog.json';
 // Loaded up front: the app fetches it only when an album opens (see the screen harness).
 import '../audio_player_activity/widgets/audio_player_activity_widget';
 import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
@@ -76,9 +78,45 @@ describe('app root', () => {
 
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();
-    const duplicate = new AppModel({ ...app, activityList: [...app.activityList, app.activityList[0]] });
+    const duplicate = new AppModel({
+      ...app,
+      activityList: [...app.activityList, app.activityList[0]],
+    });
     const table = buildRouteTable(duplicate);
     expect([...table.keys()]).toEqual(app.activityList.map((a) => a.model.id));
+  });
+
+  it('starts an album at the tap on its card, ahead of its screen, which goes on with that start', async () => {
+    const engines: FakeAudioEngine[] = [];
+    const { playback } = fakeAdapters().adapters;
+    const services = createTestServices({
+      playback: {
+        ...playback,
+        createEngine: () => (engines.push(new FakeAudioEngine()), engines.at(-1)!),
+      },
+    });
+    render(
+      <ServicesContext.Provider value={services}>
+        <MyApp appModel={buildAppModel()} preferredLanguages={['en-US']} />
+      </ServicesContext.Provider>,
+    );
+    const home = await screen.findByRole('main', { name: 'Dashboard page' });
+    const card = within(home).getByRole('button', { name: catalog.albums[0].name });
+    // Outside act(), and with only the timers run: the screen's render waits for React's
+    // scheduler, the start made right after the push does not.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    card.click();
+    vi.advanceTimersByTime(0);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    vi.useRealTimers();
+    expect(engines.map((e) => e.calls.filter((c) => c.startsWith('setAudioSources')))).toEqual([
+      ['setAudioSources(0)'],
+    ]);
+    expect(screen.queryByRole('main', { name: 'Audio player page' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Pause' }, { timeout: 5000 })).toBeTruthy();
+    expect(engines).toHaveLength(1);
+    expect(engines[0].calls.filter((c) => c.startsWith('setAudioSources'))).toHaveLength(1);
   });
 
   it('orders the navigation observers: player, crash reporter, interstitial pop, route observer', () => {

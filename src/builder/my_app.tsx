@@ -3,9 +3,15 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import type { AppModel } from '../builder_base/models/app_model';
-import { AppModelContext, RouteObserverContext, globalAudioPlayerKey } from '../builder_base/app_scope';
+import {
+  AppModelContext,
+  RouteObserverContext,
+  globalAudioPlayerKey,
+} from '../builder_base/app_scope';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { useServices } from '../builder_base/platform_scope';
+import type { BaseServices } from '../builder_base/base_services';
+import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
 import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
@@ -14,7 +20,11 @@ import { CrashReporter } from '../builder_base/services/crash_reporting/crash_re
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { PageErrorBoundary } from '../builder_base/widgets/page_error_boundary';
 import { BlocProvider, useProvided } from '../lib/bloc/bloc_react';
-import { NavigatorState, type NavigatorObserver, type RouteBuilder } from '../lib/navigator/navigator';
+import {
+  NavigatorState,
+  type NavigatorObserver,
+  type RouteBuilder,
+} from '../lib/navigator/navigator';
 import { NavigatorView } from '../lib/navigator/navigator_view';
 import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
@@ -36,13 +46,46 @@ export function navigationObservers(
   globalAudioPlayer: GlobalAudioPlayerCubit,
   routeObserver: Html5GameNavigationObserver,
   interstitialPopObserver?: NavigatorObserver,
+  playerHeadStart?: NavigatorObserver,
 ): NavigatorObserver[] {
   return [
     new PlayerNavigatorObserver(globalAudioPlayer),
     CrashReporter.instance.navigatorObserver,
     ...(interstitialPopObserver ? [interstitialPopObserver] : []),
     routeObserver,
+    ...(playerHeadStart ? [playerHeadStart] : []),
   ];
+}
+
+/**
+ * A pushed album screen starts its list right after the push, ahead of its first render: in a
+ * task of its own, which the tap's task need not hold.
+ */
+function playerHeadStart(
+  appModel: AppModel,
+  global: GlobalAudioPlayerCubit,
+  services: BaseServices,
+): NavigatorObserver {
+  return {
+    didPush: (route) => {
+      const activity = route.name === null ? undefined : appModel.findActivity(route.name);
+      if (!(activity instanceof AudioPlayerActivity)) return;
+      soonAfterTap(() => activity.startAhead(route, { appModel }, global, services));
+    },
+  };
+}
+
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+// Ahead of the screen's own render, which React's scheduler runs as an ordinary task: a timer
+// may come after it.
+function soonAfterTap(run: () => void): void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (postTask) {
+    void postTask.call((globalThis as { scheduler?: unknown }).scheduler, run, {
+      priority: 'user-blocking',
+    });
+  } else setTimeout(run, 0);
 }
 
 export interface MyAppProps {
@@ -55,12 +98,18 @@ export interface MyAppProps {
 function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserver }) {
   const { appModel, routeObserver, interstitialPopObserver } = props;
   const globalAudioPlayer = useProvided(globalAudioPlayerKey);
+  const services = useServices();
   const [navigator] = useState(
     () =>
       new NavigatorState({
         routes: buildRouteTable(appModel),
         initialRoute: appModel.initialRoute,
-        observers: navigationObservers(globalAudioPlayer, routeObserver, interstitialPopObserver),
+        observers: navigationObservers(
+          globalAudioPlayer,
+          routeObserver,
+          interstitialPopObserver,
+          playerHeadStart(appModel, globalAudioPlayer, services),
+        ),
         onUnknownRoute: (error) => {
           console.error(error.message);
           void CrashReporter.instance.report(error, { exception: error.message });
@@ -83,7 +132,10 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
   const rtl = isRightToLeft(locales[0]);
   const theme = useMemo(
-    () => createTheme(appModel.globalTheme, toolkitLocalization(locales), { direction: rtl ? 'rtl' : 'ltr' }),
+    () =>
+      createTheme(appModel.globalTheme, toolkitLocalization(locales), {
+        direction: rtl ? 'rtl' : 'ltr',
+      }),
     [appModel.globalTheme, locales, rtl],
   );
 
@@ -125,7 +177,11 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
 
 function deviceLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : navigator.language ? [navigator.language] : [];
+  return navigator.languages?.length
+    ? navigator.languages
+    : navigator.language
+      ? [navigator.language]
+      : [];
 }
 
 export function MyApp(props: MyAppProps) {

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { useRoute } from '../../lib/navigator/navigator_view';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
@@ -20,6 +21,8 @@ import {
 import { AudioProcessingState } from '../../platform/media_session/media_session';
 import { activePlayerCubitKey } from '../../audio_widgets/active_player_key';
 import { usePlaybackServices } from '../../audio_utilities/use_playback_services';
+import type { AppServices } from '../../audio_utilities/playback_services';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { shownPlayerState } from '../../audio_widgets/shown_player_state';
 import type { BuildWhen } from '../../audio_widgets/use_player_state';
 import type { AudiosListContentSource } from '../../content_source/content_source';
@@ -35,14 +38,61 @@ export const onBoardingSoundboardCubitKey = providerKey<OnBoardingSoundboardCubi
 );
 
 /** The one place the screen's state holder is made: its id, the app-wide record, its tracks. */
+function createAudioPlayerCubit(
+  model: AudioPlayerModel,
+  global: GlobalAudioPlayerCubit,
+  services: AppServices,
+): { cubit: AudioPlayerCubit; loaded: Promise<void> } {
+  const cubit = new AudioPlayerCubit(model.id, global, services);
+  return { cubit, loaded: cubit.loadTracks(model.contentSource) };
+}
+
+// Each route's state holder, made either right after the route's push (before the screen is
+// drawn) or by the screen itself, whichever comes first; the other takes it over. Kept until it
+// closes: a render that React starts over asks again.
+const routeCubits = new WeakMap<
+  object,
+  { source: AudiosListContentSource; cubit: AudioPlayerCubit }
+>();
+
+function routeCubit(route: object, model: AudioPlayerModel): AudioPlayerCubit | null {
+  const made = routeCubits.get(route);
+  return made && made.source === model.contentSource && !made.cubit.isClosed ? made.cubit : null;
+}
+
+/**
+ * Makes the state holder of the screen of `route` before the screen is drawn, and starts its list
+ * by the screen's own rule, so the first track loads while the screen is being drawn.
+ */
+export function startPlayerAhead(
+  route: object,
+  model: AudioPlayerModel,
+  global: GlobalAudioPlayerCubit,
+  services: AppServices,
+): void {
+  if (routeCubit(route, model)) return;
+  const { cubit, loaded } = createAudioPlayerCubit(model, global, services);
+  routeCubits.set(route, { source: model.contentSource, cubit });
+  void loaded.then(() => {
+    const state = cubit.state;
+    if (cubit.isClosed || state.tracksStatus !== TracksStatus.tracksLoaded) return;
+    if (shouldStartByItself(state, model.id, global.state.activePlayerId)) {
+      void shownPlayerState(cubit).startPlaylist(model.id, 0, state.inactiveQueue);
+    }
+  });
+}
+
 function useAudioPlayerCubitFactory(model: AudioPlayerModel): () => AudioPlayerCubit {
   const global = useProvided(globalAudioPlayerKey);
   const services = usePlaybackServices();
+  const route = useRoute();
   return useCallback(() => {
-    const cubit = new AudioPlayerCubit(model.id, global, services);
-    void cubit.loadTracks(model.contentSource);
+    const made = route && routeCubit(route, model);
+    if (made) return made;
+    const { cubit } = createAudioPlayerCubit(model, global, services);
+    if (route) routeCubits.set(route, { source: model.contentSource, cubit });
     return cubit;
-  }, [model.id, model.contentSource, global, services]);
+  }, [route, model, global, services]);
 }
 
 const sourceKeys = new WeakMap<AudiosListContentSource, number>();
@@ -120,14 +170,28 @@ const startSettled = (s: ActivePlayerState) =>
  * until the first sound (or a failure, or the cap): drawing it between the start and the sound
  * would delay the sound. Any other screen draws it after its first commit.
  */
-function useFramed(model: AudioPlayerModel, cubit: AudioPlayerCubit): boolean {
+function useFramed(
+  model: AudioPlayerModel,
+  cubit: AudioPlayerCubit,
+  onDraw: (state: ActivePlayerState) => void,
+): boolean {
   const [framed, setFramed] = useState(false);
-  const [holds] = useState(() =>
-    shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId),
+  const [holds] = useState(
+    () =>
+      shownPlayerState(cubit).switching ||
+      shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId),
   );
+  const onDrawRef = useRef(onDraw);
+  onDrawRef.current = onDraw;
   useEffect(() => {
     if (framed) return;
-    const draw = () => startTransition(() => setFramed(true));
+    // What the frame's listener would set right after its first commit is set with it, so
+    // that commit does not start a second, blocking render of the whole frame.
+    const draw = () =>
+      startTransition(() => {
+        onDrawRef.current(cubit.state);
+        setFramed(true);
+      });
     if (!holds || startSettled(cubit.state)) {
       draw();
       return;
@@ -156,7 +220,9 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
   const actions: AppBarAction[] = [...(setAsActionsVisible ? [setAs] : []), ...model.appBarActions];
   // The page fades in from nothing: its frame is drawn after the first commit, in a transition
   // of its own, while the list loads and starts.
-  const framed = useFramed(model, cubit);
+  const framed = useFramed(model, cubit, (state) =>
+    setSetAsActionsVisible(state.tracksStatus === TracksStatus.tracksLoaded),
+  );
   const [firstState] = useState(() => cubit.state);
   return (
     <>

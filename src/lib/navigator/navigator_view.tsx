@@ -1,11 +1,11 @@
 import {
   Fragment,
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -45,11 +45,9 @@ export function useIsTopPage(): () => boolean {
 export function useCanGoBack(): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.routesList,
-  );
-  return route ? navigator.hasPageBelow(route) : false;
+  // Read in step with the pages themselves, not ahead of them in the push's own task.
+  const routes = useRoutesInTransition(navigator);
+  return route ? routes.indexOf(route) > 0 : false;
 }
 
 /** Lets the page refuse a back action while `guard` answers false. */
@@ -94,10 +92,7 @@ export function NavigatorView(props: {
 }) {
   const { navigator } = props;
   const Boundary = props.pageBoundary ?? Fragment;
-  const routes = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.routesList,
-  );
+  const routes = useRoutesInTransition(navigator);
   const [leaving, setLeaving] = useState<Route[]>([]);
   const [previous, setPrevious] = useState<readonly Route[]>(routes);
   // Taken over during render, not in an effect: a popped page that missed one render would be
@@ -188,6 +183,18 @@ export function NavigatorView(props: {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+// A change of the stack is drawn in a transition: a new page renders in slices, and whatever
+// its push started (an album's first track) does not wait behind its first render.
+function useRoutesInTransition(navigator: NavigatorState): readonly Route[] {
+  const [routes, setRoutes] = useState(() => navigator.routesList);
+  useEffect(() => {
+    const update = () => startTransition(() => setRoutes(navigator.routesList));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+  return routes;
 }
 
 function RouteBody({ route }: { route: Route }) {
