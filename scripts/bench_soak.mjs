@@ -168,6 +168,16 @@ async function tapNearEnd(page, msBeforeEnd) {
   return bar;
 }
 
+/** Whether next and previous are disabled now. */
+function skipButtons(page) {
+  return page.evaluate(() => {
+    const disabled = (name) =>
+      document.querySelector(`main[aria-label="Audio player page"] button[aria-label="${name}"]`)
+        ?.disabled ?? true;
+    return { nextDisabled: disabled('Next track'), previousDisabled: disabled('Previous track') };
+  });
+}
+
 /** Where a finger taps the next and previous buttons (they stay put while a screen is open). */
 async function controlsAt(page) {
   const centre = async (name) => {
@@ -300,9 +310,9 @@ async function liveAudioElements(cdp, page) {
 }
 
 /**
- * The soak: `changes` track changes across the four albums at 2x, each after a tap on the seek
- * bar near the end; most by a tap on next (previous on the way back from the last track), every
- * tenth by the track running out. Heap, audio elements, object addresses and subscriptions are compared
+ * The soak: `changes` track changes across the four albums at 2x: most by a tap on next
+ * (previous on the way back from the last track), every other one of them after a tap on the
+ * seek bar near the end, and every tenth change by the track running out after such a tap. Heap, audio elements, object addresses and subscriptions are compared
  * between the first album's screen just opened and the last album's screen opened again.
  */
 export async function soakFigures(browser, { appDir, catalog, changes = 1000 }) {
@@ -343,7 +353,9 @@ export async function soakFigures(browser, { appDir, catalog, changes = 1000 }) 
           // At 2x the last second of track time takes half a second.
           await tapNearEnd(page, 1000);
         } else {
-          const { nextDisabled, previousDisabled } = await tapNearEnd(page, 3000);
+          // Every other skip comes after a seek near the end.
+          const { nextDisabled, previousDisabled } =
+            c % 2 === 0 ? await tapNearEnd(page, 3000) : await skipButtons(page);
           if (forward && nextDisabled) forward = false;
           else if (!forward && previousDisabled) forward = true;
           const button = forward ? taps.next : taps.previous;

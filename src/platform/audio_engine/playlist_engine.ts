@@ -120,6 +120,8 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
     if (this.disposed) return null;
+    // A change still unannounced belongs to the old list.
+    this.flushAnnouncement();
     this.releaseMedia();
     this.sources = [...sources];
     this.order = shuffledOrder(this.sources.length);
@@ -141,6 +143,7 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   async removeAudioSourceAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.flushAnnouncement();
     this.sources.splice(index, 1);
     this.order = this.order ? orderWithout(this.order, index) : null;
     const current = this.index;
