@@ -142,6 +142,28 @@ describe('the player screen in Chromium', () => {
     await close();
   });
 
+  it('a tap on the remaining-time label, which overlaps the seek bar, seeks there', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await page.evaluate(() => document.fonts.ready);
+    const bar = (await seek(page)
+      .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]')
+      .boundingBox())!;
+    const label = (await player(page)
+      .getByText(/^\d\d:\d\d$/)
+      .last()
+      .boundingBox())!;
+    const at = { x: label.x + label.width / 2, y: label.y + label.height / 2 };
+    expect(at.y).toBeGreaterThan(bar.y);
+    expect(at.y).toBeLessThan(bar.y + bar.height);
+    await page.mouse.click(at.x, at.y);
+    const max = Number(await seek(page).getAttribute('max')) / 1000;
+    await expect.poll(() => elapsed(page)).toBeGreaterThan(max * 0.8);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('the speed menu sets 1.5x and the playing track follows', async () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, NO_CHROMIUM_MESSAGE, findChromium } from './chromium.mjs';
 import { startStaticServer } from './static_server.mjs';
 import { playbackFigures } from './bench_playback.mjs';
+import { soakFigures, trackEndFigures } from './bench_soak.mjs';
 import { searchFigures } from './bench_search.mjs';
 import { adsStartUpFigures, quietAds } from './bench_ads.mjs';
 import { pairedFigure, watchHomeScreenDrawn } from './bench_stats.mjs';
@@ -98,6 +99,10 @@ try {
   results.push(...(await offlineStartFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await adsStartUpFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
   results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
+  // Both run on the build with test hooks that the playback figures have just made.
+  const hooksBuild = { appDir: 'bench/tmp/dist-playback', catalog };
+  results.push(...(await trackEndFigures(browser, { ...hooksBuild, runs: RUNS })));
+  results.push(...(await soakFigures(browser, hooksBuild)));
   results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
 } finally {
   await browser.close();

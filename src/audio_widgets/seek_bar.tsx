@@ -25,6 +25,7 @@ export function SeekBar(props: {
   // the old position before the seek lands; the next build follows the position again.
   if (dragValue.current !== null && !dragging.current) dragValue.current = null;
 
+  // The time labels overlap the bar's ends; taps there must reach the bar.
   return (
     <Box sx={{ position: 'relative', px: 2, pt: 1 }}>
       <Slider
@@ -49,14 +50,26 @@ export function SeekBar(props: {
       <Typography
         variant="caption"
         component="span"
-        sx={{ position: 'absolute', left: 16, bottom: 0, color: 'text.primary' }}
+        sx={{
+          position: 'absolute',
+          left: 16,
+          bottom: 0,
+          color: 'text.primary',
+          pointerEvents: 'none',
+        }}
       >
         {timeLabel(position)}
       </Typography>
       <Typography
         variant="caption"
         component="span"
-        sx={{ position: 'absolute', right: 16, bottom: 0, color: 'text.primary' }}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 0,
+          color: 'text.primary',
+          pointerEvents: 'none',
+        }}
       >
         {timeLabel(duration - position)}
       </Typography>

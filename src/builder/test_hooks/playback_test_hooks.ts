@@ -112,6 +112,25 @@ export function installPlaybackTestHooks(services: AppServices): void {
         ? handler.globalAudioPlayerCubit.state.activePlayerId
         : null;
     },
+    /**
+     * Subscribers of the running handler's published values and of the app-wide player record:
+     * a screen that closed and left one behind shows here as a count that grows.
+     */
+    subscriberCounts(): Record<string, number> | null {
+      const handler = services.audioHandlers.audioHandler;
+      if (!(handler instanceof RegularAudioHandler)) return null;
+      const count = (subject: unknown) =>
+        (subject as { observers?: unknown[] } | undefined)?.observers?.length ?? -1;
+      return {
+        playbackState: count(handler.playbackState),
+        queue: count(handler.queue),
+        mediaItem: count(handler.mediaItem),
+        errorStates: count(handler.errorStates),
+        globalPlayer: count(
+          (handler.globalAudioPlayerCubit as unknown as { subject: unknown }).subject,
+        ),
+      };
+    },
     /** Milliseconds from asking for a track's cover to its picture being decoded. */
     async benchCover(id: string): Promise<number> {
       const start = performance.now();

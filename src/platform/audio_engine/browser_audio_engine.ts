@@ -20,7 +20,9 @@ interface Prepared {
 
 /**
  * The engine over HTMLAudioElement. The entry after the current one is prepared on a second
- * element, so that a track change starts at once instead of waiting for a fresh load.
+ * element, so that a track change (a skip, an entry's end) only swaps elements and plays. At
+ * most these two hold a source; a dropped one loses its source and listeners, and whatever
+ * went wrong with a prepared one counts only once its entry is reached.
  */
 export class BrowserAudioEngine extends PlaylistEngine {
   private current: HTMLAudioElement | null = null;
@@ -33,6 +35,8 @@ export class BrowserAudioEngine extends PlaylistEngine {
   /** Elements that have begun to sound. */
   private readonly startedElements = new WeakSet<HTMLAudioElement>();
   private pendingAhead: { element: HTMLAudioElement; source: AudioSource } | null = null;
+  /** The prepared element that startPrepared made current, until its load takes it over. */
+  private swapped: Prepared | null = null;
   /** Elements whose entry finished loading; failures before that belong to the load. */
   private readonly loadedElements = new WeakSet<HTMLAudioElement>();
 
@@ -48,18 +52,21 @@ export class BrowserAudioEngine extends PlaylistEngine {
 
   protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
     const url = this.resolve(source.uri);
+    const swapped = this.swapped;
+    this.swapped = null;
     let element: HTMLAudioElement;
-    if (this.ahead && this.ahead.url === url) {
-      element = this.ahead.element;
-      this.ahead = null;
+    const inPlace = swapped !== null && swapped.url === url && swapped.element === this.current;
+    if (inPlace) {
+      element = swapped.element;
     } else {
-      element = this.newElement(url);
+      const ahead = this.takeAhead(url);
+      element = ahead ?? this.newElement(url);
+      if (this.current !== element) this.releaseElement(this.current);
+      this.current = element;
+      this.attach(element);
+      // Before metadata this sets where playback will begin, so an early start begins there.
+      if (position > 0) element.currentTime = position / 1000;
     }
-    if (this.current !== element) this.releaseElement(this.current);
-    this.current = element;
-    this.attach(element);
-    // Before metadata this sets where playback will begin, so an early start begins there.
-    if (position > 0) element.currentTime = position / 1000;
     this.loadingElement = element;
     try {
       await whenPlayable(element, index, source.uri);
@@ -67,16 +74,19 @@ export class BrowserAudioEngine extends PlaylistEngine {
       if (this.loadingElement === element) this.loadingElement = null;
     }
     // An element asked to play starts as soon as it can, and its "playing" event is queued by
-    // then: deliver that before the work that follows a load.
-    if (!element.paused) {
+    // then: deliver that before the work that follows a load (a swapped one had its turn).
+    if (!element.paused && !inPlace) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       // Still part of the load: an error meanwhile is the load's failure.
       if (element.error) throw new PlayerException(mediaErrorText(element), index, source.uri);
     }
     this.loadedElements.add(element);
     if (this.current !== element) return null;
+    // A sounding element began where it was asked to; moving it back would restart it audibly.
+    // It only lags when the early start position was lost.
     const target = position / 1000;
-    if (Math.abs(element.currentTime - target) > 0.001) element.currentTime = target;
+    const off = element.paused ? Math.abs(element.currentTime - target) > 0.001 : element.currentTime < target - 0.05;
+    if (off) element.currentTime = target;
     return durationOf(element);
   }
 
@@ -135,20 +145,41 @@ export class BrowserAudioEngine extends PlaylistEngine {
 
   protected releaseMedia(): void {
     this.stopTicks();
-    this.pendingAhead = null;
+    this.swapped = null;
     this.releaseElement(this.current);
     this.current = null;
-    if (this.ahead) this.releaseElement(this.ahead.element);
-    this.ahead = null;
+    this.dropPrepared();
   }
 
   protected disposeMedia(): void {
     this.releaseMedia();
   }
 
+  protected override startPrepared(_index: number, source: AudioSource, position: number): boolean {
+    const url = this.resolve(source.uri);
+    const ahead = this.ahead;
+    if (!ahead || ahead.url !== url || ahead.element.error || ahead.element.readyState < HAVE_FUTURE_DATA) return false;
+    this.ahead = null;
+    this.pendingAhead = null;
+    const element = ahead.element;
+    this.releaseElement(this.current);
+    this.current = element;
+    this.attach(element);
+    if (position > 0) element.currentTime = position / 1000;
+    this.swapped = ahead;
+    this.startMedia();
+    return true;
+  }
+
+  protected override dropPrepared(): void {
+    this.pendingAhead = null;
+    if (this.ahead) this.releaseElement(this.ahead.element);
+    this.ahead = null;
+  }
+
   protected override prepareAhead(_index: number, source: AudioSource): void {
     const url = this.resolve(source.uri);
-    if (this.ahead?.url === url) return;
+    if (this.ahead?.url === url && !this.ahead.element.error) return;
     const current = this.current;
     // Fetching the next entry while this one is starting delays its first sound: wait for it.
     if (current && !current.paused && !this.startedElements.has(current)) {
@@ -166,6 +197,16 @@ export class BrowserAudioEngine extends PlaylistEngine {
   /** Elements that hold a source right now (the current one and the prepared one). */
   get liveElementCount(): number {
     return (this.current ? 1 : 0) + (this.ahead ? 1 : 0);
+  }
+
+  /** The prepared element for `url`, unless it failed: a failure found ahead is retried fresh. */
+  private takeAhead(url: string): HTMLAudioElement | null {
+    const ahead = this.ahead;
+    if (!ahead || ahead.url !== url) return null;
+    this.ahead = null;
+    if (!ahead.element.error) return ahead.element;
+    this.releaseElement(ahead.element);
+    return null;
   }
 
   private newElement(url: string): HTMLAudioElement {

@@ -31,6 +31,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   private heldPosition = 0;
   private loadToken = 0;
   private disposed = false;
+  /** The announcement of an entry that already sounds, held back by one task (see goTo). */
+  private unannounced: (() => void) | null = null;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   private readonly indexSubject = new BehaviorSubject<number | null>(null);
@@ -67,6 +69,15 @@ export abstract class PlaylistEngine implements AudioEngine {
   protected startWhileLoading(): void {}
   /** A hint that `index` plays next; engines may prepare it ahead. */
   protected prepareAhead(_index: number, _source: AudioSource): void {}
+  /** Nothing plays next (the last entry, an emptied list): drop whatever was prepared. */
+  protected dropPrepared(): void {}
+  /**
+   * While playing, the entry at `index` becomes current: an engine that has it ready starts it
+   * at once and answers true; the load that follows then finds it in place.
+   */
+  protected startPrepared(_index: number, _source: AudioSource, _position: number): boolean {
+    return false;
+  }
 
   get playing() {
     return this.isPlaying;
@@ -109,6 +120,8 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
     if (this.disposed) return null;
+    // A change still unannounced belongs to the old list.
+    this.flushAnnouncement();
     this.releaseMedia();
     this.sources = [...sources];
     this.order = shuffledOrder(this.sources.length);
@@ -130,17 +143,20 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   async removeAudioSourceAt(index: number): Promise<void> {
     if (this.disposed || index < 0 || index >= this.sources.length) return;
+    this.flushAnnouncement();
     this.sources.splice(index, 1);
     this.order = this.order ? orderWithout(this.order, index) : null;
     const current = this.index;
     if (current === null || index > current) {
       this.publishSequence();
+      this.prepareNext();
       return;
     }
     if (index < current) {
       this.index = current - 1;
       this.publishSequence();
       this.publishEvent();
+      this.prepareNext();
       return;
     }
     // The playing entry itself went away: carry on with the one that took its place.
@@ -174,7 +190,7 @@ export abstract class PlaylistEngine implements AudioEngine {
       this.heldPosition = 0;
       this.seekMedia(0);
       this.setState(ProcessingState.ready);
-      this.positionSubject.next(0);
+      this.publishPosition(0);
       this.startMedia();
     } else {
       this.startMedia();
@@ -204,7 +220,7 @@ export abstract class PlaylistEngine implements AudioEngine {
       this.setState(ProcessingState.ready);
       if (this.isPlaying) this.startMedia();
     }
-    this.positionSubject.next(clamped);
+    this.publishPosition(clamped);
     this.publishEvent();
   }
 
@@ -223,6 +239,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     if (this.disposed || !Number.isFinite(speed) || !(speed > 0)) return;
     this.rate = speed;
     this.setMediaSpeed(speed);
+    this.flushAnnouncement();
     this.speedSubject.next(speed);
     this.publishEvent();
   }
@@ -232,6 +249,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     this.loop = mode;
     this.publishSequence();
     this.publishEvent();
+    this.prepareNext();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -279,7 +297,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     if (this.loop === LoopMode.one) {
       this.seekMedia(0);
       this.heldPosition = 0;
-      this.positionSubject.next(0);
+      this.publishPosition(0);
       this.publishEvent();
       if (this.isPlaying) this.startMedia();
       return;
@@ -288,7 +306,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     if (next === null) {
       this.heldPosition = this.entryDuration ?? this.heldPosition;
       this.setState(ProcessingState.completed);
-      this.positionSubject.next(this.position);
+      this.publishPosition(this.position);
       return;
     }
     void this.goTo(next, 0).catch(() => {});
@@ -302,6 +320,7 @@ export abstract class PlaylistEngine implements AudioEngine {
     this.setPlaying(false);
     this.releaseMedia();
     this.setState(ProcessingState.idle);
+    this.flushAnnouncement();
     this.errors.next(error);
   }
 
@@ -314,7 +333,7 @@ export abstract class PlaylistEngine implements AudioEngine {
   /** A time tick of the medium while it plays. */
   protected tick(): void {
     if (this.disposed) return;
-    this.positionSubject.next(this.position);
+    this.publishPosition(this.position);
   }
 
   protected durationKnown(duration: number | null): void {
@@ -329,13 +348,28 @@ export abstract class PlaylistEngine implements AudioEngine {
     const changed = this.index !== index;
     this.index = index;
     this.heldPosition = position;
-    if (changed) {
-      this.setDuration(null);
-      this.indexSubject.next(index);
-      this.publishSequence();
+    const announce = () => {
+      if (changed) {
+        this.setDuration(null);
+        this.flushAnnouncement();
+        this.indexSubject.next(index);
+        this.publishSequence();
+      }
+      this.setState(ProcessingState.loading);
+      this.publishPosition(position);
+    };
+    if (changed && this.isPlaying && this.startPrepared(index, source, position)) {
+      // The entry sounds already. Everything that follows a change of entry (the queue, the
+      // screen) is told one task later, so that the entry's own start is not kept waiting
+      // behind that work; anything published meanwhile sends the announcement first.
+      this.flushAnnouncement();
+      this.unannounced = announce;
+      await nextTask();
+      this.flushAnnouncement();
+      if (token !== this.loadToken || this.disposed) return;
+    } else {
+      announce();
     }
-    this.setState(ProcessingState.loading);
-    this.positionSubject.next(position);
     let duration: number | null;
     try {
       const loading = this.loadEntry(index, source, position);
@@ -367,10 +401,14 @@ export abstract class PlaylistEngine implements AudioEngine {
     return Promise.race([loading, limit]).finally(() => clearTimeout(timer));
   }
 
+  /** Keeps the entry after the current one prepared, under every queue, order and loop change. */
   private prepareNext(): void {
-    if (this.index === null || this.loop === LoopMode.one) return;
+    // A load in progress prepares when it is done; a stopped list prepares when it plays again.
+    if (this.disposed || this.state === ProcessingState.loading || this.state === ProcessingState.idle) return;
+    // Loop-one only repeats at an entry's end; the next button still goes to the next entry.
     const next = this.neighbour(1);
     if (next !== null && next !== this.index) this.prepareAhead(next, this.sources[next]);
+    else this.dropPrepared();
   }
 
   private neighbour(step: 1 | -1): number | null {
@@ -388,11 +426,24 @@ export abstract class PlaylistEngine implements AudioEngine {
     };
   }
 
+  private flushAnnouncement(): void {
+    const announce = this.unannounced;
+    this.unannounced = null;
+    announce?.();
+  }
+
+  private publishPosition(position: number): void {
+    this.flushAnnouncement();
+    this.positionSubject.next(position);
+  }
+
   private publishEvent(): void {
+    this.flushAnnouncement();
     if (!this.disposed) this.events.next(this.snapshot());
   }
 
   private publishSequence(): void {
+    this.flushAnnouncement();
     if (this.disposed) return;
     const order = this.order ?? [];
     this.sequenceSubject.next({
@@ -406,18 +457,26 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
 
   private setState(state: ProcessingState): void {
+    this.flushAnnouncement();
     this.state = state;
     this.publishEvent();
   }
 
   private setPlaying(playing: boolean): void {
+    this.flushAnnouncement();
     this.isPlaying = playing;
     this.playingSubject.next(playing);
     this.publishEvent();
   }
 
   private setDuration(duration: number | null): void {
+    this.flushAnnouncement();
     this.entryDuration = duration;
     this.durationSubject.next(duration);
   }
+}
+
+/** One turn of the event loop: work queued before it (a media element's events) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -1,0 +1,318 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoopMode, PlayerException, ProcessingState, audioSource } from './audio_engine';
+import { BrowserAudioEngine } from './browser_audio_engine';
+
+// The engine over scripted media elements: each address loads after a short while (or fails),
+// and time only moves when a test says so, so that which element sounds is plain to see.
+
+const BASE = 'http://app.test/';
+const tracks = ['a.mp3', 'b.mp3', 'c.mp3'];
+const DURATION_S = 2;
+
+class ScriptedElement extends EventTarget {
+  preload = '';
+  preservesPitch = true;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  paused = true;
+  readyState = 0;
+  duration = NaN;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  listenerCount = 0;
+  /** Position changes asked for while it sounded: each one is an audible jump. */
+  seeksWhileSounding = 0;
+  private position = 0;
+  private source: string | null = null;
+  private loading: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly failing: Set<string>) {
+    super();
+  }
+
+  get src() {
+    return this.source ?? '';
+  }
+  set src(url: string) {
+    this.source = url;
+    this.readyState = 0;
+    this.error = null;
+    this.position = 0;
+    this.loading = setTimeout(() => this.loaded(url), 2);
+  }
+  get currentSrc() {
+    return this.source ?? '';
+  }
+  get currentTime() {
+    return this.position;
+  }
+  set currentTime(t: number) {
+    if (!this.paused && this.readyState >= 3) this.seeksWhileSounding++;
+    this.position = t;
+  }
+  getAttribute(name: string) {
+    return name === 'src' ? this.source : null;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.source = null;
+  }
+  load() {
+    if (this.loading) clearTimeout(this.loading);
+    this.loading = null;
+    this.paused = true;
+    this.readyState = 0;
+    this.position = 0;
+    this.fire('emptied');
+  }
+  play(): Promise<void> {
+    if (this.paused) {
+      this.paused = false;
+      if (this.readyState >= 3) setTimeout(() => !this.paused && this.fire('playing'), 0);
+      // Sound begins at once on a ready element, a little before its event is handled.
+      if (this.readyState >= 3) this.position += 0.005;
+    }
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+    this.listenerCount++;
+    super.addEventListener(...args);
+  }
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+    this.listenerCount--;
+    super.removeEventListener(...args);
+  }
+  /** Plays on by `ms` of media time at its rate; past the end it ends as a browser's does. */
+  advance(ms: number) {
+    if (this.paused || this.readyState < 3) return;
+    this.position = Math.min(this.duration, this.position + (ms / 1000) * this.playbackRate);
+    this.fire('timeupdate');
+    if (this.position >= this.duration) {
+      this.paused = true;
+      this.fire('ended');
+    }
+  }
+  private loaded(url: string) {
+    this.loading = null;
+    if (this.failing.has(url)) {
+      this.error = { code: 4, message: 'not audio' };
+      this.fire('error');
+      return;
+    }
+    this.duration = DURATION_S;
+    this.readyState = 4;
+    this.fire('durationchange');
+    this.fire('canplay');
+    if (!this.paused) this.fire('playing');
+  }
+  private fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function setUp(options: { failing?: string[] } = {}) {
+  const failing = new Set((options.failing ?? []).map((t) => BASE + t));
+  const created: ScriptedElement[] = [];
+  const engine = new BrowserAudioEngine({
+    baseUrl: BASE,
+    createElement: () => {
+      const element = new ScriptedElement(failing);
+      created.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+  });
+  const events: string[] = [];
+  engine.playbackEventStream.subscribe((e) =>
+    events.push(`${e.processingState}:${e.currentIndex}`),
+  );
+  const indices: (number | null)[] = [];
+  engine.currentIndexStream.subscribe((i) => indices.push(i));
+  const errors: PlayerException[] = [];
+  engine.playbackErrorStream.subscribe((e) => errors.push(e));
+  const live = () => created.filter((e) => e.getAttribute('src') !== null);
+  const sounding = () => created.filter((e) => !e.paused && e.getAttribute('src') !== null);
+  const world = {
+    engine,
+    created,
+    events,
+    indices,
+    errors,
+    live,
+    sounding,
+    /** Lets the scripted loads and events run, then `ms` of playback pass. */
+    async elapse(ms = 0) {
+      await wait(10);
+      for (let left = ms; left > 0; left -= 50) {
+        for (const e of sounding()) e.advance(Math.min(50, left));
+        await wait(1);
+      }
+      await wait(10);
+    },
+    async start(sources = tracks, initialIndex = 0) {
+      await engine.setAudioSources(
+        sources.map((t, i) => audioSource(`asset:///${t}`, `tag${i}`)),
+        { initialIndex },
+      );
+      await engine.play();
+      await world.elapse(100);
+    },
+    /** The element that sounds now, and that there is only one. */
+    soundingUrl() {
+      const now = sounding();
+      expect(now).toHaveLength(1);
+      return now[0].src.slice(BASE.length);
+    },
+    preparedUrls() {
+      return live()
+        .filter((e) => e.paused)
+        .map((e) => e.src.slice(BASE.length));
+    },
+  };
+  return world;
+}
+
+let engines: BrowserAudioEngine[] = [];
+afterEach(async () => {
+  await Promise.all(engines.map((e) => e.dispose()));
+  engines = [];
+});
+function world(options?: { failing?: string[] }) {
+  const w = setUp(options);
+  engines.push(w.engine);
+  return w;
+}
+
+describe('BrowserAudioEngine prepared next entry', () => {
+  it.each([
+    ['a tap on next', (w: ReturnType<typeof world>) => w.engine.seekToNext()],
+    ['the end of the entry', (w: ReturnType<typeof world>) => w.elapse(DURATION_S * 1000)],
+  ])(
+    '%s plays the prepared element itself, with the events of any entry change',
+    async (_what, change) => {
+      const w = world();
+      await w.start();
+      expect(w.preparedUrls()).toEqual(['b.mp3']);
+      const prepared = w.live().find((e) => e.paused)!;
+      const made = w.created.length;
+      w.events.length = 0;
+      // The new entry starts before anything else hears of the change.
+      const order: string[] = [];
+      prepared.addEventListener('playing', () => order.push('playing'));
+      const announced = w.engine.currentIndexStream.subscribe((i) => order.push(`index ${i}`));
+      order.length = 0;
+      await change(w);
+      announced.unsubscribe();
+      await w.elapse();
+      expect(w.soundingUrl()).toBe('b.mp3');
+      expect(w.sounding()[0]).toBe(prepared);
+      expect(prepared.currentTime).toBeLessThan(0.2);
+      expect(prepared.seeksWhileSounding).toBe(0);
+      expect(order.slice(0, 2)).toEqual(['playing', 'index 1']);
+      // Only the entry after it was made anew, and no more than two elements hold a source.
+      expect(w.created.length).toBe(made + 1);
+      expect(w.preparedUrls()).toEqual(['c.mp3']);
+      expect(w.live()).toHaveLength(2);
+      expect(w.indices).toEqual([null, 0, 1]);
+      expect([...new Set(w.events)]).toEqual(['loading:1', 'ready:1']);
+      expect(w.engine).toMatchObject({
+        currentIndex: 1,
+        duration: DURATION_S * 1000,
+        playing: true,
+      });
+    },
+  );
+
+  it('two quick skips announce both entries in order, and the second one sounds', async () => {
+    const w = world();
+    await w.start();
+    const first = w.engine.seekToNext();
+    const second = w.engine.seekToNext();
+    await Promise.all([first, second]);
+    await w.elapse();
+    expect(w.indices).toEqual([null, 0, 1, 2]);
+    expect(w.soundingUrl()).toBe('c.mp3');
+    expect(w.engine.processingState).toBe(ProcessingState.ready);
+    expect(w.live().length).toBeLessThanOrEqual(2);
+  });
+
+  it('follows the queue: a removed next entry is dropped and the one after it prepared', async () => {
+    const w = world();
+    await w.start();
+    const dropped = w.live().find((e) => e.paused)!;
+    await w.engine.removeAudioSourceAt(1);
+    await w.elapse();
+    expect(dropped.getAttribute('src')).toBeNull();
+    expect(dropped.listenerCount).toBe(0);
+    expect(w.preparedUrls()).toEqual(['c.mp3']);
+    await w.engine.seekToNext();
+    await w.elapse();
+    expect(w.soundingUrl()).toBe('c.mp3');
+    expect(w.engine.currentIndex).toBe(1);
+  });
+
+  it('follows loop mode: one repeats the entry, all prepares the first after the last, off prepares nothing', async () => {
+    const w = world();
+    await w.start(tracks, 2);
+    expect(w.preparedUrls()).toEqual([]);
+    await w.engine.setLoopMode(LoopMode.all);
+    await w.elapse();
+    expect(w.preparedUrls()).toEqual(['a.mp3']);
+    await w.engine.setLoopMode(LoopMode.one);
+    const current = w.sounding()[0];
+    await w.elapse(DURATION_S * 1000 + 100);
+    expect(w.sounding()[0]).toBe(current);
+    expect(w.engine.currentIndex).toBe(2);
+    await w.engine.setLoopMode(LoopMode.off);
+    await w.elapse();
+    expect(w.preparedUrls()).toEqual([]);
+    expect(w.live()).toHaveLength(1);
+    await w.elapse(DURATION_S * 1000);
+    expect(w.engine.processingState).toBe(ProcessingState.completed);
+    expect(w.sounding()).toHaveLength(0);
+  });
+
+  it('carries the speed over to the prepared element and through the swap', async () => {
+    const w = world();
+    await w.start();
+    await w.engine.setSpeed(2);
+    expect(w.live().map((e) => e.playbackRate)).toEqual([2, 2]);
+    await w.engine.seek(300, 2);
+    await w.elapse();
+    expect(w.soundingUrl()).toBe('c.mp3');
+    expect(w.sounding()[0].playbackRate).toBe(2);
+    expect(w.engine.position).toBeGreaterThanOrEqual(300);
+  });
+
+  it('a prepared entry that fails says nothing until it is reached, then fails once', async () => {
+    const w = world({ failing: ['b.mp3'] });
+    await w.start();
+    await w.elapse(500);
+    expect(w.errors).toHaveLength(0);
+    expect(w.engine).toMatchObject({ currentIndex: 0, playing: true });
+    await w.elapse(DURATION_S * 1000);
+    expect(w.errors).toHaveLength(1);
+    expect(w.errors[0]).toBeInstanceOf(PlayerException);
+    expect(w.engine).toMatchObject({
+      currentIndex: 1,
+      processingState: ProcessingState.idle,
+      playing: false,
+    });
+  });
+
+  it.each([
+    ['stop', (w: ReturnType<typeof world>) => w.engine.stop()],
+    ['dispose', (w: ReturnType<typeof world>) => w.engine.dispose()],
+  ])('%s releases both elements and every listener', async (_what, end) => {
+    const w = world();
+    await w.start();
+    expect(w.live()).toHaveLength(2);
+    await end(w);
+    await w.elapse();
+    expect(w.live()).toHaveLength(0);
+    expect(w.created.map((e) => e.listenerCount)).toEqual(w.created.map(() => 0));
+  });
+});
