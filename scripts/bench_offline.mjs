@@ -71,16 +71,17 @@ async function offlineRun(browser, appUrl, cpuSlowdown) {
     await page.waitForFunction(
       () => navigator.serviceWorker.controller?.state === 'activated',
       null,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 60_000 },
     );
     await settle(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('ServiceWorker.enable');
     const starts = { online: [], offline: [] };
     for (const network of ORDER) {
       await context.setOffline(network === 'offline');
+      // The app opened again later finds its worker stopped, as browsers stop idle workers.
+      await cdp.send('ServiceWorker.stopAllWorkers');
       starts[network].push(await paintAfterReload(page));
     }
     return starts;
