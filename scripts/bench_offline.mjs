@@ -5,9 +5,10 @@
 import { quietAds } from './bench_ads.mjs';
 import { pairedFigure } from './bench_stats.mjs';
 
-// Each run's starts, in turn: the two pairs take opposite orders, so neither side is always the
-// one that comes first after the install.
-const ORDER = ['online', 'offline', 'offline', 'online'];
+// Each run's starts, in turn, paired as they come: half the pairs start online, half offline, so
+// neither side is always the one that comes first. One start varies by a third or more on a
+// busy machine, hence four pairs a run.
+const ORDER = ['online', 'offline', 'offline', 'online', 'offline', 'online', 'online', 'offline'];
 
 function watchPaint() {
   window.__lcp = 0;
