@@ -305,10 +305,10 @@ describe('a first track with a 20 MB picture frame', () => {
       const longTasks = await page.evaluate(
         () => (window as unknown as { __longTasks: number[] }).__longTasks,
       );
-      // Decoding the picture on the page took 450 ms and more. A loaded test machine stretches
-      // ordinary tasks past 50 ms, so this catches a decode on the page; the 50 ms budget itself
-      // is the benchmark's, measured on a quiet machine.
-      expect(longTasks.filter((ms) => ms > 120)).toEqual([]);
+      // Decoding the picture on the page took 450 ms and more. A busy test machine stretches
+      // ordinary tasks to 150 ms, so the line sits between the two; the 50 ms budget itself is
+      // the benchmark's, measured on a quiet machine.
+      expect(longTasks.filter((ms) => ms > 300)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await close();
