@@ -75,15 +75,19 @@ export async function unexpectedTrouble(
   ];
 }
 
-/** The pages the navigator holds against the entries it keeps in the browser's history. */
+/**
+ * The routes the navigator draws (pages and overlays, not those on their way out) against the
+ * entries it keeps in the browser's history.
+ */
 export function stackAndHistory(page: Page): Promise<{ pages: number; history: number }> {
   return page.evaluate(() => {
     const state = (history.state ?? {}) as Record<string, unknown>;
     const marker = Object.keys(state).find((k) => k.startsWith('nav-'));
-    return {
-      pages: document.querySelectorAll('main').length,
-      history: marker ? Number(state[marker]) : -1,
-    };
+    const stack = document.querySelector('main')?.closest('[data-route]')?.parentElement;
+    const routes = [...(stack?.children ?? [])].filter(
+      (r) => !r.classList.contains('nav-page-exit') && !r.classList.contains('nav-overlay-exit'),
+    );
+    return { pages: routes.length, history: marker ? Number(state[marker]) : -1 };
   });
 }
 
@@ -94,10 +98,10 @@ export function stackAndHistory(page: Page): Promise<{ pages: number; history: n
 export async function expectNavigationIntact(page: Page): Promise<void> {
   await expect
     .poll(async () => {
-      const { pages, history } = await stackAndHistory(page);
-      return pages === history && pages >= 1;
+      const stack = await stackAndHistory(page);
+      return stack.pages === stack.history && stack.pages >= 1 ? 'settled' : stack;
     })
-    .toBe(true);
+    .toBe('settled');
   let { pages } = await stackAndHistory(page);
   while (pages > 1) {
     await page.goBack({ waitUntil: 'commit' });
@@ -105,7 +109,14 @@ export async function expectNavigationIntact(page: Page): Promise<void> {
     pages -= 1;
   }
   await dashboard(page).waitFor({ state: 'visible' });
+  // An open search bar holds an entry of its own, and back closes it.
+  if (await page.evaluate(() => /"searchBar"/.test(JSON.stringify(history.state)))) {
+    await page.getByRole('searchbox', { name: 'Search' }).waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByRole('searchbox', { name: 'Search' }).waitFor({ state: 'hidden' });
+  }
   await expect.poll(async () => stackAndHistory(page)).toEqual({ pages: 1, history: 1 });
+  expect(await page.evaluate(() => JSON.stringify(history.state))).not.toMatch(/searchBar/);
 }
 
 /** After the fault: from the home screen, a tap on an album card plays it, and it alone. */

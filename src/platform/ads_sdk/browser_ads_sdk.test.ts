@@ -89,30 +89,8 @@ describe('BrowserAdsSdk', () => {
     ad!.show();
     await vi.advanceTimersByTimeAsync(100);
     document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')?.click();
-    await vi.advanceTimersByTimeAsync(100);
     expect(calls).toEqual(expected);
     expect(document.querySelector('[data-test-ad]')).toBeNull();
-  });
-
-  it('a back press while the interstitial shows closes it and leaves history as it was', async () => {
-    const calls: string[] = [];
-    let ad: InterstitialAd | null = null;
-    sdkWith({}).loadInterstitial(
-      'u',
-      {},
-      { onAdLoaded: (a) => (ad = a), onAdFailedToLoad: () => {} },
-    );
-    await vi.advanceTimersByTimeAsync(0);
-    ad!.fullScreenContentCallback = {
-      onAdDismissedFullScreenContent: () => void calls.push('dismissed'),
-    };
-    history.replaceState({ page: 1 }, '');
-    ad!.show();
-    history.back();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls).toEqual(['dismissed']);
-    expect(document.querySelector('[data-test-ad]')).toBeNull();
-    expect(history.state).toEqual({ page: 1 });
   });
 
   it('answers an interstitial request with no ad on "no-fill"', async () => {

@@ -100,7 +100,6 @@ class TestInterstitialAd implements InterstitialAd {
   readonly responseInfo = TEST_RESPONSE;
   private overlay: HTMLElement | null = null;
   private shown = false;
-  private releaseBack: (() => void) | null = null;
   readonly id = ++adCount;
 
   constructor(
@@ -160,56 +159,24 @@ class TestInterstitialAd implements InterstitialAd {
       borderRadius: '4px',
       cursor: 'pointer',
     });
-    close.addEventListener('click', () => this.closeByButton());
+    close.addEventListener('click', () => this.close());
     overlay.append(heading, text, close);
     document.body.append(overlay);
     this.overlay = overlay;
-    this.holdBack();
     close.focus();
     requestAnimationFrame(() => this.fullScreenContentCallback?.onAdImpression?.(this));
-  }
-
-  /**
-   * On a phone the ad is on top of the app and a back press closes it. Here the ad owns one
-   * history entry while shown: else back would reach the app under the ad (and on the first
-   * page leave it), and the navigation the ad holds would be lost.
-   */
-  private holdBack(): void {
-    const mark = `test-ad-${this.id}`;
-    const ours = () => (history.state as { testAd?: string } | null)?.testAd === mark;
-    // The copy keeps the app navigator's own marker, so the navigator sees no page change.
-    history.pushState({ ...((history.state as object | null) ?? {}), testAd: mark }, '');
-    const onPopState = () => {
-      if (!ours()) this.close();
-    };
-    window.addEventListener('popstate', onPopState);
-    this.releaseBack = () => {
-      window.removeEventListener('popstate', onPopState);
-      this.releaseBack = null;
-      // Closed without its entry's pop (disposed): give the entry back.
-      if (ours()) history.back();
-    };
-  }
-
-  private closeByButton(): void {
-    const ours = (history.state as { testAd?: string } | null)?.testAd === `test-ad-${this.id}`;
-    // The entry's pop closes the ad: the dismissal then comes after history has settled.
-    if (ours) history.back();
-    else this.close();
   }
 
   private close(): void {
     if (!this.overlay) return;
     this.overlay.remove();
     this.overlay = null;
-    this.releaseBack?.();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
   dispose(): void {
     this.overlay?.remove();
     this.overlay = null;
-    this.releaseBack?.();
   }
 
   toString(): string {
