@@ -91,9 +91,9 @@ async function backStaysInApp(page: Page): Promise<boolean> {
 }
 
 describe('load', () => {
-  // Skipped: now and then it ends with a player page over history's first entry (stack 2,
-  // history 1), so the next back leaves the app; a race of the page stack with history moves.
-  it.skip('200 random taps, back presses and search keystrokes leave one sound and an intact stack', async () => {
+  // Found now and then a player page over history's first entry (a page pushed while an in-app
+  // back's history move was under way), so that the next back left the app.
+  it('200 random taps, back presses and search keystrokes leave one sound and an intact stack', async () => {
     const session = await faultSession(browser);
     const { page, context } = session;
     // Link cards and the about screen's pages open addresses outside the app.
