@@ -1,7 +1,7 @@
-import { createHmac, randomUUID } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import { createHmac } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { adServiceUrl, appEvents, collectorUrl, openApp, sharedBrowser } from './harness';
+import { adScenario, appEvents, collectorUrl, openApp, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
 
@@ -10,27 +10,6 @@ const PLAYER_1 = 'Amber Evenings';
 const PLAYER_2 = 'Harbour Lights';
 const PLAYER_3 = 'Cedar & Stone';
 const PLAYER_4 = 'Tidewater Dawn';
-
-interface ServiceRequest {
-  path: string;
-  query: [string, string][];
-}
-
-/** Tags this test's requests to the ad service, so that its answers and records are its own. */
-async function adScenario(
-  context: BrowserContext,
-  mode: 'ok' | 'off' | 'garbage' | 'huge' | 'down' | `delay-${number}`,
-) {
-  const id = randomUUID();
-  await context.route(`${adServiceUrl()}/**`, (route) => {
-    if (mode === 'down') return route.abort('connectionrefused');
-    return route.continue({ url: `${route.request().url()}&scenario=${id}:${mode}` });
-  });
-  return async (): Promise<ServiceRequest[]> =>
-    (await fetch(`${adServiceUrl()}/__requests?scenario=${id}`)).json() as Promise<
-      ServiceRequest[]
-    >;
-}
 
 async function adsPage() {
   const { page, context } = await browser.newPage();

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 // @ts-expect-error plain ES module without types
@@ -36,6 +37,39 @@ export function sharedBrowser() {
 
 export const adServiceUrl = () => inject('adServiceUrl');
 export const collectorUrl = () => inject('collectorUrl');
+
+export interface ServiceRequest {
+  path: string;
+  query: [string, string][];
+}
+
+/**
+ * How the ad-configuration stand-in answers this context (modes: scripts/fake_ad_service.mjs;
+ * "down" refuses the connection). Tags the context's requests with an id of its own, so that
+ * parallel tests do not mix; the result reads back what reached the stand-in.
+ */
+export async function adScenario(
+  context: BrowserContext,
+  mode:
+    | 'ok'
+    | 'off'
+    | 'garbage'
+    | 'huge'
+    | 'down'
+    | `${'delay' | 'slow' | 'status' | 'huge'}-${number}`
+    | 'wrong-types'
+    | 'splash-inverted',
+) {
+  const id = randomUUID();
+  await context.route(`${adServiceUrl()}/**`, (route) => {
+    if (mode === 'down') return route.abort('connectionrefused');
+    return route.continue({ url: `${route.request().url()}&scenario=${id}:${mode}` });
+  });
+  return async (): Promise<ServiceRequest[]> =>
+    (await fetch(`${adServiceUrl()}/__requests?scenario=${id}`)).json() as Promise<
+      ServiceRequest[]
+    >;
+}
 
 export interface TestAds {
   init?: 'ok' | 'hang';

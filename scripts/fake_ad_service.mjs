@@ -1,7 +1,10 @@
 // Stands in for the ad-configuration service in the browser tests. A test tags its requests
 // with `scenario=<id>:<mode>` (its own id, so parallel tests do not mix) and reads them back on
 // GET /__requests?scenario=<id>. Modes: "off" ({"isEnabled": false}), "delay-<ms>"
-// ({"interstitialDelay": ms}), "garbage" (not JSON), "huge" (an endless-looking body); any
+// ({"interstitialDelay": ms}), "garbage" (not JSON), "huge" (an endless-looking body),
+// "huge-<bytes>" (a JSON body that long), "status-<code>" (that status, a plain-text body),
+// "slow-<ms>" ({"isEnabled": false}, that late), "wrong-types" (the known keys with values of
+// the wrong type), "splash-inverted" (a splash delay whose maximum is below its minimum); any
 // other request gets {}.
 import { createServer } from 'node:http';
 
@@ -18,6 +21,31 @@ function answerFor(mode) {
   if (mode === 'garbage') return { type: 'text/html', body: '<html>{"isEnabled": fal' };
   if (mode === 'huge')
     return { type: 'application/json', body: `{"pad":"${'x'.repeat(2_000_000)}"}` };
+  if (mode?.startsWith('huge-')) {
+    return {
+      type: 'application/json',
+      body: `{"pad":"${'x'.repeat(Number(mode.slice(5)) - 10)}"}`,
+    };
+  }
+  if (mode?.startsWith('status-')) {
+    return { status: Number(mode.slice(7)), type: 'text/plain', body: 'Internal Server Error' };
+  }
+  if (mode?.startsWith('slow-')) {
+    return {
+      delayMs: Number(mode.slice(5)),
+      type: 'application/json',
+      body: '{"isEnabled": false}',
+    };
+  }
+  if (mode === 'wrong-types') {
+    return {
+      type: 'application/json',
+      body: '{"isEnabled": "false", "interstitialDelay": "1000"}',
+    };
+  }
+  if (mode === 'splash-inverted') {
+    return { type: 'application/json', body: '{"splashDelayMin": 5000, "splashDelayMax": 1000}' };
+  }
   return { type: 'application/json', body: '{}' };
 }
 
@@ -39,8 +67,11 @@ export function startFakeAdService(port) {
     });
     const answer =
       url.pathname === '/v3/ping/' ? answerFor(mode) : { type: 'text/plain', body: 'ok' };
-    res.writeHead(200, { ...cors, 'content-type': answer.type });
-    res.end(answer.body);
+    setTimeout(() => {
+      if (res.destroyed) return;
+      res.writeHead(answer.status ?? 200, { ...cors, 'content-type': answer.type });
+      res.end(answer.body);
+    }, answer.delayMs ?? 0);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

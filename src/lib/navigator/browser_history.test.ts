@@ -39,6 +39,51 @@ describe('browser history', () => {
     stop();
   });
 
+  it('a page pushed while the history move of a pop is under way keeps its entry', async () => {
+    // As Chromium does it: go() moves later, to the entry it named when called; pushState at once.
+    const entries: unknown[] = [null];
+    let at = 0;
+    const win = new EventTarget() as unknown as Window;
+    const history = {
+      get state() {
+        return entries[at];
+      },
+      replaceState: (state: unknown) => void (entries[at] = state),
+      pushState: (state: unknown) => {
+        entries.splice(at + 1, Infinity, state);
+        at++;
+      },
+      go: (delta: number) => {
+        const target = at + delta;
+        setTimeout(() => {
+          at = target;
+          win.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
+        });
+      },
+    } as unknown as History;
+    const nav = new NavigatorState({
+      routes: new Map([
+        ['/home', () => null],
+        ['/a', () => null],
+        ['/b', () => null],
+      ]),
+      initialRoute: '/home',
+    });
+    const stop = syncWithHistory(nav, history, win);
+    void nav.pushNamed('/a');
+    // A tap on the back arrow and, before history has moved, one on another page's button.
+    nav.pop();
+    void nav.pushNamed('/b');
+    await settle();
+    // History stands on the entry of the page on top: back pops it, not the app.
+    const marker = (history.state ?? {}) as Record<string, number>;
+    expect(marker[Object.keys(marker)[0]]).toBe(2);
+    history.go(-1);
+    await settle();
+    expect(nav.routesList.map((r) => r.name)).toEqual(['/home']);
+    stop();
+  });
+
   it('restores the entry when the page refuses the back', async () => {
     const { nav, stop, names } = setup();
     void nav.pushNamed('/a');

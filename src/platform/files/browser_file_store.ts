@@ -11,12 +11,37 @@ const WRITE_SLICE = 1024 * 1024;
 export class BrowserFileStore implements FileStore {
   private fallback: MemoryFileStore | null = null;
   private rootHandle: Promise<FileSystemDirectoryHandle | null> | null = null;
+  /** The last operation on each file, which the next one on it waits for. */
+  private readonly busy = new Map<string, Promise<unknown>>();
 
   async temporaryDirectory(): Promise<string> {
     return TEMP_ROOT;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.oneAtATime(path, () => this.write(path, bytes));
+  }
+
+  async readFile(path: string): Promise<Uint8Array | null> {
+    return this.oneAtATime(path, () => this.read(path));
+  }
+
+  /**
+   * A write that lands while a read of the same file is under way fails that read
+   * (NotReadableError): covers are rewritten under one name while the lock screen reads them.
+   */
+  private oneAtATime<T>(path: string, work: () => Promise<T>): Promise<T> {
+    const key = pathSegments(path).join('/');
+    const result = (this.busy.get(key) ?? Promise.resolve()).then(work);
+    const settled = result.catch(() => {});
+    this.busy.set(key, settled);
+    void settled.then(() => {
+      if (this.busy.get(key) === settled) this.busy.delete(key);
+    });
+    return result;
+  }
+
+  private async write(path: string, bytes: Uint8Array): Promise<void> {
     const target = await this.fileHandle(path, true);
     if (!target) return this.memory().writeFile(path, bytes);
     const writable = await target.createWritable();
@@ -29,7 +54,7 @@ export class BrowserFileStore implements FileStore {
     await writable.close();
   }
 
-  async readFile(path: string): Promise<Uint8Array | null> {
+  private async read(path: string): Promise<Uint8Array | null> {
     const root = await this.root();
     if (!root) return this.memory().readFile(path);
     try {
@@ -37,7 +62,11 @@ export class BrowserFileStore implements FileStore {
       if (!handle) return null;
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
-      if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
+      if (
+        error instanceof DOMException &&
+        (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+      )
+        return null;
       throw error;
     }
   }
@@ -52,7 +81,11 @@ export class BrowserFileStore implements FileStore {
       try {
         if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return null;
         // Some engines offer the directory but write only from workers: use memory there.
-        if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) return null;
+        if (
+          typeof FileSystemFileHandle === 'undefined' ||
+          !('createWritable' in FileSystemFileHandle.prototype)
+        )
+          return null;
         return await navigator.storage.getDirectory();
       } catch {
         return null;

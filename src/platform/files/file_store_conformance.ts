@@ -34,6 +34,30 @@ export const fileStoreConformanceCases: FileStoreCase[] = [
     },
   },
   {
+    // Covers are rewritten under one name while the lock screen reads the last one.
+    name: 'reads a file being rewritten as a whole, old or new, never failing',
+    async run(store) {
+      const path = `${await store.temporaryDirectory()}/conformance-busy.bin`;
+      const filled = (value: number) => new Uint8Array(64 * 1024).fill(value);
+      await store.writeFile(path, filled(1));
+      let writing = true;
+      const writes = (async () => {
+        for (let i = 2; i < 30; i++) await store.writeFile(path, filled(i));
+        writing = false;
+      })();
+      const reads: (Uint8Array | null)[] = [];
+      while (writing) reads.push(await store.readFile(path));
+      await writes;
+      for (const read of reads) {
+        check(read !== null && read.length === 64 * 1024, `read ${read?.length} bytes`);
+        check(
+          read!.every((b) => b === read![0]),
+          'read a mix of two writes',
+        );
+      }
+    },
+  },
+  {
     name: 'refuses paths that leave the temporary directory',
     async run(store) {
       const dir = await store.temporaryDirectory();

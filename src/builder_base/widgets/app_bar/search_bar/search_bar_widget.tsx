@@ -39,6 +39,9 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
   return (
     <Box
       data-search-bar={isOpen ? 'open' : 'closed'}
+      // Out of reach from the moment it closes: a tap on the field while it slides shut would
+      // focus it again, and typing would search behind a bar that is gone.
+      inert={!isOpen}
       sx={{
         position: 'absolute',
         top: 0,
