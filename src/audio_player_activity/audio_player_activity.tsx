@@ -3,6 +3,8 @@ import { lazyWithRetry } from '../lib/lazy_with_retry';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
 import { AudioPlayerModel } from './models/audio_player_model';
+import { useServices } from '../builder_base/platform_scope';
+import { playbackLoaderOf, playbackReady } from '../audio_utilities/playback_services';
 
 type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
 
@@ -28,13 +30,22 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     const model = this.resolveModel(context);
     if (!(model instanceof AudioPlayerModel))
       throw new Error(`${this.model.id} is not an audio player`);
-    // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
-    // a revealed boundary back for a while, which the first track would wait for.
-    if (loaded) return <loaded.AudioPlayerActivityWidget model={model} />;
-    return (
-      <Suspense fallback={null}>
-        <LazyAudioPlayerActivityWidget model={model} />
-      </Suspense>
-    );
+    return <AudioPlayerScreen model={model} />;
   }
+}
+
+function AudioPlayerScreen(props: { model: AudioPlayerModel }) {
+  const services = useServices();
+  // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
+  // a revealed boundary back for a while, which the first track would wait for.
+  if (loaded && playbackReady(services)) return <loaded.AudioPlayerActivityWidget {...props} />;
+  // The screen's code and the playback part are fetched side by side; it waits for both here.
+  playbackLoaderOf(services)
+    ?.load()
+    .catch(() => {});
+  return (
+    <Suspense fallback={null}>
+      <LazyAudioPlayerActivityWidget {...props} />
+    </Suspense>
+  );
 }
