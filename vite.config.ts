@@ -73,7 +73,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // The whole app, every picture and every track: nothing is read from the network later.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif,mp3}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif,webp,mp3}'],
         // Header images live in their own cache (below); the worker's own scripts are not content.
         // Fonts: the woff2 files of the faces the screens draw; the drawer's icon font stays out
         // (no screen shows the drawer), and the .woff/.ttf fallbacks never match.

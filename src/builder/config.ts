@@ -79,6 +79,20 @@ const BASE = import.meta.env.BASE_URL ?? '/';
 
 const CARD_MARGIN: EdgeInsets = { left: 10, top: 6, right: 10, bottom: 6 };
 const CARD_SHAPE = { radius: 12 };
+
+/**
+ * A card's picture: WebP copies at the widths the generator writes (`-<width>w.webp` beside the
+ * original), drawn across the whole grid less the card's side margins.
+ */
+function cardPicture(path: string) {
+  return assetImage(path, {
+    copies: catalog.dashboard.cardPictureWidths.map((width) => ({
+      path: path.replace(/\.jpg$/, `-${width}w.webp`),
+      width,
+    })),
+    sizes: `calc(100vw - ${CARD_MARGIN.left + CARD_MARGIN.right}px)`,
+  });
+}
 const CLEAR_TEXT = { fontFamily: 'Lato', fontSize: 22, fontWeight: 700, color: 0x00ffffff };
 const CLEAR_BAND = 0x03000000;
 
@@ -137,7 +151,7 @@ function audioPlayerBundle(setup: PlayerSetup) {
         margin: CARD_MARGIN,
         shape: CARD_SHAPE,
         cardColor: 0x00000000,
-        image: assetImage(album.cardImage),
+        image: cardPicture(album.cardImage),
         label: album.name,
         labelStyle: CLEAR_TEXT,
         labelBandColor: CLEAR_BAND,
@@ -250,7 +264,7 @@ const dashboard1725593940967831 = once(() => {
               margin: CARD_MARGIN,
               shape: CARD_SHAPE,
               cardColor: 0x00000000,
-              image: assetImage(l.image),
+              image: cardPicture(l.image),
               labelStyle: CLEAR_TEXT,
               labelBandColor: CLEAR_BAND,
             },
