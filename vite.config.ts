@@ -7,6 +7,8 @@ import { bootShell } from './scripts/boot_shell.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 // @ts-expect-error plain ES module without types
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
+// @ts-expect-error plain ES module without types
+import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
 import type { Plugin } from 'vite';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
 
@@ -103,6 +105,21 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // 'hidden': no file names the map it came from; the maps themselves go to dist-sourcemaps/.
     sourcemap: mode === 'e2e' ? true : 'hidden',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            entryChunk('src/builder/main.tsx', 'boot'),
+            firstPageChunk(
+              'src/builder/main.tsx',
+              'src/builder/app_main.tsx',
+              'app_main',
+              /[\\/]node_modules[\\/](@mui|@popperjs|rxjs)[\\/]/,
+            ),
+          ],
+        },
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   test: {
