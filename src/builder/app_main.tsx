@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalScope, overrideWith } from '../lib/global_scope';
 import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
@@ -41,15 +42,20 @@ startApp({
   initAppAnalytics: adsAndAnalytics.initAppAnalytics,
   startEventAnalytics: adsAndAnalytics.startEventAnalytics,
   showRoot: (appModel) => {
-    createRoot(document.getElementById('root')!).render(
-      <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
-        <ServicesContext.Provider value={services}>
-          <MyApp
-            appModel={appModel}
-            interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
-          />
-        </ServicesContext.Provider>
-      </GlobalScope>,
+    const root = createRoot(document.getElementById('root')!);
+    // Rendered in slices that give the page back between them: the shell stays on screen
+    // meanwhile, and a tap or a frame is never held for the whole first render.
+    startTransition(() =>
+      root.render(
+        <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
+          <ServicesContext.Provider value={services}>
+            <MyApp
+              appModel={appModel}
+              interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
+            />
+          </ServicesContext.Provider>
+        </GlobalScope>,
+      ),
     );
   },
 })
