@@ -1,7 +1,13 @@
 import { arEG, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
 import { canonicalLanguage, type Locale } from './supported_locales_helper';
 
-const BY_LANGUAGE: Record<string, Localization> = { ar: arEG, fa: faIR, he: heIL, ps: psAF, ur: urPK };
+const BY_LANGUAGE: Record<string, Localization> = {
+  ar: arEG,
+  fa: faIR,
+  he: heIL,
+  ps: psAF,
+  ur: urPK,
+};
 
 /**
  * Material UI's own texts (tooltips, standard labels) for a right-to-left first locale, or null.
