@@ -9,7 +9,7 @@ import { encodeWebp } from './webp.mjs';
 
 export const CARD_PICTURE_QUALITY = 82;
 
-/** A card picture's copy `width` pixels wide, beside the original. */
+/** A picture's copy `width` pixels wide, beside the original. */
 export const cardPicturePath = (original, width) => original.replace(/\.jpg$/, `-${width}w.webp`);
 
 export const MP3_KBPS = 96;
@@ -20,17 +20,19 @@ export const albumStyle = (catalog, i) => styleForMood(catalog.albums[i].mood ||
 export function planTasks(catalog) {
   const tasks = [];
   const pub = (p) => `public/${p.replace(/^\/+/, '')}`;
-  // The home screen draws its cards at their own size: WebP copies at each width it asks for.
-  const cardCopies = (catalog, original, of) => {
-    for (const width of catalog.dashboard.cardPictureWidths)
+  // The home screen draws its pictures at their own size: WebP copies at each width it asks for.
+  const copies = (widths, original, of) => {
+    for (const width of widths)
       tasks.push({
-        kind: 'cardPicture',
-        group: 'card pictures',
+        kind: 'pictureCopy',
+        group: 'picture copies',
         out: pub(cardPicturePath(original, width)),
         of,
         width,
       });
   };
+  const cardCopies = (catalog, original, of) =>
+    copies(catalog.dashboard.cardPictureWidths, original, of);
   catalog.albums.forEach((album, a) => {
     album.tracks.forEach((track, t) =>
       tasks.push({ kind: 'track', group: 'tracks', out: pub(track.path), album: a, track: t }),
@@ -56,6 +58,7 @@ export function planTasks(catalog) {
   });
   const dash = catalog.dashboard;
   tasks.push({ kind: 'dashHeader', group: 'dashboard pictures', out: pub(dash.header) });
+  copies(dash.headerPictureWidths, dash.header, { kind: 'dashHeader' });
   tasks.push({ kind: 'dashBackground', group: 'dashboard pictures', out: pub(dash.background) });
   dash.linkCards.forEach((card, i) => {
     tasks.push({ kind: 'linkCard', group: 'dashboard pictures', out: pub(card.image), index: i });
@@ -98,6 +101,8 @@ function subtitleOf(catalog) {
 }
 
 function cardCanvas(of, catalog) {
+  if (of.kind === 'dashHeader')
+    return art.dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog));
   if (of.kind === 'albumCard')
     return art.albumCard(catalog.albums[of.album], albumStyle(catalog, of.album));
   return art.linkCard(catalog.dashboard.linkCards[of.index]);
@@ -135,7 +140,7 @@ export async function runTask(task, catalog) {
       return { bytes: art.dashboardBackground().toJpeg(85) };
     case 'linkCard':
       return { bytes: art.linkCard(catalog.dashboard.linkCards[task.index]).toJpeg(85) };
-    case 'cardPicture': {
+    case 'pictureCopy': {
       const original = cardCanvas(task.of, catalog);
       const height = Math.round((original.h * task.width) / original.w);
       const copy = original.resized(task.width, height);
