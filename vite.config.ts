@@ -10,6 +10,8 @@ import { bootShell } from './scripts/boot_shell.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 // @ts-expect-error plain ES module without types
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
+// @ts-expect-error plain ES module without types
+import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
 import type { Plugin } from 'vite';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
 import { readSettings } from './src/builder/settings.ts';
@@ -79,7 +81,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // The whole app, every picture and every track: nothing is read from the network later.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif,mp3}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jfif,webp,mp3}'],
         // Header images live in their own cache (below); the worker's own scripts are not content.
         // Fonts: the woff2 files of the faces the screens draw; the drawer's icon font stays out
         // (no screen shows the drawer), and the .woff/.ttf fallbacks never match.
@@ -109,6 +111,21 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // 'hidden': no file names the map it came from; the maps themselves go to dist-sourcemaps/.
     sourcemap: mode === 'e2e' ? true : 'hidden',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            entryChunk('src/builder/main.tsx', 'boot'),
+            firstPageChunk(
+              'src/builder/main.tsx',
+              'src/builder/app_main.tsx',
+              'app_main',
+              /[\\/]node_modules[\\/](@mui|@popperjs|rxjs)[\\/]/,
+            ),
+          ],
+        },
+      },
+    },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
   test: {

@@ -52,7 +52,7 @@ writeFileSync(
 );
 
 
-async function coldPaint(browser, url) {
+async function coldPaint(browser, url, app = true) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -68,11 +68,14 @@ async function coldPaint(browser, url) {
   await page.addInitScript(quietAds);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
+  // The app's own home screen may come after the network has gone quiet (its code is fetched,
+  // then run for a while with no request): wait for it rather than read too early.
+  if (app) await page.waitForFunction(() => window.__pageDrawn > 0, null, { timeout: 30_000 });
   await page.waitForTimeout(500);
   const [lcp, drawn] = await page.evaluate(() => [window.__lcp, window.__pageDrawn]);
   await context.close();
   // A page without the app's home screen (the baseline) is ready once it has painted.
-  return { paint: lcp, drawn: drawn > 0 ? drawn : lcp };
+  return { paint: lcp, drawn: app ? drawn : lcp };
 }
 
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -84,7 +87,7 @@ try {
   const baseRuns = [];
   await coldPaint(browser, app.url); // warms the disk cache of the server, not the browser
   for (let i = 0; i < RUNS; i++) {
-    baseRuns.push(await coldPaint(browser, baseline.url));
+    baseRuns.push(await coldPaint(browser, baseline.url, false));
     appRuns.push(await coldPaint(browser, app.url));
   }
   const basePaint = baseRuns.map((r) => r.paint);

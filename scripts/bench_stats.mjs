@@ -34,7 +34,7 @@ export function watchHomeScreenDrawn() {
     window.__pageDrawn = -1;
     requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
   });
-  document.addEventListener('DOMContentLoaded', () =>
-    watch.observe(document.body, { childList: true, subtree: true }),
-  );
+  // From the start, not from DOMContentLoaded: a page whose start-up script runs the app before
+  // that event (a module awaiting its imports holds the event back) would otherwise be missed.
+  watch.observe(document, { childList: true, subtree: true });
 }

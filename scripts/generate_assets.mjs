@@ -22,9 +22,9 @@ const MANIFEST_REL = 'scripts/assets_manifest.json';
 
 if (!isMainThread) {
   const { catalog } = workerData;
-  parentPort.on('message', (task) => {
+  parentPort.on('message', async (task) => {
     try {
-      const { bytes, info } = runTask(task, catalog);
+      const { bytes, info } = await runTask(task, catalog);
       parentPort.postMessage({ id: task.id, bytes, info });
     } catch (err) {
       parentPort.postMessage({ id: task.id, error: err.stack || String(err) });
@@ -140,6 +140,13 @@ function jpegSize(buf) {
   return null;
 }
 
+// The lossy bitstream's frame header (a plain 'VP8 ' chunk, which the encoder writes).
+function webpSize(buf) {
+  if (buf.toString('latin1', 0, 4) !== 'RIFF' || buf.toString('latin1', 8, 16) !== 'WEBPVP8 ')
+    return null;
+  return [buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff];
+}
+
 async function samePixels(a, b) {
   const { PNG } = await import('pngjs');
   try {
@@ -215,6 +222,8 @@ async function main() {
         problems.push(`${task.out}: ${e}`);
     } else if (task.out.endsWith('.jpg') && !jpegSize(data))
       problems.push(`${task.out}: not a readable JPEG`);
+    else if (task.out.endsWith('.webp') && webpSize(data)?.[0] !== task.width)
+      problems.push(`${task.out}: not a WebP ${task.width} pixels wide`);
   }
 
   const groups = new Map();
@@ -237,7 +246,9 @@ async function main() {
         .map((o) =>
           o.task.out.endsWith('.jpg')
             ? jpegSize(o.data)
-            : o.task.out.endsWith('.png')
+            : o.task.out.endsWith('.webp')
+              ? webpSize(o.data)
+              : o.task.out.endsWith('.png')
               ? [o.data.readUInt32BE(16), o.data.readUInt32BE(20)]
               : null,
         )

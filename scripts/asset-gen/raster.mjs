@@ -263,6 +263,36 @@ export class Canvas {
     return out;
   }
 
+  /** A copy at `width` by `height`, each pixel the area-weighted mean of what it covers. */
+  resized(width, height) {
+    const out = new Canvas(width, height);
+    const spans = (from, to) => {
+      const scale = from / to;
+      return Array.from({ length: to }, (_, i) => {
+        const a = i * scale;
+        const b = a + scale;
+        const taps = [];
+        for (let j = Math.floor(a); j < Math.min(from, Math.ceil(b)); j++)
+          taps.push([j, (Math.min(b, j + 1) - Math.max(a, j)) / scale]);
+        return taps;
+      });
+    };
+    const xs = spans(this.w, width);
+    const ys = spans(this.h, height);
+    const rows = new Float32Array(width * this.h * 3);
+    for (let y = 0; y < this.h; y++)
+      for (let x = 0; x < width; x++)
+        for (const [sx, wgt] of xs[x])
+          for (let k = 0; k < 3; k++)
+            rows[(y * width + x) * 3 + k] += wgt * this.data[(y * this.w + sx) * 3 + k];
+    for (let y = 0; y < height; y++)
+      for (const [sy, wgt] of ys[y])
+        for (let x = 0; x < width; x++)
+          for (let k = 0; k < 3; k++)
+            out.data[(y * width + x) * 3 + k] += wgt * rows[(sy * width + x) * 3 + k];
+    return out;
+  }
+
   toJpeg(quality = 85) {
     return Buffer.from(
       jpeg.encode({ data: this.toRgba(), width: this.w, height: this.h }, quality).data,

@@ -5,6 +5,12 @@ import { encodeMp3 } from './mp3.mjs';
 import * as art from './art.mjs';
 import { errorPageHtml } from './error_page.mjs';
 import { hashString } from './rng.mjs';
+import { encodeWebp } from './webp.mjs';
+
+export const CARD_PICTURE_QUALITY = 82;
+
+/** A picture's copy `width` pixels wide, beside the original. */
+export const cardPicturePath = (original, width) => original.replace(/\.jpg$/, `-${width}w.webp`);
 
 export const MP3_KBPS = 96;
 export const GENRES = { folk: 'Folk', jazz: 'Jazz', chamber: 'Classical', ambient: 'Ambient' };
@@ -14,6 +20,19 @@ export const albumStyle = (catalog, i) => styleForMood(catalog.albums[i].mood ||
 export function planTasks(catalog) {
   const tasks = [];
   const pub = (p) => `public/${p.replace(/^\/+/, '')}`;
+  // The home screen draws its pictures at their own size: WebP copies at each width it asks for.
+  const copies = (widths, original, of) => {
+    for (const width of widths)
+      tasks.push({
+        kind: 'pictureCopy',
+        group: 'picture copies',
+        out: pub(cardPicturePath(original, width)),
+        of,
+        width,
+      });
+  };
+  const cardCopies = (catalog, original, of) =>
+    copies(catalog.dashboard.cardPictureWidths, original, of);
   catalog.albums.forEach((album, a) => {
     album.tracks.forEach((track, t) =>
       tasks.push({ kind: 'track', group: 'tracks', out: pub(track.path), album: a, track: t }),
@@ -22,6 +41,7 @@ export function planTasks(catalog) {
   catalog.albums.forEach((album, a) => {
     tasks.push({ kind: 'cover', group: null, out: null, album: a });
     tasks.push({ kind: 'albumCard', group: 'album pictures', out: pub(album.cardImage), album: a });
+    cardCopies(catalog, album.cardImage, { kind: 'albumCard', album: a });
     tasks.push({
       kind: 'albumHeader',
       group: 'album pictures',
@@ -38,10 +58,12 @@ export function planTasks(catalog) {
   });
   const dash = catalog.dashboard;
   tasks.push({ kind: 'dashHeader', group: 'dashboard pictures', out: pub(dash.header) });
+  copies(dash.headerPictureWidths, dash.header, { kind: 'dashHeader' });
   tasks.push({ kind: 'dashBackground', group: 'dashboard pictures', out: pub(dash.background) });
-  dash.linkCards.forEach((card, i) =>
-    tasks.push({ kind: 'linkCard', group: 'dashboard pictures', out: pub(card.image), index: i }),
-  );
+  dash.linkCards.forEach((card, i) => {
+    tasks.push({ kind: 'linkCard', group: 'dashboard pictures', out: pub(card.image), index: i });
+    cardCopies(catalog, card.image, { kind: 'linkCard', index: i });
+  });
   tasks.push({
     kind: 'musicIcon',
     group: 'icons',
@@ -78,7 +100,15 @@ function subtitleOf(catalog) {
   return parts.length > 1 ? parts.slice(1).join(':').trim() : '';
 }
 
-export function runTask(task, catalog) {
+function cardCanvas(of, catalog) {
+  if (of.kind === 'dashHeader')
+    return art.dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog));
+  if (of.kind === 'albumCard')
+    return art.albumCard(catalog.albums[of.album], albumStyle(catalog, of.album));
+  return art.linkCard(catalog.dashboard.linkCards[of.index]);
+}
+
+export async function runTask(task, catalog) {
   const album = task.album === undefined ? null : catalog.albums[task.album];
   const style = album ? albumStyle(catalog, task.album) : null;
   switch (task.kind) {
@@ -110,6 +140,12 @@ export function runTask(task, catalog) {
       return { bytes: art.dashboardBackground().toJpeg(85) };
     case 'linkCard':
       return { bytes: art.linkCard(catalog.dashboard.linkCards[task.index]).toJpeg(85) };
+    case 'pictureCopy': {
+      const original = cardCanvas(task.of, catalog);
+      const height = Math.round((original.h * task.width) / original.w);
+      const copy = original.resized(task.width, height);
+      return { bytes: await encodeWebp(copy.toRgba(), task.width, height, CARD_PICTURE_QUALITY) };
+    }
     case 'musicIcon':
       return { bytes: art.musicIcon().toPng() };
     case 'appIcon':

@@ -5,7 +5,8 @@ import type { BuildContext } from '../builder_base/activities/build_context';
 import { AudioPlayerModel } from './models/audio_player_model';
 import type { BaseServices } from '../builder_base/base_services';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { hasPlayback } from '../audio_utilities/playback_services';
+import { useServices } from '../builder_base/platform_scope';
+import { hasPlayback, playbackLoaderOf, playbackReady } from '../audio_utilities/playback_services';
 
 type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
 
@@ -30,7 +31,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   /**
    * Called as the activity's `route` is pushed: makes its screen's state holder and starts its
    * list at once, so the first track loads while the screen is drawn. Without the screen's code
-   * fetched yet, the screen does both itself.
+   * or its playback part fetched yet, the screen does both itself.
    */
   startAhead(
     route: object,
@@ -39,21 +40,31 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     services: BaseServices,
   ): void {
     const model = this.resolveModel(context);
-    if (!loaded || !(model instanceof AudioPlayerModel) || !hasPlayback(services)) return;
-    loaded.startPlayerAhead(route, model, global, services);
+    const full = hasPlayback(services) ? services : playbackLoaderOf(services)?.loaded;
+    if (!loaded || !(model instanceof AudioPlayerModel) || !full) return;
+    loaded.startPlayerAhead(route, model, global, full);
   }
 
   getActivity(context: BuildContext) {
     const model = this.resolveModel(context);
     if (!(model instanceof AudioPlayerModel))
       throw new Error(`${this.model.id} is not an audio player`);
-    // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
-    // a revealed boundary back for a while, which the first track would wait for.
-    if (loaded) return <loaded.AudioPlayerActivityWidget model={model} />;
-    return (
-      <Suspense fallback={null}>
-        <LazyAudioPlayerActivityWidget model={model} />
-      </Suspense>
-    );
+    return <AudioPlayerScreen model={model} />;
   }
+}
+
+function AudioPlayerScreen(props: { model: AudioPlayerModel }) {
+  const services = useServices();
+  // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
+  // a revealed boundary back for a while, which the first track would wait for.
+  if (loaded && playbackReady(services)) return <loaded.AudioPlayerActivityWidget {...props} />;
+  // The screen's code and the playback part are fetched side by side; it waits for both here.
+  playbackLoaderOf(services)
+    ?.load()
+    .catch(() => {});
+  return (
+    <Suspense fallback={null}>
+      <LazyAudioPlayerActivityWidget {...props} />
+    </Suspense>
+  );
 }

@@ -31,3 +31,28 @@ export function hasPlayback(services: BaseServices): services is AppServices {
   const s = services as Partial<AppServices>;
   return s.playback !== undefined && s.audioHandlers !== undefined;
 }
+
+/**
+ * The playback part of the services, fetched when a player first needs it: the home screen
+ * never plays, so the audio engine and the media session stay off the first page.
+ */
+export interface PlaybackLoader {
+  /** The whole services object once loaded, else null. */
+  readonly loaded: AppServices | null;
+  /** The same object on every call; after a failed load the next call tries again. */
+  load(): Promise<AppServices>;
+}
+
+/** Services whose playback part comes later, through `playbackLoader`. */
+export interface DeferredPlaybackServices {
+  readonly playbackLoader: PlaybackLoader;
+}
+
+export function playbackLoaderOf(services: BaseServices): PlaybackLoader | null {
+  return (services as Partial<DeferredPlaybackServices>).playbackLoader ?? null;
+}
+
+/** Whether a player screen drawn now finds its playback part ready. */
+export function playbackReady(services: BaseServices): boolean {
+  return hasPlayback(services) || playbackLoaderOf(services)?.loaded != null;
+}

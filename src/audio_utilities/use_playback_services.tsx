@@ -1,9 +1,15 @@
+import { use } from 'react';
 import { useServices } from '../builder_base/platform_scope';
-import { hasPlayback, type AppServices } from './playback_services';
+import { hasPlayback, playbackLoaderOf, type AppServices } from './playback_services';
 
-/** The services object, with the playback part a player screen hands its state holder. */
+/**
+ * The services object, with the playback part a player screen hands its state holder. Where
+ * that part is still loading, the view suspends until it is there.
+ */
 export function usePlaybackServices(): AppServices {
   const services = useServices();
-  if (!hasPlayback(services)) throw new Error('The services above this view have no playback');
-  return services;
+  if (hasPlayback(services)) return services;
+  const loader = playbackLoaderOf(services);
+  if (!loader) throw new Error('The services above this view have no playback');
+  return loader.loaded ?? use(loader.load());
 }

@@ -1,9 +1,10 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalScope, overrideWith } from '../lib/global_scope';
 import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
 import { ServicesContext } from '../builder_base/platform_scope';
 import { buildAppModel } from './build_app_model';
-import { buildServices } from './app_services';
+import { buildCoreServices, deferPlayback } from './core_services';
 import { MyApp } from './my_app';
 import { browserAdapters } from './platform_defaults';
 import { settings } from './settings';
@@ -16,11 +17,14 @@ import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activ
 void import('./fonts');
 
 const s = settings();
-const adapters = browserAdapters(PACKAGE_NAME, s);
+const adapters = browserAdapters(s);
 // Ads, consent and analytics (start-up steps 7, 8 and 10, the pop observer, the banners).
-const base = buildServices(adapters);
+const base = buildCoreServices(adapters);
 const adsAndAnalytics = buildAdsAndAnalytics(s, base, adapters.events);
-const services = { ...base, ads: adsAndAnalytics.ads };
+// The playback part is fetched when an album opens, or ahead once the home screen is live.
+const services = deferPlayback({ ...base, ads: adsAndAnalytics.ads }, (core) =>
+  import('./playback_part').then((m) => m.withBrowserPlayback(core, PACKAGE_NAME)),
+);
 // Checked against the build-time value itself so that release builds leave the test hooks out.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   void import('./test_hooks/install_test_hooks').then((m) =>
@@ -38,21 +42,28 @@ startApp({
   initAppAnalytics: adsAndAnalytics.initAppAnalytics,
   startEventAnalytics: adsAndAnalytics.startEventAnalytics,
   showRoot: (appModel) => {
-    createRoot(document.getElementById('root')!).render(
-      <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
-        <ServicesContext.Provider value={services}>
-          <MyApp
-            appModel={appModel}
-            interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
-          />
-        </ServicesContext.Provider>
-      </GlobalScope>,
+    const root = createRoot(document.getElementById('root')!);
+    // Rendered in slices that give the page back between them: the shell stays on screen
+    // meanwhile, and a tap or a frame is never held for the whole first render.
+    startTransition(() =>
+      root.render(
+        <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
+          <ServicesContext.Provider value={services}>
+            <MyApp
+              appModel={appModel}
+              interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
+            />
+          </ServicesContext.Provider>
+        </GlobalScope>,
+      ),
     );
   },
 })
   // Reports raised until then wait in the client's queue.
   .then(() => afterLiveScreen(window))
   .then(() => {
+    // A head start only: a failed fetch is tried again when an album is opened.
+    services.playbackLoader.load().catch(() => {});
     prefetchAudioPlayer();
     return adapters.crashClient.load();
   })

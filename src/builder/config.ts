@@ -79,6 +79,22 @@ const BASE = import.meta.env.BASE_URL ?? '/';
 
 const CARD_MARGIN: EdgeInsets = { left: 10, top: 6, right: 10, bottom: 6 };
 const CARD_SHAPE = { radius: 12 };
+
+/** WebP copies at the widths the generator writes (`-<width>w.webp` beside the original). */
+function withCopies(path: string, widths: readonly number[], sizes: string) {
+  return assetImage(path, {
+    copies: widths.map((width) => ({ path: path.replace(/\.jpg$/, `-${width}w.webp`), width })),
+    sizes,
+  });
+}
+
+/** A card's picture, drawn across the whole grid less the card's side margins. */
+const cardPicture = (path: string) =>
+  withCopies(
+    path,
+    catalog.dashboard.cardPictureWidths,
+    `calc(100vw - ${CARD_MARGIN.left + CARD_MARGIN.right}px)`,
+  );
 const CLEAR_TEXT = { fontFamily: 'Lato', fontSize: 22, fontWeight: 700, color: 0x00ffffff };
 const CLEAR_BAND = 0x03000000;
 
@@ -137,7 +153,7 @@ function audioPlayerBundle(setup: PlayerSetup) {
         margin: CARD_MARGIN,
         shape: CARD_SHAPE,
         cardColor: 0x00000000,
-        image: assetImage(album.cardImage),
+        image: cardPicture(album.cardImage),
         label: album.name,
         labelStyle: CLEAR_TEXT,
         labelBandColor: CLEAR_BAND,
@@ -211,7 +227,12 @@ const dashboard1725593940967831 = once(() => {
     navigationType: 'none',
     showTitle: false,
     appBarActions: [],
-    headerImage: { image: assetImage(d.header), fit: 'cover', alignment: 'center' },
+    headerImage: {
+      // Across the whole width; drawn 200 high, so it is scaled to its height.
+      image: withCopies(d.header, d.headerPictureWidths, '100vw'),
+      fit: 'cover',
+      alignment: 'center',
+    },
     theme,
     backgroundImage: assetImage(d.background),
     bannerEnabled: false,
@@ -250,7 +271,7 @@ const dashboard1725593940967831 = once(() => {
               margin: CARD_MARGIN,
               shape: CARD_SHAPE,
               cardColor: 0x00000000,
-              image: assetImage(l.image),
+              image: cardPicture(l.image),
               labelStyle: CLEAR_TEXT,
               labelBandColor: CLEAR_BAND,
             },

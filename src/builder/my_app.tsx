@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { enUS, type Localization } from '@mui/material/locale';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import createCache from '@emotion/cache';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -29,7 +30,6 @@ import { NavigatorView } from '../lib/navigator/navigator_view';
 import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
 import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
-import { toolkitLocalization } from './helpers/toolkit_locale';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
 export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
@@ -131,30 +131,38 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     [props.preferredLanguages],
   );
   const rtl = isRightToLeft(locales[0]);
+  // Right-to-left devices wait for the style plug-in and their toolkit texts; the others never
+  // fetch them.
+  const [rtlParts, setRtlParts] = useState<{
+    cache: EmotionCache;
+    localization: Localization | null;
+  } | null>(null);
+  const rtlCache = rtlParts?.cache ?? null;
   const theme = useMemo(
     () =>
-      createTheme(appModel.globalTheme, toolkitLocalization(locales), {
+      createTheme(appModel.globalTheme, (rtl && rtlParts?.localization) || enUS, {
         direction: rtl ? 'rtl' : 'ltr',
       }),
-    [appModel.globalTheme, locales, rtl],
+    [appModel.globalTheme, rtl, rtlParts],
   );
 
-  const [rtlCache, setRtlCache] = useState<EmotionCache | null>(null);
   useEffect(() => {
     if (!rtl) return;
     let live = true;
     import('./helpers/rtl_style_cache').then(
-      (m) => live && setRtlCache(m.rtlStyleCache()),
+      (m) =>
+        live &&
+        setRtlParts({ cache: m.rtlStyleCache(), localization: m.rightToLeftLocalization(locales) }),
       (error: unknown) => {
         // Unflipped styles beat no app at all.
         console.error(error);
-        if (live) setRtlCache(createCache({ key: 'mui-unflipped' }));
+        if (live) setRtlParts({ cache: createCache({ key: 'mui-unflipped' }), localization: null });
       },
     );
     return () => {
       live = false;
     };
-  }, [rtl]);
+  }, [rtl, locales]);
 
   useEffect(() => {
     document.title = appModel.appName;
@@ -171,7 +179,6 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     </ThemeProvider>
   );
   if (!rtl) return shell;
-  // Right-to-left devices only wait for the style plug-in; the others never fetch it.
   return rtlCache ? <CacheProvider value={rtlCache}>{shell}</CacheProvider> : null;
 }
 

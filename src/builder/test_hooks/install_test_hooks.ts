@@ -1,11 +1,12 @@
-import type { AppServices } from '../../audio_utilities/playback_services';
+import type { DeferredPlaybackServices } from '../../audio_utilities/playback_services';
+import type { CoreServices } from '../core_services';
 import { launchExternalUrl } from '../../builder_base/helpers/launch_external_url';
 import type { RecordedEvent } from '../../platform/analytics/event_analytics_client';
 import { installPlaybackTestHooks } from './playback_test_hooks';
 
 // What browser tests reach in a build made with test hooks on; release builds never load this.
 export function installTestHooks(
-  services: AppServices,
+  services: CoreServices & DeferredPlaybackServices,
   adapters: { events: { readonly events: readonly RecordedEvent[] } },
 ): void {
   const w = window as unknown as {

@@ -11,7 +11,8 @@ import {
 } from '../../platform/media_session/media_session_conformance';
 import { CoverImageRepository } from '../../audio_utilities/cover_image_repository';
 import { RegularAudioHandler } from '../../audio_utilities/background_tasks/regular_audio_handler';
-import type { AppServices } from '../../audio_utilities/playback_services';
+import type { DeferredPlaybackServices } from '../../audio_utilities/playback_services';
+import type { CoreServices } from '../core_services';
 import { setRenderSink } from '../../lib/render_probe';
 
 // What the browser tests of the platform layers and the playback benchmark reach; it exists only
@@ -59,15 +60,15 @@ async function pressButton(
   await sleep(20);
 }
 
-export function installPlaybackTestHooks(services: AppServices): void {
-  const playbackPlatform = () => services.playback;
+export function installPlaybackTestHooks(services: CoreServices & DeferredPlaybackServices): void {
+  const playbackPlatform = async () => (await services.playbackLoader.load()).playback;
   // Render counts of the player's views, read by the benchmark while a track plays.
   const renders: Record<string, number> = {};
   setRenderSink((name) => (renders[name] = (renders[name] ?? 0) + 1));
   (window as unknown as { __renders: Record<string, number> }).__renders = renders;
   const handle = {
     async engineCase(name: string, tracks: string[], broken: string): Promise<void> {
-      const engine = playbackPlatform().createEngine();
+      const engine = (await playbackPlatform()).createEngine();
       try {
         await byName(engineConformanceCases, name).run({ engine, tracks, broken, elapse: sleep });
       } finally {
@@ -75,19 +76,20 @@ export function installPlaybackTestHooks(services: AppServices): void {
       }
     },
     async fileStoreCase(name: string): Promise<void> {
-      await byName(fileStoreConformanceCases, name).run(playbackPlatform().files);
+      await byName(fileStoreConformanceCases, name).run((await playbackPlatform()).files);
     },
     async workerCase(name: string, urls: Record<keyof WorkerFixtures, string>): Promise<void> {
       const entries = await Promise.all(
         Object.entries(urls).map(async ([k, u]) => [k, await bytesOf(u)] as const),
       );
+      const { worker } = await playbackPlatform();
       await byName(workerConformanceCases, name).run(
-        playbackPlatform().worker,
+        worker,
         Object.fromEntries(entries) as unknown as WorkerFixtures,
       );
     },
     async mediaSessionCase(name: string, pictureUrl: string): Promise<void> {
-      const platform = playbackPlatform();
+      const platform = await playbackPlatform();
       await byName(mediaSessionConformanceCases, name).run({
         service: platform.mediaSession,
         files: platform.files,
@@ -133,8 +135,9 @@ export function installPlaybackTestHooks(services: AppServices): void {
     },
     /** Milliseconds from asking for a track's cover to its picture being decoded. */
     async benchCover(id: string): Promise<number> {
+      const platform = await playbackPlatform();
       const start = performance.now();
-      const bytes = await new CoverImageRepository(services.playback).getAlbumCover(id);
+      const bytes = await new CoverImageRepository(platform).getAlbumCover(id);
       if (!bytes) throw new Error(`No cover in ${id}`);
       const bitmap = await createImageBitmap(new Blob([bytes.slice().buffer as ArrayBuffer]));
       bitmap.close();

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { DecorationImage } from '../models/image_source';
-import { appImageUrl } from '../models/image_source';
+import { appImageUrl, appImageWidths } from '../models/image_source';
 
 /** The header picture over the header's whole current area, fitted anew as it shrinks. */
 export function DecoratedFlexibleSpaceBar(props: {
@@ -13,6 +13,7 @@ export function DecoratedFlexibleSpaceBar(props: {
     <Box
       component="img"
       src={appImageUrl(image.image)}
+      {...appImageWidths(image.image)}
       alt=""
       // The first picture a user sees: fetch it before anything else.
       fetchPriority="high"

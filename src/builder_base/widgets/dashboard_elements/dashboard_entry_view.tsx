@@ -2,7 +2,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
-import { appImageUrl } from '../../models/image_source';
+import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
 import { useServices } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
@@ -85,6 +85,7 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
           <Box
             component="img"
             src={appImageUrl(card.image)}
+            {...appImageWidths(card.image)}
             alt=""
             decoding="async"
             sx={{

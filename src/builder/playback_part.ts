@@ -1,0 +1,36 @@
+// Loaded when a player first needs it, or ahead in idle time once the home screen is live: the
+// audio engine, the media session, the files and the cover worker stay off the first page.
+import type { AppServices } from '../audio_utilities/playback_services';
+import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engine';
+import { BrowserBackgroundWorker } from '../platform/background_worker/browser_background_worker';
+import { BrowserAssetBundle, BrowserFileStore } from '../platform/files/browser_file_store';
+import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
+import { CapacitorMediaSession } from '../platform/media_session/capacitor_media_session';
+import type { PlaybackPlatform } from '../platform/playback_platform';
+import type { CoreServices } from './core_services';
+import { isNativeShell } from './native_shell';
+import { withPlayback } from './with_playback';
+
+/** The playback facilities; in the Android shell the media session is the native plug-in's. */
+export function browserPlaybackPlatform(
+  packageName: string,
+  native = isNativeShell(),
+): PlaybackPlatform {
+  const files = new BrowserFileStore();
+  const worker = new BrowserBackgroundWorker();
+  return {
+    createEngine: () => new BrowserAudioEngine(),
+    mediaSession: native
+      ? new CapacitorMediaSession(files, worker)
+      : new BrowserMediaSession(files, worker),
+    files,
+    assets: new BrowserAssetBundle(),
+    worker,
+    packageName,
+  };
+}
+
+/** `services` with the browser's playback platform. */
+export function withBrowserPlayback(services: CoreServices, packageName: string): AppServices {
+  return withPlayback(services, browserPlaybackPlatform(packageName));
+}
