@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverJpeg, id3Tag, tone } from '../src/testing/audio_fixtures';
+import { concat, coverJpeg, id3Tag, tone } from '../src/testing/audio_fixtures';
 import { playingElements } from './audio_probe';
 import {
   expectAlbumPlays,
@@ -33,16 +33,6 @@ const garbage = Uint8Array.from({ length: 4000 }, (_, i) =>
   i < 4 ? [0xff, 0xd8, 0xff, 0xe0][i] : (i * 2654435761) >>> 27,
 );
 
-const concat = (...parts: Uint8Array[]) => {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-};
-
 /** A valid tag with a real picture whose header then claims `size` bytes. */
 function tagClaiming(size: number): Uint8Array {
   const tag = id3Tag({
@@ -71,22 +61,22 @@ function pictureFrameClaiming(size: number): Uint8Array {
 const CASES = [
   {
     fault: 'a tag whose header claims 200 MB',
-    body: concat(tagClaiming(200 * 1024 * 1024), audio),
+    body: concat([tagClaiming(200 * 1024 * 1024), audio]),
     cover: 'none',
   },
   {
     fault: 'a tag whose header claims 64 bytes',
-    body: concat(tagClaiming(64), audio),
+    body: concat([tagClaiming(64), audio]),
     cover: 'none',
   },
   {
     fault: 'a picture frame claiming 2 GB',
-    body: concat(pictureFrameClaiming(0x7fffffff), audio),
+    body: concat([pictureFrameClaiming(0x7fffffff), audio]),
     cover: 'picture',
   },
   {
     fault: 'a picture entry of garbage bytes',
-    body: concat(id3Tag({ title: 'Garbage', artist: 'Fixture Band', cover: garbage }), audio),
+    body: concat([id3Tag({ title: 'Garbage', artist: 'Fixture Band', cover: garbage }), audio]),
     cover: 'none',
   },
 ] as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { parseBuffer, type ITag } from 'music-metadata';
-import { audioFixtures } from '../../testing/audio_fixtures';
+import { audioFixtures, concat } from '../../testing/audio_fixtures';
 import { id3v2BytesNeeded, readId3v2Picture } from './id3_reader';
 
 // The picture as the general tag library finds it, which the reader must answer alike.
@@ -32,18 +32,12 @@ function ours(bytes: Uint8Array): Uint8Array | null {
   }
 }
 
-const bytesOf = (...parts: (Uint8Array | number[] | string)[]) => {
-  const arrays = parts.map((p) =>
-    typeof p === 'string' ? Uint8Array.from(p, (c) => c.charCodeAt(0)) : Uint8Array.from(p),
+const bytesOf = (...parts: (Uint8Array | number[] | string)[]) =>
+  concat(
+    parts.map((p) =>
+      typeof p === 'string' ? Uint8Array.from(p, (c) => c.charCodeAt(0)) : Uint8Array.from(p),
+    ),
   );
-  const out = new Uint8Array(arrays.reduce((n, a) => n + a.length, 0));
-  let at = 0;
-  for (const a of arrays) {
-    out.set(a, at);
-    at += a.length;
-  }
-  return out;
-};
 const safe = (n: number) => [(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f];
 const be32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
 
