@@ -18,6 +18,45 @@ function setup() {
   return { nav, stop, names: () => nav.routesList.map((r) => r.name) };
 }
 
+/** As Chromium does it: go() moves later, to the entry it named when called; pushState at once. */
+function withLaggingHistory() {
+  const entries: unknown[] = [null];
+  let at = 0;
+  const win = new EventTarget() as unknown as Window;
+  const history = {
+    get state() {
+      return entries[at];
+    },
+    replaceState: (state: unknown) => void (entries[at] = state),
+    pushState: (state: unknown) => {
+      entries.splice(at + 1, Infinity, state);
+      at++;
+    },
+    go: (delta: number) => {
+      const target = at + delta;
+      setTimeout(() => {
+        at = target;
+        win.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
+      });
+    },
+  } as unknown as History;
+  const nav = new NavigatorState({
+    routes: new Map([
+      ['/home', () => null],
+      ['/a', () => null],
+      ['/b', () => null],
+    ]),
+    initialRoute: '/home',
+  });
+  const stop = syncWithHistory(nav, history, win);
+  /** The page an entry belongs to (the current one by default), as its marker says. */
+  const page = (state: unknown = history.state) => {
+    const marker = (state ?? {}) as Record<string, number>;
+    return marker[Object.keys(marker)[0]];
+  };
+  return { nav, history, stop, page, entries: () => entries.slice(0, at + 1) };
+}
+
 describe('browser history', () => {
   it('pops the top page on the browser back, and keeps one entry per page', async () => {
     const { nav, stop, names } = setup();
@@ -40,47 +79,49 @@ describe('browser history', () => {
   });
 
   it('a page pushed while the history move of a pop is under way keeps its entry', async () => {
-    // As Chromium does it: go() moves later, to the entry it named when called; pushState at once.
-    const entries: unknown[] = [null];
-    let at = 0;
-    const win = new EventTarget() as unknown as Window;
-    const history = {
-      get state() {
-        return entries[at];
-      },
-      replaceState: (state: unknown) => void (entries[at] = state),
-      pushState: (state: unknown) => {
-        entries.splice(at + 1, Infinity, state);
-        at++;
-      },
-      go: (delta: number) => {
-        const target = at + delta;
-        setTimeout(() => {
-          at = target;
-          win.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
-        });
-      },
-    } as unknown as History;
-    const nav = new NavigatorState({
-      routes: new Map([
-        ['/home', () => null],
-        ['/a', () => null],
-        ['/b', () => null],
-      ]),
-      initialRoute: '/home',
-    });
-    const stop = syncWithHistory(nav, history, win);
+    const { nav, history, stop, page } = withLaggingHistory();
     void nav.pushNamed('/a');
     // A tap on the back arrow and, before history has moved, one on another page's button.
     nav.pop();
     void nav.pushNamed('/b');
     await settle();
     // History stands on the entry of the page on top: back pops it, not the app.
-    const marker = (history.state ?? {}) as Record<string, number>;
-    expect(marker[Object.keys(marker)[0]]).toBe(2);
+    expect(page()).toBe(2);
     history.go(-1);
     await settle();
     expect(nav.routesList.map((r) => r.name)).toEqual(['/home']);
+    stop();
+  });
+
+  it('a back step given up under a page leaves no stray entry behind', async () => {
+    // A search bar open on the home page, a result tapped (a page above it), the bar closing
+    // under that page: each back must then pop a page, and the last one leave the bar's entry.
+    const { nav, history, stop, page, entries } = withLaggingHistory();
+    const closed: string[] = [];
+    const release = nav.holdBack(nav.top, () => closed.push('bar'), { searchBar: 'x' });
+    expect(history.state).toMatchObject({ searchBar: 'x' });
+    void nav.pushNamed('/a');
+    release();
+    await settle();
+    expect(entries().map((e) => (e as { searchBar?: string }).searchBar ?? page(e))).toEqual([
+      1, 2,
+    ]);
+    history.go(-1);
+    await settle();
+    expect(nav.routesList.map((r) => r.name)).toEqual(['/home']);
+    expect(history.state).not.toHaveProperty('searchBar');
+    // A step still held takes the back in place of a pop, and is then given back.
+    void nav.pushNamed('/a');
+    const give = nav.holdBack(nav.top, () => {
+      closed.push('a');
+      give();
+    });
+    await settle();
+    history.go(-1);
+    await settle();
+    expect(closed).toEqual(['a']);
+    expect(nav.routesList.map((r) => r.name)).toEqual(['/home', '/a']);
+    expect(page()).toBe(2);
     stop();
   });
 

@@ -1,11 +1,12 @@
-import type { NavigatorState } from './navigator';
+import { Route, type BackEntry, type NavigatorState } from './navigator';
 
 const MOVE_LIMIT_MS = 2000;
 
 /**
- * Keeps the browser's history one entry per page of the navigator, so that the browser's back
- * button and Android's back gesture pop the top page. The navigator stays the source of truth:
- * a pop made in the app steps history back, and a back the page refuses is pushed again.
+ * Keeps the browser's history one entry per back step of the navigator (its pages and the holds
+ * above them, an open search bar say), so that the browser's back button and Android's back
+ * gesture take the top step. The navigator stays the source of truth: a step it drops steps
+ * history back, and a back the page refuses is pushed again.
  */
 export function syncWithHistory(
   navigator: NavigatorState,
@@ -13,8 +14,8 @@ export function syncWithHistory(
   win: Window,
 ): () => void {
   const marker = `nav-${Math.random().toString(36).slice(2)}`;
-  // The entry history stands on, counted in pages of the navigator (1 is the first).
-  let depth = navigator.routesList.length;
+  // The steps history holds entries for, up to the one it stands on (entry i + 1 is step i).
+  let written: readonly BackEntry[] = navigator.backEntries;
   // A move of ours (history.go) is under way: browsers make it later, to the entry it named
   // when called, so nothing else is written until it has landed.
   let moving = false;
@@ -22,25 +23,43 @@ export function syncWithHistory(
   // While a browser back is being applied, history has already moved.
   let applyingBack = false;
 
-  history.replaceState({ [marker]: 1 }, '');
-  for (let i = 1; i < depth; i++) history.pushState({ [marker]: i + 1 }, '');
+  // Each entry names the page it belongs to (1 is the first) and its place among the steps.
+  const entryState = (steps: readonly BackEntry[], i: number) => {
+    let page = 0;
+    for (let j = 0; j <= i; j++) if (steps[j] instanceof Route) page++;
+    const step = steps[i];
+    return { [marker]: page, step: i + 1, ...(step instanceof Route ? {} : step.label) };
+  };
+  const stepOf = (state: unknown): number | undefined => {
+    const s = state as Record<string, unknown> | null;
+    return s && marker in s && typeof s.step === 'number' ? s.step : undefined;
+  };
 
-  /** Brings history to the navigator's depth, one move at a time. */
+  history.replaceState(entryState(written, 0), '');
+  for (let i = 1; i < written.length; i++) history.pushState(entryState(written, i), '');
+
+  /** Brings history to the navigator's steps, one move at a time. */
   const follow = () => {
     if (moving) return;
-    const next = navigator.routesList.length;
-    if (next > depth) {
-      for (let i = depth; i < next; i++) history.pushState({ [marker]: i + 1 }, '');
-      depth = next;
-    } else if (next < depth) {
+    const next = navigator.backEntries;
+    let same = 0;
+    while (same < next.length && same < written.length && next[same] === written[same]) same++;
+    // A step that left from under others (a search bar closed below a page) takes those above
+    // it too: history cannot drop an entry from its middle, so it steps back and writes again.
+    if (same < written.length && same > 0) {
       moving = true;
       // A move that never lands (history changed under us) must not stop all later writes.
       stuck = setTimeout(() => {
         moving = false;
         follow();
       }, MOVE_LIMIT_MS);
-      history.go(next - depth);
+      const delta = same - written.length;
+      written = written.slice(0, same);
+      history.go(delta);
+      return;
     }
+    for (let i = written.length; i < next.length; i++) history.pushState(entryState(next, i), '');
+    written = next;
   };
 
   const unsubscribe = navigator.subscribe(() => {
@@ -48,22 +67,28 @@ export function syncWithHistory(
   });
 
   const onPopState = (event: PopStateEvent) => {
-    const state = event.state as Record<string, number> | null;
-    const target = state?.[marker];
+    const target = stepOf(event.state);
     if (moving) {
-      // Ours has landed; pages pushed or popped meanwhile are written now.
+      // Ours has landed; steps taken or given back meanwhile are written now.
       moving = false;
       clearTimeout(stuck);
-      if (target !== undefined) depth = target;
+      if (target !== undefined && target < written.length) written = written.slice(0, target);
       follow();
       return;
     }
-    if (target === undefined || target >= depth) return;
-    // One back at a time: anything a guard refuses must not lose pages below it.
-    const steps = depth - target;
+    if (target === undefined || target >= written.length) return;
+    // History already stands at `target`: the steps above it are taken, newest first. One
+    // back at a time: anything a guard refuses must not lose pages below it.
+    const taken = written.slice(target).reverse();
+    written = written.slice(0, target);
     applyingBack = true;
     try {
-      for (let i = 0; i < steps; i++) {
+      for (const entry of taken) {
+        if (!(entry instanceof Route)) {
+          entry.onBack();
+          continue;
+        }
+        if (!navigator.routesList.includes(entry)) continue;
         const before = navigator.routesList.length;
         navigator.maybePop();
         if (navigator.routesList.length === before) break;
@@ -71,8 +96,7 @@ export function syncWithHistory(
     } finally {
       applyingBack = false;
     }
-    // History already stands at `target`; put back the entries of pages that stayed.
-    depth = target;
+    // Put back the entries of steps that stayed.
     follow();
   };
   win.addEventListener('popstate', onPopState);

@@ -76,8 +76,20 @@ export interface NavigatorOptions {
 
 type Listener = () => void;
 
+/** A back step of its own above a route (an open search bar): back calls `onBack`, no pop. */
+export interface BackHold {
+  readonly route: Route;
+  readonly onBack: () => void;
+  /** Written into the step's history entry, for those who read history (tests, tools). */
+  readonly label?: Readonly<Record<string, string>>;
+}
+
+/** What the system back walks through, newest last: each route, then the holds above it. */
+export type BackEntry = Route | BackHold;
+
 export class NavigatorState {
   private stack: Route[] = [];
+  private holds: BackHold[] = [];
   private readonly listeners = new Set<Listener>();
   readonly observers: readonly NavigatorObserver[];
   private readonly routes: RouteTable;
@@ -110,6 +122,37 @@ export class NavigatorState {
   /** True when `route` has a page below it to go back to. */
   hasPageBelow(route: Route): boolean {
     return this.stack.indexOf(route) > 0;
+  }
+
+  /** Every back step, oldest first: a route, then the holds above it. */
+  get backEntries(): readonly BackEntry[] {
+    const entries: BackEntry[] = [];
+    for (const route of this.stack) {
+      entries.push(route);
+      for (const hold of this.holds) if (hold.route === route) entries.push(hold);
+    }
+    return entries;
+  }
+
+  /**
+   * Takes one back step for `route` (the top route when null): the browser's back then calls
+   * `onBack` in place of a pop. The returned function gives the step back.
+   */
+  holdBack(
+    route: Route | null,
+    onBack: () => void,
+    label?: Readonly<Record<string, string>>,
+  ): () => void {
+    const owner = route ?? this.top;
+    if (!owner) return () => {};
+    const hold: BackHold = { route: owner, onBack, label };
+    this.holds = [...this.holds, hold];
+    this.changed();
+    return () => {
+      if (!this.holds.includes(hold)) return;
+      this.holds = this.holds.filter((h) => h !== hold);
+      this.changed();
+    };
   }
 
   subscribe(listener: Listener): () => void {
@@ -154,6 +197,8 @@ export class NavigatorState {
     if (!this.canPop()) return false;
     const route = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
+    // Its holds go with it; their owners are unmounted with the page.
+    this.holds = this.holds.filter((h) => h.route !== route);
     route.complete(result);
     const below = this.top;
     for (const o of this.observers) o.didPop?.(route, below);

@@ -39,9 +39,6 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
   return (
     <Box
       data-search-bar={isOpen ? 'open' : 'closed'}
-      // Out of reach from the moment it closes: a tap on the field while it slides shut would
-      // focus it again, and typing would search behind a bar that is gone.
-      inert={!isOpen}
       sx={{
         position: 'absolute',
         top: 0,
@@ -57,6 +54,10 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
     >
       {/* The child keeps the full width; only its start end shows while growing. */}
       <Box
+        // Out of reach from the moment it closes: a tap on the field while it slides shut would
+        // focus it again, and typing would search behind a bar that is gone. The frame around
+        // it stays hit, so that tap does not fall through to the button under the bar either.
+        inert={!isOpen}
         sx={{
           position: 'absolute',
           top: 0,
@@ -174,8 +175,9 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
 
 /**
  * In a browser, back on the first page would leave the app before any guard is asked. While the
- * bar is open it owns one history entry, so that back closes the bar instead; the app closing the
- * bar by itself gives the entry back.
+ * bar is open it holds a back step of its own, so that back closes the bar instead; closing the
+ * bar by any road gives the step back. The navigator keeps it in history with its pages, so a
+ * page pushed from the results and the bar closing under it leave no stray entry behind.
  */
 function useBrowserBackCloses(isOpen: boolean, close: () => void): void {
   const navigator = useNavigator();
@@ -183,20 +185,9 @@ function useBrowserBackCloses(isOpen: boolean, close: () => void): void {
   const closeRef = useRef(close);
   closeRef.current = close;
   useEffect(() => {
-    if (!isOpen || typeof window === 'undefined') return;
-    const history = window.history;
+    if (!isOpen) return;
     const id = `search-bar-${Math.random().toString(36).slice(2)}`;
-    const ours = (state: unknown) => (state as { searchBar?: string } | null)?.searchBar === id;
-    // The copy keeps the navigator's own marker, so the navigator sees no page change here.
-    history.pushState({ ...((history.state as object | null) ?? {}), searchBar: id }, '');
-    const onPopState = (event: PopStateEvent) => {
-      if (!ours(event.state) && navigator.top === route) closeRef.current();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      if (ours(history.state)) history.back();
-    };
+    return navigator.holdBack(route, () => closeRef.current(), { searchBar: id });
   }, [isOpen, navigator, route]);
 }
 
