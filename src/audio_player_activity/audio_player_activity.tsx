@@ -6,7 +6,7 @@ import { AudioPlayerModel } from './models/audio_player_model';
 import type { BaseServices } from '../builder_base/base_services';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { useServices } from '../builder_base/platform_scope';
-import { hasPlayback, playbackLoaderOf, playbackReady } from '../audio_utilities/playback_services';
+import { loadedPlayback, playbackLoaderOf } from '../audio_utilities/playback_services';
 
 type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
 
@@ -40,7 +40,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     services: BaseServices,
   ): void {
     const model = this.resolveModel(context);
-    const full = hasPlayback(services) ? services : playbackLoaderOf(services)?.loaded;
+    const full = loadedPlayback(services);
     if (!loaded || !(model instanceof AudioPlayerModel) || !full) return;
     loaded.startPlayerAhead(route, model, global, full);
   }
@@ -57,7 +57,7 @@ function AudioPlayerScreen(props: { model: AudioPlayerModel }) {
   const services = useServices();
   // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
   // a revealed boundary back for a while, which the first track would wait for.
-  if (loaded && playbackReady(services)) return <loaded.AudioPlayerActivityWidget {...props} />;
+  if (loaded && loadedPlayback(services)) return <loaded.AudioPlayerActivityWidget {...props} />;
   // The screen's code and the playback part are fetched side by side; it waits for both here.
   playbackLoaderOf(services)
     ?.load()

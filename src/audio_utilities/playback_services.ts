@@ -52,7 +52,7 @@ export function playbackLoaderOf(services: BaseServices): PlaybackLoader | null 
   return (services as Partial<DeferredPlaybackServices>).playbackLoader ?? null;
 }
 
-/** Whether a player screen drawn now finds its playback part ready. */
-export function playbackReady(services: BaseServices): boolean {
-  return hasPlayback(services) || playbackLoaderOf(services)?.loaded != null;
+/** The whole services object if its playback part is there now, else null. */
+export function loadedPlayback(services: BaseServices): AppServices | null {
+  return hasPlayback(services) ? services : (playbackLoaderOf(services)?.loaded ?? null);
 }

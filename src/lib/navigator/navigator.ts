@@ -119,11 +119,6 @@ export class NavigatorState {
     return this.stack.length > 1;
   }
 
-  /** True when `route` has a page below it to go back to. */
-  hasPageBelow(route: Route): boolean {
-    return this.stack.indexOf(route) > 0;
-  }
-
   /** Every back step, oldest first: a route, then the holds above it. */
   get backEntries(): readonly BackEntry[] {
     const entries: BackEntry[] = [];
