@@ -6,14 +6,7 @@ import {
   faultSession,
   unexpectedTrouble,
 } from './fault_session';
-import {
-  adScenario,
-  adServiceUrl,
-  appEvents,
-  baseUrl,
-  sharedBrowser,
-  type TestAds,
-} from './harness';
+import { adScenario, adServiceUrl, appEvents, sharedBrowser, type TestAds } from './harness';
 import { albums, dashboard, player, waitUntilSounding } from './player_page';
 
 // The ad-configuration service and the ads SDK misbehaving. No failure of either reaches the
@@ -109,53 +102,6 @@ describe('the ads SDK', () => {
       expect((await appEvents(page)).map((e) => e.name)).not.toContain('v3-imp-banner-ad');
     }
     await expect(interstitial(page).count()).resolves.toBe(0);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
-    await session.close();
-  });
-});
-
-describe('an interstitial closed by a second navigation', () => {
-  // On a phone the full-screen ad is on top of the app and takes the back press; closing it
-  // lets the navigation it held go on. The browser's test ad does not take it: back reaches the
-  // app's history under the ad and, on the home screen, leaves the app.
-  it.skip('a back press under the ad of a tap closes it, and the album opens', async () => {
-    const session = await faultSession(browser);
-    const { page } = session;
-    await adScenario(session.context, 'ok');
-    await session.open('', { ads: {} });
-    await dashboard(page).getByRole('button', { name: amber.name }).click();
-    await interstitial(page).waitFor();
-    await page.goBack({ waitUntil: 'commit' });
-    await interstitial(page).waitFor({ state: 'detached' });
-    await waitUntilSounding(page, amber.tracks[0].path);
-    expect(page.url().startsWith(baseUrl())).toBe(true);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
-    await session.close();
-  });
-
-  // Skipped for the same fault as the case above.
-  it.skip('a back press under the ad of a back closes it and stays on the home screen', async () => {
-    const session = await faultSession(browser);
-    const { page } = session;
-    await adScenario(session.context, 'delay-1000');
-    await session.open('', { ads: {} });
-    await expect.poll(() => session.lines).toContain('{"interstitialDelay":1000}');
-    await dashboard(page).getByRole('button', { name: amber.name }).click();
-    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-    await waitUntilSounding(page, amber.tracks[0].path);
-    await page.waitForTimeout(1100);
-    await page.goBack({ waitUntil: 'commit' });
-    await interstitial(page).waitFor();
-    await page.goBack({ waitUntil: 'commit' });
-    await interstitial(page).waitFor({ state: 'detached' });
-    await dashboard(page).waitFor({ state: 'visible' });
-    expect(page.url().startsWith(baseUrl())).toBe(true);
-    // The album left plays on behind the home screen.
-    await waitUntilSounding(page, amber.tracks[0].path, 1.5);
     await expectNavigationIntact(page);
     await expectAlbumPlays(page);
     expect(await unexpectedTrouble(session)).toEqual([]);
