@@ -5,8 +5,6 @@ import type { AudioHandlerBackgroundTask } from './audio_handler_background_task
 import type { AudioHandlerSingleton } from './audio_handler_singleton';
 import { startAudioHandler } from './start_audio_handler';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Replaces the live handler when a screen starts a list; one per app, shared by every screen.
  * Replacements run one after another: two overlapping starts would otherwise both dispose the
@@ -49,9 +47,6 @@ export class HandlerSwitch {
   }
 
   async makeLive(handler: AudioHandlerBackgroundTask): Promise<void> {
-    // The new handler's first track begins to load only once this task ends: let it begin
-    // before the rest of the set-up runs.
-    await nextTask();
     await this.handlers.setAudioHandler(handler);
   }
 }

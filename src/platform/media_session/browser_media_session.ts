@@ -24,7 +24,6 @@ type Action = MediaSessionAction;
 export class BrowserMediaSession implements MediaSessionService {
   config: AudioServiceConfig | null = null;
   private subscriptions: Subscription[] = [];
-  private starts = 0;
   private artworkToken = 0;
   private lastArtwork: { itemId: string; uri: string; art: Artwork } | null = null;
 
@@ -46,11 +45,6 @@ export class BrowserMediaSession implements MediaSessionService {
     this.config = config;
     const session = this.session;
     if (!session) return handler;
-    // The handler's first track is loading by now; the system's controls wait one task, so the
-    // load's next steps do not wait behind them. A later start takes the session over.
-    const run = ++this.starts;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    if (run !== this.starts) return handler;
     this.bindActions(session, handler);
     this.subscriptions = [
       handler.mediaItem.subscribe((item) => {
