@@ -5,6 +5,7 @@ import { axeAudit, sharedBrowser } from './harness';
 import {
   albums,
   goBack,
+  holdingElements,
   openAlbum,
   player,
   playerSession,
@@ -117,6 +118,30 @@ describe('the player screen in Chromium', () => {
     );
     expect(await title(page).textContent()).toBe(amber.tracks[3].title);
     expect(await playingElements(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a press on a card that slides off before the lift opens nothing and sounds nothing', async () => {
+    const { page, close, errors } = await playerPage();
+    // The first track is begun on the press once the playback code is in, which the home
+    // screen fetches in idle time.
+    await page.waitForLoadState('networkidle');
+    const card = await page
+      .getByRole('main', { name: 'Dashboard page' })
+      .getByRole('button', { name: amber.name })
+      .boundingBox();
+    await page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
+    await page.mouse.down();
+    expect(await holdingElements(page)).toBe(1);
+    await page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height + 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => holdingElements(page), { timeout: 4000 }).toBe(0);
+    expect(await playingElements(page)).toBe(0);
+    expect(await player(page).count()).toBe(0);
+    // The next tap plays as ever.
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
     expect(errors).toEqual([]);
     await close();
   });

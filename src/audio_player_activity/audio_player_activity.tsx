@@ -7,6 +7,7 @@ import type { BaseServices } from '../builder_base/base_services';
 import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { useServices } from '../builder_base/platform_scope';
 import { loadedPlayback, playbackLoaderOf } from '../audio_utilities/playback_services';
+import { ASSET_PREFIX, audioModelToMediaItem } from '../audio_utilities/audio_model';
 
 type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
 
@@ -43,6 +44,31 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     const full = loadedPlayback(services);
     if (!loaded || !(model instanceof AudioPlayerModel) || !full) return;
     loaded.startPlayerAhead(route, model, global, full);
+  }
+
+  /**
+   * Begins loading the first track while the finger is down, so it sounds soon after the lift.
+   * Only into silence, and only for a bundled track: a list already live keeps its elements the
+   * only ones, and a press that is no tap fetches nothing from outside.
+   */
+  override headStart(context: BuildContext, services: BaseServices): (() => void) | null {
+    const model = this.resolveModel(context);
+    const full = loadedPlayback(services);
+    const headStart = full?.playback.headStart;
+    if (!(model instanceof AudioPlayerModel) || !full || !headStart) return null;
+    if (full.audioHandlers.audioHandler) return null;
+    const first = model.contentSource.audios[0];
+    if (!first) return null;
+    let uri: string;
+    try {
+      uri = audioModelToMediaItem(first).id;
+    } catch {
+      // The list's own load reports a broken entry.
+      return null;
+    }
+    if (!uri.startsWith(ASSET_PREFIX)) return null;
+    headStart.begin(uri);
+    return () => headStart.cancel();
   }
 
   getActivity(context: BuildContext) {

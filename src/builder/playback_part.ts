@@ -1,7 +1,10 @@
 // Loaded when a player first needs it, or ahead in idle time once the home screen is live: the
 // audio engine, the media session, the files and the cover worker stay off the first page.
 import type { AppServices } from '../audio_utilities/playback_services';
-import { BrowserAudioEngine } from '../platform/audio_engine/browser_audio_engine';
+import {
+  BrowserAudioEngine,
+  BrowserAudioHeadStart,
+} from '../platform/audio_engine/browser_audio_engine';
 import { BrowserBackgroundWorker } from '../platform/background_worker/browser_background_worker';
 import { BrowserAssetBundle, BrowserFileStore } from '../platform/files/browser_file_store';
 import { BrowserMediaSession } from '../platform/media_session/browser_media_session';
@@ -18,8 +21,10 @@ export function browserPlaybackPlatform(
 ): PlaybackPlatform {
   const files = new BrowserFileStore();
   const worker = new BrowserBackgroundWorker();
+  const headStart = new BrowserAudioHeadStart();
   return {
-    createEngine: () => new BrowserAudioEngine(),
+    createEngine: () => new BrowserAudioEngine({ headStart }),
+    headStart,
     mediaSession: native
       ? new CapacitorMediaSession(files, worker)
       : new BrowserMediaSession(files, worker),

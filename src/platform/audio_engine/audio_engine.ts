@@ -119,3 +119,14 @@ export interface AudioEngine {
 }
 
 export type AudioEngineFactory = () => AudioEngine;
+
+/**
+ * A track begun before any list asks for it, when it is likely to be asked for at once (a finger
+ * on its album's card). An engine that then loads the same track takes it over; one that is not
+ * taken over soon is dropped.
+ */
+export interface AudioHeadStart {
+  begin(uri: string): void;
+  /** Drops whatever was begun (the press became a scroll). */
+  cancel(): void;
+}

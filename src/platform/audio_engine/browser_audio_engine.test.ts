@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoopMode, PlayerException, ProcessingState, audioSource } from './audio_engine';
-import { BrowserAudioEngine } from './browser_audio_engine';
+import { BrowserAudioEngine, BrowserAudioHeadStart } from './browser_audio_engine';
 
 // The engine over scripted media elements: each address loads after a short while (or fails),
 // and time only moves when a test says so, so that which element sounds is plain to see.
@@ -114,17 +114,20 @@ class ScriptedElement extends EventTarget {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function setUp(options: { failing?: string[] } = {}) {
+function setUp(options: { failing?: string[]; headStartLifeMs?: number } = {}) {
   const failing = new Set((options.failing ?? []).map((t) => BASE + t));
   const created: ScriptedElement[] = [];
-  const engine = new BrowserAudioEngine({
+  const createElement = () => {
+    const element = new ScriptedElement(failing);
+    created.push(element);
+    return element as unknown as HTMLAudioElement;
+  };
+  const headStart = new BrowserAudioHeadStart({
     baseUrl: BASE,
-    createElement: () => {
-      const element = new ScriptedElement(failing);
-      created.push(element);
-      return element as unknown as HTMLAudioElement;
-    },
+    createElement,
+    lifeMs: options.headStartLifeMs,
   });
+  const engine = new BrowserAudioEngine({ baseUrl: BASE, createElement, headStart });
   const events: string[] = [];
   engine.playbackEventStream.subscribe((e) =>
     events.push(`${e.processingState}:${e.currentIndex}`),
@@ -137,6 +140,7 @@ function setUp(options: { failing?: string[] } = {}) {
   const sounding = () => created.filter((e) => !e.paused && e.getAttribute('src') !== null);
   const world = {
     engine,
+    headStart,
     created,
     events,
     indices,
@@ -180,7 +184,7 @@ afterEach(async () => {
   await Promise.all(engines.map((e) => e.dispose()));
   engines = [];
 });
-function world(options?: { failing?: string[] }) {
+function world(options?: { failing?: string[]; headStartLifeMs?: number }) {
   const w = setUp(options);
   engines.push(w.engine);
   return w;
@@ -314,5 +318,58 @@ describe('BrowserAudioEngine prepared next entry', () => {
     await w.elapse();
     expect(w.live()).toHaveLength(0);
     expect(w.created.map((e) => e.listenerCount)).toEqual(w.created.map(() => 0));
+  });
+});
+
+describe('BrowserAudioHeadStart', () => {
+  it('a list that starts on the track begun ahead plays that very element, loaded already', async () => {
+    const w = world();
+    w.headStart.begin('asset:///a.mp3');
+    await w.elapse();
+    const begun = w.created[0];
+    expect(begun.readyState).toBe(4);
+    await w.start();
+    expect(w.sounding()).toEqual([begun]);
+    // Only the next entry was made besides it.
+    expect(w.preparedUrls()).toEqual(['b.mp3']);
+    expect(w.created).toHaveLength(2);
+  });
+
+  it.each([
+    ['another track is started', (w: ReturnType<typeof world>) => w.start(tracks, 1)],
+    ['the press is cancelled', async (w: ReturnType<typeof world>) => w.headStart.cancel()],
+    ['nothing takes it in time', () => wait(60)],
+    [
+      'another track is begun',
+      async (w: ReturnType<typeof world>) => w.headStart.begin('asset:///c.mp3'),
+    ],
+  ])('the element begun ahead lets go of its source when %s', async (_when, then) => {
+    const w = world({ headStartLifeMs: 40 });
+    w.headStart.begin('asset:///a.mp3');
+    const begun = w.created[0];
+    await then(w);
+    await w.elapse();
+    expect(begun.getAttribute('src')).toBeNull();
+    expect(begun.paused).toBe(true);
+  });
+
+  it('a second press on the same card keeps the one element', () => {
+    const w = world();
+    w.headStart.begin('asset:///a.mp3');
+    w.headStart.begin('asset:///a.mp3');
+    expect(w.created).toHaveLength(1);
+    expect(w.live()).toHaveLength(1);
+  });
+
+  it("a track that failed while begun ahead is loaded afresh and fails as the list's own", async () => {
+    const w = world({ failing: ['a.mp3'] });
+    w.headStart.begin('asset:///a.mp3');
+    await w.elapse();
+    const begun = w.created[0];
+    await expect(
+      w.engine.setAudioSources([audioSource('asset:///a.mp3')], { initialIndex: 0 }),
+    ).rejects.toBeInstanceOf(PlayerException);
+    expect(begun.getAttribute('src')).toBeNull();
+    expect(w.created.length).toBeGreaterThan(1);
   });
 });

@@ -1,4 +1,4 @@
-import { PlayerException, type AudioSource } from './audio_engine';
+import { PlayerException, type AudioHeadStart, type AudioSource } from './audio_engine';
 import { PlaylistEngine } from './playlist_engine';
 
 const ASSET_SCHEME = 'asset:///';
@@ -11,6 +11,83 @@ export interface BrowserAudioEngineOptions {
   createElement?: () => HTMLAudioElement;
   /** The longest an entry may take to become playable. */
   loadTimeoutMs?: number;
+  /** A track begun ahead, which this engine takes over when it loads the same one. */
+  headStart?: BrowserAudioHeadStart;
+}
+
+function resolveUri(uri: string, baseUrl: string): string {
+  return uri.startsWith(ASSET_SCHEME) ? new URL(uri.slice(ASSET_SCHEME.length), baseUrl).href : uri;
+}
+
+function loadingElement(element: HTMLAudioElement, url: string): HTMLAudioElement {
+  element.preload = 'auto';
+  element.preservesPitch = true;
+  element.src = url;
+  return element;
+}
+
+function releaseSource(element: HTMLAudioElement): void {
+  element.pause();
+  // Dropping the source frees the decoder and the network connection.
+  element.removeAttribute('src');
+  element.load();
+}
+
+/** How long a track begun ahead waits to be taken over: a press that is no tap ends sooner. */
+export const HEAD_START_LIFE_MS = 2000;
+
+/**
+ * One element that begins loading a track ahead of its list. A tap on a card lasts long enough
+ * to fetch and decode the first part, so the track sounds almost at once on the release.
+ */
+export class BrowserAudioHeadStart implements AudioHeadStart {
+  private held: { url: string; element: HTMLAudioElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  private readonly baseUrl: string;
+  private readonly createElement: () => HTMLAudioElement;
+  private readonly lifeMs: number;
+
+  constructor(options: { baseUrl?: string; createElement?: () => HTMLAudioElement; lifeMs?: number } = {}) {
+    this.baseUrl = options.baseUrl ?? document.baseURI;
+    this.createElement = options.createElement ?? (() => new Audio());
+    this.lifeMs = options.lifeMs ?? HEAD_START_LIFE_MS;
+  }
+
+  begin(uri: string): void {
+    const url = resolveUri(uri, this.baseUrl);
+    const held = this.held;
+    if (held && held.url === url && !held.element.error) {
+      clearTimeout(held.timer);
+      held.timer = setTimeout(() => this.cancel(), this.lifeMs);
+      return;
+    }
+    this.cancel();
+    const element = loadingElement(this.createElement(), url);
+    this.held = { url, element, timer: setTimeout(() => this.cancel(), this.lifeMs) };
+  }
+
+  /**
+   * The element begun for `url`, now the caller's. Any other start means the one begun will not
+   * be asked for: it is dropped, as is a failed one.
+   */
+  take(url: string): HTMLAudioElement | null {
+    const held = this.held;
+    if (!held) return null;
+    if (held.url !== url || held.element.error) {
+      this.cancel();
+      return null;
+    }
+    clearTimeout(held.timer);
+    this.held = null;
+    return held.element;
+  }
+
+  cancel(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    clearTimeout(held.timer);
+    releaseSource(held.element);
+  }
 }
 
 interface Prepared {
@@ -39,15 +116,17 @@ export class BrowserAudioEngine extends PlaylistEngine {
   private swapped: Prepared | null = null;
   /** Elements whose entry finished loading; failures before that belong to the load. */
   private readonly loadedElements = new WeakSet<HTMLAudioElement>();
+  private readonly headStart: BrowserAudioHeadStart | null;
 
   constructor(options: BrowserAudioEngineOptions = {}) {
     super(options.loadTimeoutMs);
     this.baseUrl = options.baseUrl ?? document.baseURI;
     this.createElement = options.createElement ?? (() => new Audio());
+    this.headStart = options.headStart ?? null;
   }
 
   resolve(uri: string): string {
-    return uri.startsWith(ASSET_SCHEME) ? new URL(uri.slice(ASSET_SCHEME.length), this.baseUrl).href : uri;
+    return resolveUri(uri, this.baseUrl);
   }
 
   protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
@@ -59,7 +138,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     if (inPlace) {
       element = swapped.element;
     } else {
-      const ahead = this.takeAhead(url);
+      const ahead = this.takeAhead(url) ?? this.takeHeadStart(url);
       element = ahead ?? this.newElement(url);
       if (this.current !== element) this.releaseElement(this.current);
       this.current = element;
@@ -209,12 +288,17 @@ export class BrowserAudioEngine extends PlaylistEngine {
     return null;
   }
 
-  private newElement(url: string): HTMLAudioElement {
-    const element = this.createElement();
-    element.preload = 'auto';
-    element.preservesPitch = true;
-    element.src = url;
+  private takeHeadStart(url: string): HTMLAudioElement | null {
+    const element = this.headStart?.take(url) ?? null;
+    if (element && element.playbackRate !== this.speed) {
+      element.defaultPlaybackRate = this.speed;
+      element.playbackRate = this.speed;
+    }
     return element;
+  }
+
+  private newElement(url: string): HTMLAudioElement {
+    return loadingElement(this.createElement(), url);
   }
 
   private attach(element: HTMLAudioElement): void {
@@ -259,10 +343,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     if (!element) return;
     this.listeners.get(element)?.();
     this.listeners.delete(element);
-    element.pause();
-    // Dropping the source frees the decoder and the network connection.
-    element.removeAttribute('src');
-    element.load();
+    releaseSource(element);
   }
 
   private startTicks(): void {

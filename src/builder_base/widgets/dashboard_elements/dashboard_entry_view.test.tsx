@@ -4,26 +4,46 @@ import { describe, expect, it, vi } from 'vitest';
 import { DashboardCardView } from './dashboard_entry_view';
 import { LinkCard } from './dashboard_widget';
 
+function linkCard() {
+  return new LinkCard(
+    {
+      heightInCells: 1,
+      margin: { left: 10, top: 6, right: 10, bottom: 6 },
+      shape: { radius: 12 },
+      cardColor: 0,
+      image: { kind: 'asset', path: 'downloaded_assets/x.jpg' },
+      labelStyle: {},
+      labelBandColor: 0,
+    },
+    'https://example.org',
+  );
+}
+
 describe('DashboardCardView', () => {
   it('gives tap feedback and runs its action once per tap, named by its label', () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const onTap = vi.fn();
-    const card = new LinkCard(
-      {
-        heightInCells: 1,
-        margin: { left: 10, top: 6, right: 10, bottom: 6 },
-        shape: { radius: 12 },
-        cardColor: 0,
-        image: { kind: 'asset', path: 'downloaded_assets/x.jpg' },
-        labelStyle: {},
-        labelBandColor: 0,
-      },
-      'https://example.org',
-    );
-    render(<DashboardCardView card={card} onTap={onTap} />);
+    render(<DashboardCardView card={linkCard()} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(vibrate).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of a press by the main button, and of a press that became a scroll', () => {
+    const calls: string[] = [];
+    render(
+      <DashboardCardView
+        card={linkCard()}
+        onTap={() => calls.push('tap')}
+        onPress={() => calls.push('press')}
+        onPressCancel={() => calls.push('cancel')}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Link Card' });
+    fireEvent.pointerDown(button, { button: 2 });
+    fireEvent.pointerDown(button, { button: 0 });
+    fireEvent.pointerCancel(button);
+    expect(calls).toEqual(['press', 'cancel']);
   });
 });

@@ -1,3 +1,4 @@
+import { useContext, useRef } from 'react';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -5,6 +6,7 @@ import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
 import { useServices } from '../../platform_scope';
+import { AppModelContext } from '../../app_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { useLaunchExternalUrl } from '../../helpers/use_launch_external_url';
 import {
@@ -47,7 +49,14 @@ export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) 
 }
 
 /** A card: the picture fills it; the label band lies over its bottom. */
-export function DashboardCardView(props: { card: DashboardCard; onTap: () => void }) {
+export function DashboardCardView(props: {
+  card: DashboardCard;
+  onTap: () => void;
+  /** The finger (or a mouse button) went down on the card; the tap may follow. */
+  onPress?: () => void;
+  /** The press ended without a tap: it became a scroll. */
+  onPressCancel?: () => void;
+}) {
   const { card } = props;
   const side =
     card.shape.sideColor !== undefined
@@ -74,6 +83,10 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
             tapFeedback();
             props.onTap();
           }}
+          onPointerDown={(event) => {
+            if (event.button === 0) props.onPress?.();
+          }}
+          onPointerCancel={props.onPressCancel}
           sx={{
             position: 'relative',
             display: 'flex',
@@ -122,14 +135,32 @@ export function DashboardCardView(props: { card: DashboardCard; onTap: () => voi
 
 export function ActivityCardView(props: { card: ActivityCard }) {
   const navigator = useNavigator();
-  const { navigationController } = useServices();
+  const services = useServices();
+  const appModel = useContext(AppModelContext);
+  const undoHeadStart = useRef<(() => void) | null>(null);
   const { card } = props;
+  const model = card.activityModel as BaseActivityModel;
   return (
     <DashboardCardView
       card={card}
-      onTap={() =>
-        navigationController.openActivity(card.activityModel as BaseActivityModel, navigator)
-      }
+      onTap={() => {
+        undoHeadStart.current = null;
+        services.navigationController.openActivity(model, navigator);
+      }}
+      onPress={() => {
+        if (!appModel) return;
+        try {
+          undoHeadStart.current =
+            appModel.findActivity(model.id)?.headStart({ appModel }, services) ?? null;
+        } catch (error) {
+          // Only a head start is lost; the tap still opens the activity.
+          console.error(error);
+        }
+      }}
+      onPressCancel={() => {
+        undoHeadStart.current?.();
+        undoHeadStart.current = null;
+      }}
     />
   );
 }
