@@ -127,18 +127,18 @@ const ALBUM_PLAYING = () => window.__playingAt.length > 0;
 const TAP_HOLD_MS = 80;
 
 /** A tap on the album's card, from the finger's lift until its first track is heard. */
-export async function tapToPlaying(page, albumName) {
+export async function tapToPlaying(page, albumName, hold = TAP_HOLD_MS) {
   await page
     .getByRole('main', { name: 'Dashboard page' })
     .getByRole('button', { name: albumName })
-    .click({ delay: TAP_HOLD_MS });
+    .click({ delay: hold });
   await page.waitForFunction(ALBUM_PLAYING, undefined, { timeout: 20_000, polling: 5 });
   return page.evaluate(() => window.__playingAt[0] - window.__liftAt);
 }
 
 /** The bare page's tap on its Play button, made as the album card's is. */
-export function tapBarePlay(page) {
-  return page.getByRole('button', { name: 'Play' }).click({ delay: TAP_HOLD_MS });
+export function tapBarePlay(page, hold = TAP_HOLD_MS) {
+  return page.getByRole('button', { name: 'Play' }).click({ delay: hold });
 }
 
 /** On an open, playing screen: a tap on next until the next track is heard. */
@@ -223,6 +223,8 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   const samples = {
     tap: [],
     tapBase: [],
+    tapAtOnce: [],
+    tapAtOnceBase: [],
     next: [],
     nextBase: [],
     cover: [],
@@ -248,6 +250,16 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
       await p.page.waitForTimeout(500);
       const r = await rendersPerSecond(p.page, 3000);
       for (const c of CONTROLS) rates[c].push(r[c] ?? 0);
+      await p.context.close();
+
+      // The app begins the track while the finger is down; a lift at once shows the rest alone.
+      p = await freshPage(browser, bare.url);
+      const bareQuick = p.page.evaluate(() => window.bareTapToPlaying('track0.mp3'));
+      await tapBarePlay(p.page, 0);
+      samples.tapAtOnceBase.push(await bareQuick);
+      await p.context.close();
+      p = await appPage(browser, app.url);
+      samples.tapAtOnce.push(await tapToPlaying(p.page, album.name, 0));
       await p.context.close();
 
       p = await freshPage(browser, bare.url);
@@ -298,6 +310,7 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   const openLongest = median(open.longest);
   return [
     pairedFigure('tap_to_playing', samples.tap, samples.tapBase, 1.3),
+    pairedFigure('tap_to_playing_lift_at_once', samples.tapAtOnce, samples.tapAtOnceBase),
     pairedFigure('next_track_to_playing', samples.next, samples.nextBase, 1.0),
     pairedFigure('cover_extraction', samples.cover, samples.coverBase, 1.5),
     {

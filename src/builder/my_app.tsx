@@ -58,8 +58,8 @@ export function navigationObservers(
 }
 
 /**
- * A pushed album screen starts its list with the push, ahead of its first render: the track
- * begins to load as soon as the tap's task ends, before the screen's render tasks.
+ * A pushed album screen starts its list right after the push, ahead of its first render: in a
+ * task of its own, so that on a slow phone the tap's task stays short.
  */
 function playerHeadStart(
   appModel: AppModel,
@@ -70,9 +70,22 @@ function playerHeadStart(
     didPush: (route) => {
       const activity = route.name === null ? undefined : appModel.findActivity(route.name);
       if (!(activity instanceof AudioPlayerActivity)) return;
-      activity.startAhead(route, { appModel }, global, services);
+      soonAfterTap(() => activity.startAhead(route, { appModel }, global, services));
     },
   };
+}
+
+type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+// Ahead of the screen's own render, which React's scheduler runs as an ordinary task: a timer
+// may come after it.
+function soonAfterTap(run: () => void): void {
+  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+  if (postTask) {
+    void postTask.call((globalThis as { scheduler?: unknown }).scheduler, run, {
+      priority: 'user-blocking',
+    });
+  } else setTimeout(run, 0);
 }
 
 export interface MyAppProps {
