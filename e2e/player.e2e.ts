@@ -193,26 +193,24 @@ describe('the player screen in Chromium', () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);
     await waitUntilSounding(page, amber.tracks[0].path);
+    const next = (await player(page).getByRole('button', { name: 'Next track' }).boundingBox())!;
     await speedButton(page).click();
     const menu = page.getByRole('menu');
     await menu.getByRole('menuitem', { name: '2x', exact: true }).waitFor();
     expect(await axeAudit(page)).toEqual([]);
     await menu.getByRole('menuitem', { name: '1.5x', exact: true }).click();
+    // A tap right after the choice, while the menu fades out, is for the button below it.
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await waitUntilSounding(page, amber.tracks[1].path);
     await menu.waitFor({ state: 'detached' });
     await expect(speedButton(page).textContent()).resolves.toBe('1.5x');
-    await page.waitForFunction(() =>
-      [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements].some(
-        (e) => !e.paused && e.playbackRate === 1.5,
-      ),
-    );
-    // The prepared next track takes the rate too, so a skip keeps it.
-    expect(await rates(page)).toEqual([
-      { rate: 1.5, playing: true },
-      { rate: 1.5, playing: false },
-    ]);
-    await player(page).getByRole('button', { name: 'Next track' }).click();
-    await waitUntilSounding(page, amber.tracks[1].path);
-    expect((await rates(page)).filter((r) => r.playing)).toEqual([{ rate: 1.5, playing: true }]);
+    // The track now sounding was the prepared one: it took the rate, and so does the one after.
+    await expect
+      .poll(() => rates(page))
+      .toEqual([
+        { rate: 1.5, playing: true },
+        { rate: 1.5, playing: false },
+      ]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -53,6 +53,8 @@ export function PlaybackSpeedButton() {
       <Menu
         open={position !== null}
         onClose={close}
+        // A closing menu fades out over the screen: the taps meanwhile are for what is below.
+        sx={{ pointerEvents: position === null ? 'none' : undefined }}
         anchorReference="anchorPosition"
         anchorPosition={position ?? undefined}
         transformOrigin={{ vertical: 'top', horizontal: 'left' }}

@@ -115,7 +115,13 @@ export function SetAsMenu(
   const entries = ENTRIES.filter((e) => offered(props.offers, e.kind));
   const closeDropDown = entries.length >= 2;
   return (
-    <Menu anchorEl={props.anchor} open={props.anchor !== null} onClose={props.onClose}>
+    <Menu
+      anchorEl={props.anchor}
+      open={props.anchor !== null}
+      onClose={props.onClose}
+      // A closing menu fades out over the screen: the taps meanwhile are for what is below.
+      sx={{ pointerEvents: props.anchor === null ? 'none' : undefined }}
+    >
       {entries.map((entry) => (
         <MenuItem
           key={entry.kind}

@@ -16,6 +16,8 @@ export default function OverflowMenuList(props: {
       anchorEl={props.anchor}
       open={props.anchor !== null}
       onClose={props.onClose}
+      // A closing menu fades out over the screen: the taps meanwhile are for what is below.
+      sx={{ pointerEvents: props.anchor === null ? 'none' : undefined }}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{ paper: { sx: { mt: '50px', bgcolor: toCss(theme.app.scheme.background) } } }}
