@@ -117,6 +117,11 @@ export async function expectNavigationIntact(page: Page): Promise<void> {
   }
   await expect.poll(async () => stackAndHistory(page)).toEqual({ pages: 1, history: 1 });
   expect(await page.evaluate(() => JSON.stringify(history.state))).not.toMatch(/searchBar/);
+  // Nor is an entry left of a full-screen ad that is gone, once its moment is over.
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify(history.state)))
+    .not.toMatch(/fullScreenAd/);
+  await expect.poll(async () => stackAndHistory(page)).toEqual({ pages: 1, history: 1 });
 }
 
 /** After the fault: from the home screen, a tap on an album card plays it, and it alone. */

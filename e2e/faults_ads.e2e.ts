@@ -6,7 +6,14 @@ import {
   faultSession,
   unexpectedTrouble,
 } from './fault_session';
-import { adScenario, adServiceUrl, appEvents, sharedBrowser, type TestAds } from './harness';
+import {
+  adScenario,
+  adServiceUrl,
+  appEvents,
+  baseUrl,
+  sharedBrowser,
+  type TestAds,
+} from './harness';
 import { albums, dashboard, player, waitUntilSounding } from './player_page';
 
 // The ad-configuration service and the ads SDK misbehaving. No failure of either reaches the
@@ -102,6 +109,95 @@ describe('the ads SDK', () => {
       expect((await appEvents(page)).map((e) => e.name)).not.toContain('v3-imp-banner-ad');
     }
     await expect(interstitial(page).count()).resolves.toBe(0);
+    await expectNavigationIntact(page);
+    await expectAlbumPlays(page);
+    expect(await unexpectedTrouble(session)).toEqual([]);
+    await session.close();
+  });
+});
+
+describe('an interstitial closed by a second navigation', () => {
+  // On a phone the full-screen ad is on top of the app and takes the back press; closing it
+  // lets the navigation it held go on.
+  it('a back press under the ad of a tap closes it, and the album opens', async () => {
+    const session = await faultSession(browser);
+    const { page } = session;
+    await adScenario(session.context, 'ok');
+    await session.open('', { ads: {} });
+    await dashboard(page).getByRole('button', { name: amber.name }).click();
+    await interstitial(page).waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await interstitial(page).waitFor({ state: 'detached' });
+    await waitUntilSounding(page, amber.tracks[0].path);
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    await expectNavigationIntact(page);
+    await expectAlbumPlays(page);
+    expect(await unexpectedTrouble(session)).toEqual([]);
+    await session.close();
+  });
+
+  it('a back press under the ad of a back closes it and stays on the home screen', async () => {
+    const session = await faultSession(browser);
+    const { page } = session;
+    await adScenario(session.context, 'delay-1000');
+    await session.open('', { ads: {} });
+    await expect.poll(() => session.lines).toContain('{"interstitialDelay":1000}');
+    await dashboard(page).getByRole('button', { name: amber.name }).click();
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await page.waitForTimeout(1100);
+    await page.goBack({ waitUntil: 'commit' });
+    await interstitial(page).waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await interstitial(page).waitFor({ state: 'detached' });
+    await dashboard(page).waitFor({ state: 'visible' });
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    // The album left plays on behind the home screen.
+    await waitUntilSounding(page, amber.tracks[0].path, 1.5);
+    await expectNavigationIntact(page);
+    await expectAlbumPlays(page);
+    expect(await unexpectedTrouble(session)).toEqual([]);
+    await session.close();
+  });
+
+  // Presses meant for the ad, given together: none may leave the app or part the page stack
+  // from history, whichever lands first.
+  it.each([
+    { press: 'back twice at once', after: 'tap' },
+    { press: 'back twice at once', after: 'back' },
+    { press: 'back twice, one right after the other', after: 'tap' },
+    { press: 'back twice, one right after the other', after: 'back' },
+    { press: 'a tap on its close button and back at once', after: 'tap' },
+    { press: 'a tap on its close button and back at once', after: 'back' },
+  ] as const)('$press under the ad of a $after: the app stays', async ({ press, after }) => {
+    const session = await faultSession(browser);
+    const { page } = session;
+    await adScenario(session.context, 'delay-1000');
+    await session.open('', { ads: {} });
+    await expect.poll(() => session.lines).toContain('{"interstitialDelay":1000}');
+    await dashboard(page).getByRole('button', { name: amber.name }).click();
+    if (after === 'back') {
+      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+      await waitUntilSounding(page, amber.tracks[0].path);
+      await page.waitForTimeout(1100);
+      await page.goBack({ waitUntil: 'commit' });
+    }
+    const close = interstitial(page).getByRole('button', { name: 'Close ad' });
+    await close.waitFor();
+    // A tap where the button is: the ad may be gone by then, as under a finger.
+    const box = (await close.boundingBox())!;
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const back = () => page.goBack({ waitUntil: 'commit' });
+    if (press === 'back twice at once') await Promise.all([back(), back()]);
+    else if (press === 'a tap on its close button and back at once')
+      await Promise.all([tap(), back()]);
+    else {
+      await back();
+      await back();
+    }
+    await interstitial(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(page.url().startsWith(baseUrl())).toBe(true);
     await expectNavigationIntact(page);
     await expectAlbumPlays(page);
     expect(await unexpectedTrouble(session)).toEqual([]);

@@ -28,6 +28,8 @@ import { isNativeShell } from './native_shell';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
 import type { NavigatorObserver } from '../lib/navigator/navigator';
 import { adsSdk } from './ads_platform';
+import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
+import { BrowserAdsSdk } from '../platform/ads_sdk/browser_ads_sdk';
 import type { Settings } from './settings';
 import type { BaseServices } from '../builder_base/base_services';
 
@@ -37,6 +39,8 @@ export interface AdsAndAnalytics {
   initAppAnalytics(): Promise<NavigationListener>;
   startEventAnalytics(appModel: AppModel): Promise<void>;
   interstitialPopObserver(appModel: AppModel): NavigatorObserver;
+  /** The page's own full-screen ads, when the SDK draws them there (the browser's). */
+  readonly fullScreenAds?: FullScreenAds;
 }
 
 /** Ads, consent and analytics over the app-wide objects of `services`. */
@@ -62,9 +66,12 @@ export function buildAdsAndAnalytics(
   });
   const { http } = services;
   const lifecycle = new BrowserAppLifecycle();
+  const sdk = adsSdk();
 
   return {
-    ads: { bannerManager, sdk: adsSdk() },
+    ads: { bannerManager, sdk },
+    // The native SDK's ads are screens of their own, which take the back themselves.
+    fullScreenAds: sdk instanceof BrowserAdsSdk ? sdk : undefined,
     initAds: async (appModel) => {
       await initAds(appModel, {
         createInterstitialManager: () =>

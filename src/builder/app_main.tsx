@@ -52,6 +52,7 @@ startApp({
             <MyApp
               appModel={appModel}
               interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
+              fullScreenAds={adsAndAnalytics.fullScreenAds}
             />
           </ServicesContext.Provider>
         </GlobalScope>,

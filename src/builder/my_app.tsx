@@ -29,6 +29,8 @@ import {
 import { NavigatorView } from '../lib/navigator/navigator_view';
 import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
+import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
+import { backClosesFullScreenAds } from './full_screen_ad_back';
 import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
@@ -92,11 +94,13 @@ export interface MyAppProps {
   appModel: AppModel;
   /** Observers that other services install (the interstitial pop observer), in their place. */
   interstitialPopObserver?: NavigatorObserver;
+  /** Full-screen ads drawn in the page, whose back the app must take (the browser's test ads). */
+  fullScreenAds?: FullScreenAds;
   preferredLanguages?: readonly string[];
 }
 
 function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserver }) {
-  const { appModel, routeObserver, interstitialPopObserver } = props;
+  const { appModel, routeObserver, interstitialPopObserver, fullScreenAds } = props;
   const globalAudioPlayer = useProvided(globalAudioPlayerKey);
   const services = useServices();
   const [navigator] = useState(
@@ -119,12 +123,14 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
 
   useEffect(() => {
     const stopHistory = syncWithHistory(navigator, window.history, window);
-    const stopBack = onSystemBack(() => navigator.maybePop());
+    const stopBack = onSystemBack(() => navigator.systemBack());
+    const stopAds = fullScreenAds ? backClosesFullScreenAds(navigator, fullScreenAds) : () => {};
     return () => {
+      stopAds();
       stopHistory();
       stopBack();
     };
-  }, [navigator]);
+  }, [navigator, fullScreenAds]);
 
   const locales = useMemo(
     () => supportedLocales(props.preferredLanguages ?? deviceLanguages()),

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigator';
 import { syncWithHistory } from './browser_history';
+import { laggingHistory } from './testing/lagging_history';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -18,28 +19,8 @@ function setup() {
   return { nav, stop, names: () => nav.routesList.map((r) => r.name) };
 }
 
-/** As Chromium does it: go() moves later, to the entry it named when called; pushState at once. */
 function withLaggingHistory() {
-  const entries: unknown[] = [null];
-  let at = 0;
-  const win = new EventTarget() as unknown as Window;
-  const history = {
-    get state() {
-      return entries[at];
-    },
-    replaceState: (state: unknown) => void (entries[at] = state),
-    pushState: (state: unknown) => {
-      entries.splice(at + 1, Infinity, state);
-      at++;
-    },
-    go: (delta: number) => {
-      const target = at + delta;
-      setTimeout(() => {
-        at = target;
-        win.dispatchEvent(new PopStateEvent('popstate', { state: entries[at] }));
-      });
-    },
-  } as unknown as History;
+  const { history, win, page, entries } = laggingHistory();
   const nav = new NavigatorState({
     routes: new Map([
       ['/home', () => null],
@@ -49,12 +30,7 @@ function withLaggingHistory() {
     initialRoute: '/home',
   });
   const stop = syncWithHistory(nav, history, win);
-  /** The page an entry belongs to (the current one by default), as its marker says. */
-  const page = (state: unknown = history.state) => {
-    const marker = (state ?? {}) as Record<string, number>;
-    return marker[Object.keys(marker)[0]];
-  };
-  return { nav, history, stop, page, entries: () => entries.slice(0, at + 1) };
+  return { nav, history, stop, page, entries };
 }
 
 describe('browser history', () => {

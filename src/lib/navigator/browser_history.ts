@@ -44,6 +44,15 @@ export function syncWithHistory(
     const next = navigator.backEntries;
     let same = 0;
     while (same < next.length && same < written.length && next[same] === written[same]) same++;
+    // Only the step history stands on went, and others came in its place (a hold that ends as
+    // a page covers it): its entry is rewritten for the first of them. No move, so a back
+    // pressed meanwhile cannot start from an entry about to go.
+    if (same === written.length - 1 && same > 0 && next.length > same) {
+      history.replaceState(entryState(next, same), '');
+      for (let i = same + 1; i < next.length; i++) history.pushState(entryState(next, i), '');
+      written = next;
+      return;
+    }
     // A step that left from under others (a search bar closed below a page) takes those above
     // it too: history cannot drop an entry from its middle, so it steps back and writes again.
     if (same < written.length && same > 0) {

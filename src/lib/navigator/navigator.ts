@@ -82,6 +82,8 @@ export interface BackHold {
   readonly onBack: () => void;
   /** Written into the step's history entry, for those who read history (tests, tools). */
   readonly label?: Readonly<Record<string, string>>;
+  /** The step ends as a page is pushed above its route, in the same change. */
+  readonly untilCovered?: boolean;
 }
 
 /** What the system back walks through, newest last: each route, then the holds above it. */
@@ -137,10 +139,11 @@ export class NavigatorState {
     route: Route | null,
     onBack: () => void,
     label?: Readonly<Record<string, string>>,
+    options: { untilCovered?: boolean } = {},
   ): () => void {
     const owner = route ?? this.top;
     if (!owner) return () => {};
-    const hold: BackHold = { route: owner, onBack, label };
+    const hold: BackHold = { route: owner, onBack, label, untilCovered: options.untilCovered };
     this.holds = [...this.holds, hold];
     this.changed();
     return () => {
@@ -182,6 +185,8 @@ export class NavigatorState {
   private pushRoute(route: Route): Promise<unknown> {
     const previous = this.top;
     this.stack = [...this.stack, route];
+    if (this.holds.some((h) => h.untilCovered))
+      this.holds = this.holds.filter((h) => !h.untilCovered);
     for (const o of this.observers) o.didPush?.(route, previous);
     this.changed();
     return route.popped;
@@ -199,6 +204,20 @@ export class NavigatorState {
     for (const o of this.observers) o.didPop?.(route, below);
     this.changed();
     return true;
+  }
+
+  /**
+   * The back button where history does not move (Android's): takes the newest back step, as
+   * the browser's back does through history. Answers as `maybePop`.
+   */
+  systemBack(): boolean {
+    const entries = this.backEntries;
+    const newest = entries[entries.length - 1];
+    if (newest && !(newest instanceof Route)) {
+      newest.onBack();
+      return true;
+    }
+    return this.maybePop();
   }
 
   /**

@@ -106,4 +106,40 @@ describe('BrowserAdsSdk', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual(['no fill']);
   });
+
+  it('tells its watchers of each interstitial on screen, and of its going before its dismissal', async () => {
+    const sdk = sdkWith({});
+    const calls: string[] = [];
+    const watch = (name: string) =>
+      sdk.watchShown(() => {
+        calls.push(`${name} shown`);
+        return () => void calls.push(`${name} gone`);
+      });
+    const stopEarly = watch('early');
+    const ads: InterstitialAd[] = [];
+    const load = () =>
+      sdk.loadInterstitial('u', {}, { onAdLoaded: (a) => ads.push(a), onAdFailedToLoad: () => {} });
+    load();
+    load();
+    load();
+    await vi.advanceTimersByTimeAsync(0);
+    ads[0].fullScreenContentCallback = {
+      onAdDismissedFullScreenContent: () => void calls.push('dismissed'),
+    };
+    ads[0].show();
+    // One that comes while the ad is up hears of it too.
+    const stopLate = watch('late');
+    document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click();
+    expect(calls).toEqual(['early shown', 'late shown', 'early gone', 'late gone', 'dismissed']);
+    calls.length = 0;
+    ads[1].show();
+    ads[1].dispose();
+    expect(calls).toEqual(['early shown', 'late shown', 'early gone', 'late gone']);
+    calls.length = 0;
+    // A watch that stops hears of no more ads, and of the going of the one up, as it ends.
+    stopLate();
+    ads[2].show();
+    stopEarly();
+    expect(calls).toEqual(['early shown', 'early gone']);
+  });
 });

@@ -11,6 +11,7 @@ import type {
   MobileAdsSdk,
   ResponseInfo,
 } from './mobile_ads_sdk';
+import type { FullScreenAds, ShownFullScreenAd } from './full_screen_ads';
 import type { TestAdsBehaviour } from './test_ads_behaviour';
 
 // The browser has no ads network: this SDK serves labelled test ads, the way the real SDK's test
@@ -20,6 +21,42 @@ const NO_FILL: LoadAdError = { code: 3, message: 'No fill (test ads)' };
 const TEST_RESPONSE: ResponseInfo = { mediationAdapterClassName: 'TestAdsAdapter' };
 
 let adCount = 0;
+
+type Watcher = (ad: ShownFullScreenAd) => () => void;
+
+/** The interstitials on screen and, for each, what every watcher asked to hear when it goes. */
+class ShownAds implements FullScreenAds {
+  private readonly watchers = new Set<Watcher>();
+  private readonly onScreen = new Map<ShownFullScreenAd, Map<Watcher, () => void>>();
+
+  watchShown(shown: Watcher): () => void {
+    // A watcher of its own, should the same function watch twice.
+    const watcher: Watcher = (ad) => shown(ad);
+    this.watchers.add(watcher);
+    for (const [ad, gone] of this.onScreen) gone.set(watcher, watcher(ad));
+    return () => {
+      this.watchers.delete(watcher);
+      for (const gone of this.onScreen.values()) {
+        const end = gone.get(watcher);
+        gone.delete(watcher);
+        end?.();
+      }
+    };
+  }
+
+  add(ad: ShownFullScreenAd): void {
+    const gone = new Map<Watcher, () => void>();
+    this.onScreen.set(ad, gone);
+    for (const watcher of [...this.watchers]) gone.set(watcher, watcher(ad));
+  }
+
+  remove(ad: ShownFullScreenAd): void {
+    const gone = this.onScreen.get(ad);
+    if (!gone) return;
+    this.onScreen.delete(ad);
+    for (const end of gone.values()) end();
+  }
+}
 
 class TestBannerAd implements BannerAd {
   private loaded = false;
@@ -105,6 +142,7 @@ class TestInterstitialAd implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly behaviour: TestAdsBehaviour,
+    private readonly onScreen: ShownAds,
   ) {}
 
   show(): void {
@@ -163,20 +201,29 @@ class TestInterstitialAd implements InterstitialAd {
     overlay.append(heading, text, close);
     document.body.append(overlay);
     this.overlay = overlay;
+    this.onScreen.add(this.asShown);
     close.focus();
     requestAnimationFrame(() => this.fullScreenContentCallback?.onAdImpression?.(this));
   }
 
+  // What the app may do with the ad on screen: close it, as a phone's back would.
+  private readonly asShown: ShownFullScreenAd = { close: () => this.close() };
+
   private close(): void {
     if (!this.overlay) return;
-    this.overlay.remove();
-    this.overlay = null;
+    this.takeDown();
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
-  dispose(): void {
+  // Watchers hear it is gone before the navigation it held goes on.
+  private takeDown(): void {
     this.overlay?.remove();
     this.overlay = null;
+    this.onScreen.remove(this.asShown);
+  }
+
+  dispose(): void {
+    this.takeDown();
   }
 
   toString(): string {
@@ -184,8 +231,14 @@ class TestInterstitialAd implements InterstitialAd {
   }
 }
 
-export class BrowserAdsSdk implements MobileAdsSdk {
+export class BrowserAdsSdk implements MobileAdsSdk, FullScreenAds {
+  private readonly onScreen = new ShownAds();
+
   constructor(private readonly behaviour: TestAdsBehaviour) {}
+
+  watchShown(shown: (ad: ShownFullScreenAd) => () => void): () => void {
+    return this.onScreen.watchShown(shown);
+  }
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
     if (this.behaviour.init === 'hang') return new Promise(() => {});
@@ -214,7 +267,7 @@ export class BrowserAdsSdk implements MobileAdsSdk {
   ): void {
     setTimeout(() => {
       if (this.behaviour.interstitial === 'no-fill') callback.onAdFailedToLoad(NO_FILL);
-      else callback.onAdLoaded(new TestInterstitialAd(adUnitId, this.behaviour));
+      else callback.onAdLoaded(new TestInterstitialAd(adUnitId, this.behaviour, this.onScreen));
     }, this.behaviour.latencyMs);
   }
 }
