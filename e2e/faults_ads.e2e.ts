@@ -116,16 +116,34 @@ describe('the ads SDK', () => {
   });
 });
 
+/**
+ * Brings up the ad shown on a tap on the first album's card, or the one shown on the back from
+ * its screen (the ad of the tap closed, and the interstitial delay over).
+ */
+async function adOf(session: Awaited<ReturnType<typeof faultSession>>, after: 'tap' | 'back') {
+  const { page } = session;
+  await adScenario(session.context, after === 'back' ? 'delay-1000' : 'ok');
+  await session.open('', { ads: {} });
+  if (after === 'back') {
+    await expect.poll(() => session.lines).toContain('{"interstitialDelay":1000}');
+  }
+  await dashboard(page).getByRole('button', { name: amber.name }).click();
+  if (after === 'back') {
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await page.waitForTimeout(1100);
+    await page.goBack({ waitUntil: 'commit' });
+  }
+  await interstitial(page).waitFor();
+}
+
 describe('an interstitial closed by a second navigation', () => {
   // On a phone the full-screen ad is on top of the app and takes the back press; closing it
   // lets the navigation it held go on.
   it('a back press under the ad of a tap closes it, and the album opens', async () => {
     const session = await faultSession(browser);
     const { page } = session;
-    await adScenario(session.context, 'ok');
-    await session.open('', { ads: {} });
-    await dashboard(page).getByRole('button', { name: amber.name }).click();
-    await interstitial(page).waitFor();
+    await adOf(session, 'tap');
     await page.goBack({ waitUntil: 'commit' });
     await interstitial(page).waitFor({ state: 'detached' });
     await waitUntilSounding(page, amber.tracks[0].path);
@@ -139,15 +157,7 @@ describe('an interstitial closed by a second navigation', () => {
   it('a back press under the ad of a back closes it and stays on the home screen', async () => {
     const session = await faultSession(browser);
     const { page } = session;
-    await adScenario(session.context, 'delay-1000');
-    await session.open('', { ads: {} });
-    await expect.poll(() => session.lines).toContain('{"interstitialDelay":1000}');
-    await dashboard(page).getByRole('button', { name: amber.name }).click();
-    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-    await waitUntilSounding(page, amber.tracks[0].path);
-    await page.waitForTimeout(1100);
-    await page.goBack({ waitUntil: 'commit' });
-    await interstitial(page).waitFor();
+    await adOf(session, 'back');
     await page.goBack({ waitUntil: 'commit' });
     await interstitial(page).waitFor({ state: 'detached' });
     await dashboard(page).waitFor({ state: 'visible' });
@@ -172,16 +182,7 @@ describe('an interstitial closed by a second navigation', () => {
   ] as const)('$press under the ad of a $after: the app stays', async ({ press, after }) => {
     const session = await faultSession(browser);
     const { page } = session;
-    await adScenario(session.context, 'delay-1000');
-    await session.open('', { ads: {} });
-    await expect.poll(() => session.lines).toContain('{"interstitialDelay":1000}');
-    await dashboard(page).getByRole('button', { name: amber.name }).click();
-    if (after === 'back') {
-      await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-      await waitUntilSounding(page, amber.tracks[0].path);
-      await page.waitForTimeout(1100);
-      await page.goBack({ waitUntil: 'commit' });
-    }
+    await adOf(session, after);
     const close = interstitial(page).getByRole('button', { name: 'Close ad' });
     await close.waitFor();
     // A tap where the button is: the ad may be gone by then, as under a finger.
