@@ -123,7 +123,8 @@ const ALBUM_PLAYING = () => window.__playingAt.length > 0;
 
 // A finger rests on the glass for a while before it lifts; a click with no time between press
 // and release would run both pages' press work (a ripple) in the release's task, which no tap
-// does. Both pages act on the click, so both are timed from the lift.
+// does. Both pages play on the click, so both are timed from the lift; the app begins loading
+// the track on the press, which the lift-at-once figure shows without.
 const TAP_HOLD_MS = 80;
 
 /** A tap on the album's card, from the finger's lift until its first track is heard. */
