@@ -6,8 +6,8 @@ import { laggingHistory } from './testing/lagging_history';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
-function setup() {
-  const nav = new NavigatorState({
+const threePages = () =>
+  new NavigatorState({
     routes: new Map([
       ['/home', () => null],
       ['/a', () => null],
@@ -15,20 +15,16 @@ function setup() {
     ]),
     initialRoute: '/home',
   });
+
+function setup() {
+  const nav = threePages();
   const stop = syncWithHistory(nav, window.history, window);
   return { nav, stop, names: () => nav.routesList.map((r) => r.name) };
 }
 
 function withLaggingHistory() {
   const { history, win, page, entries } = laggingHistory();
-  const nav = new NavigatorState({
-    routes: new Map([
-      ['/home', () => null],
-      ['/a', () => null],
-      ['/b', () => null],
-    ]),
-    initialRoute: '/home',
-  });
+  const nav = threePages();
   const stop = syncWithHistory(nav, history, win);
   return { nav, history, stop, page, entries };
 }
