@@ -131,3 +131,16 @@ export async function expectAlbumPlays(page: Page, album = albums[3]): Promise<v
   await waitUntilSounding(page, album.tracks[0].path, 0.3);
   expect(await playingElements(page)).toBe(1);
 }
+
+/**
+ * What must hold whatever the fault was: the navigation intact, an album that still plays, and
+ * nothing unhandled or unexpected in the page (see `unexpectedTrouble`).
+ */
+export async function expectAppIntact(
+  session: FaultSession,
+  options: { album?: (typeof albums)[number]; expected?: readonly RegExp[] } = {},
+): Promise<void> {
+  await expectNavigationIntact(session.page);
+  await expectAlbumPlays(session.page, options.album);
+  expect(await unexpectedTrouble(session, options.expected)).toEqual([]);
+}

@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  expectAlbumPlays,
-  expectNavigationIntact,
-  faultSession,
-  unexpectedTrouble,
-} from './fault_session';
+import { expectAppIntact, faultSession } from './fault_session';
 import {
   adScenario,
   adServiceUrl,
@@ -63,10 +58,8 @@ describe('the ad-configuration service', () => {
     await expect
       .poll(() => session.lines.filter((l) => line.test(l)), { timeout: 15_000 })
       .toHaveLength(1);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
     // A failed answer is the browser's own console error, nothing of the app's.
-    expect(await unexpectedTrouble(session, [fromAdService()])).toEqual([]);
+    await expectAppIntact(session, { expected: [fromAdService()] });
     await session.close();
   });
 });
@@ -109,9 +102,7 @@ describe('the ads SDK', () => {
       expect((await appEvents(page)).map((e) => e.name)).not.toContain('v3-imp-banner-ad');
     }
     await expect(interstitial(page).count()).resolves.toBe(0);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 });
@@ -148,9 +139,7 @@ describe('an interstitial closed by a second navigation', () => {
     await interstitial(page).waitFor({ state: 'detached' });
     await waitUntilSounding(page, amber.tracks[0].path);
     expect(page.url().startsWith(baseUrl())).toBe(true);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 
@@ -164,9 +153,7 @@ describe('an interstitial closed by a second navigation', () => {
     expect(page.url().startsWith(baseUrl())).toBe(true);
     // The album left plays on behind the home screen.
     await waitUntilSounding(page, amber.tracks[0].path, 1.5);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 
@@ -199,9 +186,7 @@ describe('an interstitial closed by a second navigation', () => {
     await interstitial(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(page.url().startsWith(baseUrl())).toBe(true);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 });

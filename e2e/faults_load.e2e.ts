@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { playingElements } from './audio_probe';
-import {
-  expectAlbumPlays,
-  expectNavigationIntact,
-  faultSession,
-  stackAndHistory,
-  unexpectedTrouble,
-} from './fault_session';
+import { expectAppIntact, faultSession, stackAndHistory, unexpectedTrouble } from './fault_session';
 import { baseUrl, sharedBrowser } from './harness';
 import { albums, dashboard, observe, player, soundingSrc, waitUntilSounding } from './player_page';
 
@@ -132,9 +126,7 @@ describe('load', () => {
     await page.waitForTimeout(1000);
     const heard = await mostSounding(page);
     expect(heard.most, heard.sounding.join(', ')).toBeLessThanOrEqual(1);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 
@@ -181,9 +173,7 @@ describe('load', () => {
     );
     expect((await mostSounding(page)).most).toBeLessThanOrEqual(1);
     expect(await stackAndHistory(page)).toEqual({ pages: 2, history: 2 });
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 });

@@ -1,11 +1,6 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  expectAlbumPlays,
-  expectNavigationIntact,
-  faultSession,
-  unexpectedTrouble,
-} from './fault_session';
+import { expectAppIntact, faultSession } from './fault_session';
 import { collectorUrl, crashServiceUrl, sharedBrowser } from './harness';
 import {
   albums,
@@ -71,11 +66,9 @@ describe.each([
     await use(page);
     await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await shownMessages(page)).toEqual([]);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(
-      await unexpectedTrouble(session, [...expected, new RegExp(`@ ${escaped(url())}/`)]),
-    ).toEqual([]);
+    await expectAppIntact(session, {
+      expected: [...expected, new RegExp(`@ ${escaped(url())}/`)],
+    });
     await session.close();
   });
 });
@@ -112,9 +105,7 @@ describe('storage', () => {
     await waitUntilSounding(page, amber.tracks[1].path);
     await waitForCoverFaces(page, amber.tracks[1].title, ['loading', cover]);
     expect(await shownMessages(page)).toEqual([]);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session);
     await session.close();
   });
 });

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { concat, coverJpeg, id3Tag, tone } from '../src/testing/audio_fixtures';
 import { playingElements } from './audio_probe';
-import {
-  expectAlbumPlays,
-  expectNavigationIntact,
-  faultSession,
-  unexpectedTrouble,
-} from './fault_session';
+import { expectAppIntact, faultSession } from './fault_session';
 import { sharedBrowser } from './harness';
 import {
   albums,
@@ -101,9 +96,7 @@ describe('a track with a broken tag', () => {
     await waitUntilSounding(page, cedar.tracks[1].path);
     await waitForCoverFaces(page, cedar.tracks[1].title, ['picture']);
     expect(await playingElements(page)).toBe(1);
-    await expectNavigationIntact(page);
-    await expectAlbumPlays(page, tidewater);
-    expect(await unexpectedTrouble(session)).toEqual([]);
+    await expectAppIntact(session, { album: tidewater });
     await session.close();
   });
 });
