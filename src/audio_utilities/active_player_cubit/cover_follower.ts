@@ -4,11 +4,10 @@ import { isNetworkId } from '../audio_model';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import type { CoverImageRepository, CustomActionSender } from '../cover_image_repository';
 import { ActivePlayerStatus, type ActivePlayerState } from './active_player_state';
+import { nextTask } from '../../lib/next_task';
 
 /** The longest the cover work waits for the first track to load. */
 export const COVER_WAIT_MS = 2000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // Reading and writing cover files while the first track loads delays its first sound; the
 // covers follow once it has loaded (or failed), and the task after, which delivers its start.

@@ -1,5 +1,6 @@
 import { PlayerException, type AudioHeadStart, type AudioSource } from './audio_engine';
 import { PlaylistEngine } from './playlist_engine';
+import { nextTask } from '../../lib/next_task';
 
 const ASSET_SCHEME = 'asset:///';
 const TICK_MS = 100;
@@ -23,6 +24,15 @@ function loadingElement(element: HTMLAudioElement, url: string): HTMLAudioElemen
   element.preload = 'auto';
   element.preservesPitch = true;
   element.src = url;
+  return element;
+}
+
+function withSpeed(element: HTMLAudioElement, speed: number): HTMLAudioElement {
+  // A new source resets playbackRate to the default, so set both. Writing an unchanged value
+  // still reconfigures a starting element, so only changes are written.
+  if (element.defaultPlaybackRate !== speed) element.defaultPlaybackRate = speed;
+  if (element.playbackRate !== speed) element.playbackRate = speed;
+  if (!element.preservesPitch) element.preservesPitch = true;
   return element;
 }
 
@@ -155,7 +165,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     // An element asked to play starts as soon as it can, and its "playing" event is queued by
     // then: deliver that before the work that follows a load (a swapped one had its turn).
     if (!element.paused && !inPlace) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       // Still part of the load: an error meanwhile is the load's failure.
       if (element.error) throw new PlayerException(mediaErrorText(element), index, source.uri);
     }
@@ -212,14 +222,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
   }
 
   protected setMediaSpeed(speed: number): void {
-    for (const element of [this.current, this.ahead?.element]) {
-      if (!element) continue;
-      // A new source resets playbackRate to the default, so set both. Writing an unchanged
-      // value still reconfigures a starting element, so only changes are written.
-      if (element.defaultPlaybackRate !== speed) element.defaultPlaybackRate = speed;
-      if (element.playbackRate !== speed) element.playbackRate = speed;
-      if (!element.preservesPitch) element.preservesPitch = true;
-    }
+    for (const element of [this.current, this.ahead?.element]) if (element) withSpeed(element, speed);
   }
 
   protected releaseMedia(): void {
@@ -267,10 +270,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
     }
     this.pendingAhead = null;
     if (this.ahead) this.releaseElement(this.ahead.element);
-    const element = this.newElement(url);
-    element.defaultPlaybackRate = this.speed;
-    element.playbackRate = this.speed;
-    this.ahead = { url, element };
+    this.ahead = { url, element: withSpeed(this.newElement(url), this.speed) };
   }
 
   /** Elements that hold a source right now (the current one and the prepared one). */
@@ -290,11 +290,7 @@ export class BrowserAudioEngine extends PlaylistEngine {
 
   private takeHeadStart(url: string): HTMLAudioElement | null {
     const element = this.headStart?.take(url) ?? null;
-    if (element && element.playbackRate !== this.speed) {
-      element.defaultPlaybackRate = this.speed;
-      element.playbackRate = this.speed;
-    }
-    return element;
+    return element && withSpeed(element, this.speed);
   }
 
   private newElement(url: string): HTMLAudioElement {

@@ -10,6 +10,7 @@ import {
   type SequenceState,
 } from './audio_engine';
 import { neighbourIndex, orderWithout, shuffledOrder } from './playlist_order';
+import { nextTask } from '../../lib/next_task';
 
 /** The longest an entry may take to become playable before it counts as broken. */
 export const DEFAULT_LOAD_TIMEOUT_MS = 15_000;
@@ -474,9 +475,4 @@ export abstract class PlaylistEngine implements AudioEngine {
     this.entryDuration = duration;
     this.durationSubject.next(duration);
   }
-}
-
-/** One turn of the event loop: work queued before it (a media element's events) runs first. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
