@@ -48,14 +48,14 @@ export function navigationObservers(
   globalAudioPlayer: GlobalAudioPlayerCubit,
   routeObserver: Html5GameNavigationObserver,
   interstitialPopObserver?: NavigatorObserver,
-  playerHeadStart?: NavigatorObserver,
+  startAhead?: NavigatorObserver,
 ): NavigatorObserver[] {
   return [
     new PlayerNavigatorObserver(globalAudioPlayer),
     CrashReporter.instance.navigatorObserver,
     ...(interstitialPopObserver ? [interstitialPopObserver] : []),
     routeObserver,
-    ...(playerHeadStart ? [playerHeadStart] : []),
+    ...(startAhead ? [startAhead] : []),
   ];
 }
 
@@ -63,7 +63,7 @@ export function navigationObservers(
  * A pushed album screen starts its list right after the push, ahead of its first render: in a
  * task of its own, so that on a slow phone the tap's task stays short.
  */
-function playerHeadStart(
+function albumStartAhead(
   appModel: AppModel,
   global: GlobalAudioPlayerCubit,
   services: BaseServices,
@@ -112,7 +112,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
           globalAudioPlayer,
           routeObserver,
           interstitialPopObserver,
-          playerHeadStart(appModel, globalAudioPlayer, services),
+          albumStartAhead(appModel, globalAudioPlayer, services),
         ),
         onUnknownRoute: (error) => {
           console.error(error.message);
