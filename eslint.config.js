@@ -18,21 +18,28 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Program > ImportDeclaration[source.value=/^\\..*\\/(?:[a-z0-9]*[A-Z][A-Za-z0-9]*)$/]',
+          selector:
+            'Program > ImportDeclaration[source.value=/^\\..*\\/(?:[a-z0-9]*[A-Z][A-Za-z0-9]*)$/]',
           message: 'Module files are named in snake_case.',
         },
         // Text from the configuration or the network never becomes markup: build elements.
         ...[
-          "JSXAttribute[name.name=/^(dangerouslySetInnerHTML|srcDoc)$/]",
+          'JSXAttribute[name.name=/^(dangerouslySetInnerHTML|srcDoc)$/]',
           "Property[key.name='dangerouslySetInnerHTML']",
           'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML|srcdoc)$/]',
           'CallExpression > MemberExpression.callee[property.name=/^(insertAdjacentHTML|createContextualFragment|parseFromString)$/]',
           "CallExpression > MemberExpression.callee[object.name='document'][property.name=/^(write|writeln)$/]",
-        ].map((selector) => ({ selector, message: 'No HTML from strings: build elements and set text.' })),
+        ].map((selector) => ({
+          selector,
+          message: 'No HTML from strings: build elements and set text.',
+        })),
       ],
     },
   },

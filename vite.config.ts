@@ -76,7 +76,12 @@ export default defineConfig(({ mode }) => ({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {
@@ -107,7 +112,12 @@ export default defineConfig(({ mode }) => ({
     mode === 'e2e' ? null : sourcemapsAside(),
   ],
   build: {
-    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : mode === 'e2e-pwa' ? 'dist-e2e-pwa' : 'dist',
+    outDir:
+      mode === 'e2e'
+        ? (process.env.E2E_OUT_DIR ?? 'dist-e2e')
+        : mode === 'e2e-pwa'
+          ? 'dist-e2e-pwa'
+          : 'dist',
     target: 'es2022',
     // 'hidden': no file names the map it came from; the maps themselves go to dist-sourcemaps/.
     sourcemap: mode === 'e2e' ? true : 'hidden',

@@ -11,7 +11,11 @@ export const crashServiceUrl = () => inject('crashServiceUrl');
 export function sharedBrowser() {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
   });
   afterAll(async () => {
     await browser?.close();
@@ -99,7 +103,8 @@ export interface OpenAppOptions {
 export async function openApp(page: Page, path = '', options: OpenAppOptions = {}): Promise<void> {
   await seedAds(page, options);
   await page.goto((options.baseUrl ?? baseUrl()) + path);
-  if (options.waitForDashboard ?? true) await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  if (options.waitForDashboard ?? true)
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
 }
 
 export async function seedAds(page: Page, options: OpenAppOptions = {}): Promise<void> {
@@ -107,7 +112,8 @@ export async function seedAds(page: Page, options: OpenAppOptions = {}): Promise
     ({ origin, testAds, consent }) => {
       if (location.origin !== origin) return;
       localStorage.setItem('testAds', JSON.stringify(testAds));
-      if (consent === 'obtained') localStorage.setItem('CapacitorStorage.adsConsentStatus', 'obtained');
+      if (consent === 'obtained')
+        localStorage.setItem('CapacitorStorage.adsConsentStatus', 'obtained');
     },
     {
       origin: new URL(options.baseUrl ?? baseUrl()).origin,
@@ -123,7 +129,9 @@ export interface AppEvent {
 }
 
 export function appEvents(page: Page): Promise<AppEvent[]> {
-  return page.evaluate(() => (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice());
+  return page.evaluate(() =>
+    (window as unknown as { __appEvents: AppEvent[] }).__appEvents.slice(),
+  );
 }
 
 let axeSource: string | null = null;
@@ -133,12 +141,17 @@ export async function axeAudit(page: Page): Promise<string[]> {
   if (!axeSource) {
     const { readFile } = await import('node:fs/promises');
     const { createRequire } = await import('node:module');
-    axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+    axeSource = await readFile(
+      createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+      'utf8',
+    );
   }
   // Evaluated from outside the page: the page's policy forbids inline scripts, and rightly so.
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } }
+    ).axe;
     interface AxeResults {
       violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
     }

@@ -8,7 +8,10 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 async function crashReport(message: string): Promise<Record<string, unknown> | undefined> {
   for (let i = 0; i < 50; i++) {
-    const events = (await (await fetch(`${crashServiceUrl()}/__reports`)).json()) as Record<string, unknown>[];
+    const events = (await (await fetch(`${crashServiceUrl()}/__reports`)).json()) as Record<
+      string,
+      unknown
+    >[];
     const report = events.find((e) => JSON.stringify(e.exception ?? '').includes(message));
     if (report) return report;
     await new Promise((r) => setTimeout(r, 100));
@@ -37,7 +40,11 @@ describe('start-up and navigation', () => {
     const events = await appEvents(page);
     expect(events.filter((e) => e.name === 'v3-app-launch')).toEqual([
       expect.objectContaining({
-        params: { builderVersion: '2.78.10', packageName: 'com.lanternroad.albums', projectId: '1234567' },
+        params: {
+          builderVersion: '2.78.10',
+          packageName: 'com.lanternroad.albums',
+          projectId: '1234567',
+        },
       }),
     ]);
     expect(debugLines).toEqual([]);
@@ -55,7 +62,9 @@ describe('start-up and navigation', () => {
     const navigations = (await appEvents(page)).filter((e) => e.name === 'v3-navigation');
     expect(navigations.map((e) => e.params)).toEqual([{ to: 'AudioPlayerModel' }]);
     // The dashboard stays alive underneath, hidden from sight.
-    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('main', { name: 'Dashboard page' }).isVisible()).resolves.toBe(
+      false,
+    );
 
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
@@ -63,7 +72,10 @@ describe('start-up and navigation', () => {
 
     // Forward and back once more through the in-app back button.
     await page.getByRole('button', { name: 'Tidewater Dawn' }).click();
-    await page.getByRole('main', { name: 'Audio player page' }).getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .getByRole('main', { name: 'Audio player page' })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
     await context.close();
   });

@@ -33,10 +33,14 @@ const DSN_DIR = 'bench/tmp/dist-dsn';
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const withDsn = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DSN_DIR, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_CRASH_REPORT_DSN: 'http://bench@127.0.0.1:9/1' },
-  });
+  const withDsn = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', DSN_DIR, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CRASH_REPORT_DSN: 'http://bench@127.0.0.1:9/1' },
+    },
+  );
   if (withDsn.status !== 0) process.exit(withDsn.status ?? 1);
 }
 
@@ -51,9 +55,11 @@ writeFileSync(
 <body><div></div></body></html>`,
 );
 
-
 async function coldPaint(browser, url, app = true) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -91,22 +97,68 @@ try {
     appRuns.push(await coldPaint(browser, app.url));
   }
   const basePaint = baseRuns.map((r) => r.paint);
-  results.push(pairedFigure('cold_start_paint', appRuns.map((r) => r.paint), basePaint, 1.5));
+  results.push(
+    pairedFigure(
+      'cold_start_paint',
+      appRuns.map((r) => r.paint),
+      basePaint,
+      1.5,
+    ),
+  );
   // Reported beside it so that the shell's early paint does not hide how long the app takes.
-  results.push(pairedFigure('cold_start_home_screen', appRuns.map((r) => r.drawn), basePaint, 3));
+  results.push(
+    pairedFigure(
+      'cold_start_home_screen',
+      appRuns.map((r) => r.drawn),
+      basePaint,
+      3,
+    ),
+  );
   // Bytes do not vary from run to run: one load of each build.
-  const kb = (name, value, goal) => ({ name, value, baseline: null, ratio: null, unit: 'KB', goal, goalOn: 'value', met: value !== null && value <= goal });
+  const kb = (name, value, goal) => ({
+    name,
+    value,
+    baseline: null,
+    ratio: null,
+    unit: 'KB',
+    goal,
+    goalOn: 'value',
+    met: value !== null && value <= goal,
+  });
   results.push(kb('initial_js_css_gzip', (await firstPageKb(browser, 'dist', [quietAds])).kb, 120));
-  results.push(kb('initial_js_css_gzip_crash_dsn', (await firstPageKb(browser, DSN_DIR, [quietAds])).kb, 150));
+  results.push(
+    kb('initial_js_css_gzip_crash_dsn', (await firstPageKb(browser, DSN_DIR, [quietAds])).kb, 150),
+  );
   results.push(kb('crash_chunk_gzip', crashChunkKb(DSN_DIR), 30));
-  results.push(...(await offlineStartFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
-  results.push(...(await adsStartUpFigures(browser, { appUrl: app.url, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN })));
-  results.push(...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
+  results.push(
+    ...(await offlineStartFigures(browser, {
+      appUrl: app.url,
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+    })),
+  );
+  results.push(
+    ...(await adsStartUpFigures(browser, {
+      appUrl: app.url,
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+    })),
+  );
+  results.push(
+    ...(await playbackFigures(browser, { runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })),
+  );
   // Both run on the build with test hooks that the playback figures have just made.
   const hooksBuild = { appDir: 'bench/tmp/dist-playback', catalog };
   results.push(...(await trackEndFigures(browser, { ...hooksBuild, runs: RUNS })));
   results.push(...(await soakFigures(browser, hooksBuild)));
-  results.push(...(await searchFigures(browser, { appUrl: app.url, runs: RUNS, catalog, cpuSlowdown: CPU_SLOWDOWN })));
+  results.push(
+    ...(await searchFigures(browser, {
+      appUrl: app.url,
+      runs: RUNS,
+      catalog,
+      cpuSlowdown: CPU_SLOWDOWN,
+    })),
+  );
 } finally {
   await browser.close();
   await app.close();
@@ -116,7 +168,9 @@ try {
 {
   const server = await startStaticServer('dist');
   try {
-    results.push(...(await lighthouseFigures({ url: server.url, executablePath, runs: Math.min(RUNS, 3) })));
+    results.push(
+      ...(await lighthouseFigures({ url: server.url, executablePath, runs: Math.min(RUNS, 3) })),
+    );
   } finally {
     await server.close();
   }
@@ -126,13 +180,32 @@ mkdirSync('bench', { recursive: true });
 const FIELDS = ['name', 'value', 'baseline', 'ratio', 'unit', 'goal', 'goalOn', 'met'];
 writeFileSync(
   'bench/results.json',
-  JSON.stringify(results.map((r) => Object.fromEntries(FIELDS.map((f) => [f, r[f] ?? null]))), null, 2) + '\n',
+  JSON.stringify(
+    results.map((r) => Object.fromEntries(FIELDS.map((f) => [f, r[f] ?? null]))),
+    null,
+    2,
+  ) + '\n',
 );
-console.log(`\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x (playback and search: see README)`);
-console.log('figure'.padEnd(44), 'app'.padStart(11), 'baseline'.padStart(11), 'ratio'.padStart(7), 'goal'.padStart(10), ' met');
+console.log(
+  `\nMedians of ${RUNS} cold runs, 400x800, CPU slowed ${CPU_SLOWDOWN}x (playback and search: see README)`,
+);
+console.log(
+  'figure'.padEnd(44),
+  'app'.padStart(11),
+  'baseline'.padStart(11),
+  'ratio'.padStart(7),
+  'goal'.padStart(10),
+  ' met',
+);
 // A goal is a ratio to the baseline unless the figure says it bounds the value itself.
 const goalText = (r) =>
-  r.goal === null ? '-' : r.goalOn === 'min' ? `>=${r.goal}` : r.goalOn === 'value' ? `<=${r.goal} ${r.unit}` : `<=${r.goal}x`;
+  r.goal === null
+    ? '-'
+    : r.goalOn === 'min'
+      ? `>=${r.goal}`
+      : r.goalOn === 'value'
+        ? `<=${r.goal} ${r.unit}`
+        : `<=${r.goal}x`;
 for (const r of results) {
   console.log(
     r.name.padEnd(44),

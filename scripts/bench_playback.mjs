@@ -12,7 +12,6 @@ import { median, pairedFigure } from './bench_stats.mjs';
 const HOOKS_DIR = 'bench/tmp/dist-playback';
 const BARE_DIR = 'bench/tmp/bare-playback';
 
-
 // Bare jobs: play a file, switch an element's source, read a tag's picture on the page itself.
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare playback</title></head><body><script>
 window.bareTapToPlaying = (url) => new Promise((resolve) => {
@@ -73,7 +72,10 @@ window.bareCover = async (url) => {
 
 export function prepare(trackPaths) {
   const env = { ...process.env, VITE_TEST_HOOKS: 'true', E2E_OUT_DIR: HOOKS_DIR };
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env,
+  });
   if (build.status !== 0) throw new Error('playback benchmark build failed');
   mkdirSync(BARE_DIR, { recursive: true });
   trackPaths.forEach((p, i) => copyFileSync(join('public', p), join(BARE_DIR, `track${i}.mp3`)));
@@ -81,7 +83,10 @@ export function prepare(trackPaths) {
 }
 
 export async function freshPage(browser, url, cpuSlowdown = 1) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -99,11 +104,16 @@ export async function freshPage(browser, url, cpuSlowdown = 1) {
     };
     // The time of the first tap, as the page's own event saw it, and of the finger's lift that
     // ends it (a click fires then).
-    document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
-    document.addEventListener('pointerup', () => (window.__liftAt ??= performance.now()), { capture: true });
+    document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
+      capture: true,
+    });
+    document.addEventListener('pointerup', () => (window.__liftAt ??= performance.now()), {
+      capture: true,
+    });
     window.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.addInitScript(quietAds);
@@ -175,7 +185,8 @@ export async function measureLongest(page, run) {
   const value = await run();
   await page.waitForTimeout(100);
   const longest = await page.evaluate(
-    (from) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+    (from) =>
+      Math.max(0, ...window.__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
     start,
   );
   return { value, longest };

@@ -12,7 +12,6 @@ import { median } from './bench_stats.mjs';
 const BARE_DIR = 'bench/tmp/bare-search';
 const QUERY = 'Porch Lamp Waltz';
 
-
 // Measures each keystroke from its keydown to the frame that shows the last change it made: the
 // typed text when nothing else changes, otherwise the last change of the page's tree (a results
 // list that is drawn in two steps counts when its second step is on the screen).
@@ -91,14 +90,7 @@ function tagSearchBench() {
   const out = 'bench/tmp/search_bench.json';
   const run = spawnSync(
     'npx',
-    [
-      'vitest',
-      'bench',
-      '--run',
-      'src/builder/testing/search.bench.ts',
-      '--outputJson',
-      out,
-    ],
+    ['vitest', 'bench', '--run', 'src/builder/testing/search.bench.ts', '--outputJson', out],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (run.status !== 0) return {};

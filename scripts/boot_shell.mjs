@@ -4,11 +4,15 @@
 import { readFileSync } from 'node:fs';
 
 const escape = (text) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 
 export function bootShellHtml(catalog, base = '/') {
   const d = catalog.dashboard;
-  const img = (path, extra = '') => `<img src="${escape(base + path)}" alt="" decoding="async"${extra}>`;
+  const img = (path, extra = '') =>
+    `<img src="${escape(base + path)}" alt="" decoding="async"${extra}>`;
   // The same copies and drawn widths as the live screen's pictures, so the browser picks the same.
   const srcset = (path, widths, sizes) =>
     ` srcset="${escape(widths.map((w) => `${base}${path.replace(/\.jpg$/, `-${w}w.webp`)} ${w}w`).join(', '))}" sizes="${sizes}"`;
@@ -16,7 +20,10 @@ export function bootShellHtml(catalog, base = '/') {
     `<div class="boot-tile" style="--cells:${cells}">${img(path, srcset(path, d.cardPictureWidths, 'calc(100vw - 20px)'))}</div>`;
   return [
     `<div class="boot-shell" aria-hidden="true" style="background-image:url('${escape(base + d.background)}')">`,
-    img(d.header, `${srcset(d.header, d.headerPictureWidths, '100vw')} class="boot-header" fetchpriority="high"`),
+    img(
+      d.header,
+      `${srcset(d.header, d.headerPictureWidths, '100vw')} class="boot-header" fetchpriority="high"`,
+    ),
     `<div class="boot-title">${escape(d.sectionTitle.title)}</div>`,
     ...catalog.albums.map((a) => tile(a.cardImage, 2)),
     ...d.linkCards.map((l) => tile(l.image, l.heightInCells)),

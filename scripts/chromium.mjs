@@ -28,7 +28,7 @@ export function findChromium(env = process.env) {
 }
 
 export const NO_CHROMIUM_MESSAGE =
-  'No Chromium found for the browser tests. Install Debian\'s package (apt-get install chromium) ' +
+  "No Chromium found for the browser tests. Install Debian's package (apt-get install chromium) " +
   'or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.';
 
 export const CHROMIUM_ARGS = [

@@ -10,7 +10,11 @@ it('opens only the chunks holding the named modules with the hint, once, and kee
   writeFileSync(join(dir, 'player.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
   writeFileSync(join(dir, 'other.js'), 'export const b=2;\n');
   const bundle = {
-    'player.js': { type: 'chunk', fileName: 'player.js', moduleIds: ['/app/src/audio_engine/engine.ts'] },
+    'player.js': {
+      type: 'chunk',
+      fileName: 'player.js',
+      moduleIds: ['/app/src/audio_engine/engine.ts'],
+    },
     'other.js': { type: 'chunk', fileName: 'other.js', moduleIds: ['/app/src/dashboard/view.tsx'] },
     'player.js.map': { type: 'asset', fileName: 'player.js.map' },
   };
@@ -18,7 +22,9 @@ it('opens only the chunks holding the named modules with the hint, once, and kee
   plugin.writeBundle({ dir }, bundle);
   plugin.writeBundle({ dir }, bundle);
 
-  expect(readFileSync(join(dir, 'player.js'), 'utf8')).toBe('//# allFunctionsCalledOnLoad\nconst a=1;\nexport{a};\n');
+  expect(readFileSync(join(dir, 'player.js'), 'utf8')).toBe(
+    '//# allFunctionsCalledOnLoad\nconst a=1;\nexport{a};\n',
+  );
   expect(JSON.parse(readFileSync(join(dir, 'player.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
   expect(readFileSync(join(dir, 'other.js'), 'utf8')).toBe('export const b=2;\n');
 });

@@ -249,8 +249,8 @@ async function main() {
             : o.task.out.endsWith('.webp')
               ? webpSize(o.data)
               : o.task.out.endsWith('.png')
-              ? [o.data.readUInt32BE(16), o.data.readUInt32BE(20)]
-              : null,
+                ? [o.data.readUInt32BE(16), o.data.readUInt32BE(20)]
+                : null,
         )
         .filter(Boolean);
       if (dims.length) extra = `, ${[...new Set(dims.map(([w, h]) => `${w}x${h}`))].join(' ')}`;

@@ -49,7 +49,8 @@ export function cacheControlFor(urlPath, caching) {
   const name = urlPath.split('?')[0].split('/').pop() ?? '';
   // The worker and its helpers must never be held back: an update would then never arrive.
   if (/^(sw|registerSW|sw_[\w-]+)\.js$/.test(name)) return 'no-cache';
-  if (urlPath.startsWith('/assets/') && HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  if (urlPath.startsWith('/assets/') && HASHED.test(name))
+    return 'public, max-age=31536000, immutable';
   if (/^workbox-[0-9a-f]{8}\.js$/.test(name)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
@@ -65,7 +66,10 @@ function buildSecurityHeaders(root) {
   return policy ? securityHeaders(policy) : {};
 }
 
-export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {}) {
+export function startStaticServer(
+  dir,
+  { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {},
+) {
   const root = resolve(dir);
   // The policy the build wrote into its page, sent as a header with what only a header carries.
   const security = buildSecurityHeaders(root);
@@ -82,7 +86,10 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
       ...security,
       'content-type': TYPES[extname(file.path)] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',
-      'cache-control': cacheControlFor(file.path === join(root, 'index.html') ? '/index.html' : req.url ?? '/', caching),
+      'cache-control': cacheControlFor(
+        file.path === join(root, 'index.html') ? '/index.html' : (req.url ?? '/'),
+        caching,
+      ),
     };
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
@@ -93,7 +100,11 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1', onRequest
         res.end();
         return;
       }
-      res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${file.size}`,
+        'content-length': end - start + 1,
+      });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file.path, { start, end }).pipe(res);
       return;

@@ -61,9 +61,14 @@ function androidShellSyncsClean() {
       .map((args) => spawnSync('git', args.split(' '), { encoding: 'utf8' }).stdout)
       .join('\n');
   const before = state();
-  run('the Android shell syncs without changing committed files', 'npx', ['cap', 'sync', 'android'], {
-    CAP_WEB_DIR: 'dist-e2e-pwa',
-  });
+  run(
+    'the Android shell syncs without changing committed files',
+    'npx',
+    ['cap', 'sync', 'android'],
+    {
+      CAP_WEB_DIR: 'dist-e2e-pwa',
+    },
+  );
   if (state() !== before) {
     console.error('`npx cap sync android` changed the committed Android project:');
     spawnSync('git', ['status', '--short', '--', 'android'], { stdio: 'inherit' });
@@ -81,7 +86,12 @@ if (!only || only === 'static') {
 if (!only || only === 'unit') run('unit and component tests', 'npx', ['vitest', 'run']);
 if (!only || only === 'e2e') {
   run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eEnv);
-  run('test build with the service worker', 'npx', ['vite', 'build', '--mode', 'e2e-pwa', '--logLevel', 'warn'], e2eEnv);
+  run(
+    'test build with the service worker',
+    'npx',
+    ['vite', 'build', '--mode', 'e2e-pwa', '--logLevel', 'warn'],
+    e2eEnv,
+  );
   androidShellSyncsClean();
   run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], e2eEnv);
 }

@@ -6,10 +6,22 @@ import { debugLog } from '../builder_base/services/logs';
 import type { AudiosListContentSource } from '../content_source/content_source';
 import { AudioPlayerAudiosListRepository } from './models/audio_player_repository';
 
-export const NO_TRACKS_ERROR = ['No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'] as const;
-export const TIMEOUT_ERROR = ['Network error', 'Failed to get audio tracks. Is the device online?.'] as const;
-export const SOCKET_ERROR = ['Network error', 'Failed to get audio track. Is the device online?.'] as const;
-export const OTHER_ERROR = ['Error', 'There was an error while trying to open audio tracks.'] as const;
+export const NO_TRACKS_ERROR = [
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+] as const;
+export const TIMEOUT_ERROR = [
+  'Network error',
+  'Failed to get audio tracks. Is the device online?.',
+] as const;
+export const SOCKET_ERROR = [
+  'Network error',
+  'Failed to get audio track. Is the device online?.',
+] as const;
+export const OTHER_ERROR = [
+  'Error',
+  'There was an error while trying to open audio tracks.',
+] as const;
 
 /** The player screen's state holder: the active player plus the loading of its track list. */
 export class AudioPlayerCubit extends ActivePlayerCubit {
@@ -24,7 +36,10 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
           currentInactiveMediaItem: response.data[0],
         });
       } else {
-        this.update({ tracksStatus: TracksStatus.tracksEmpty, errorState: new ErrorState(...NO_TRACKS_ERROR) });
+        this.update({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState(...NO_TRACKS_ERROR),
+        });
       }
     } catch (error) {
       let texts: readonly [string, string];

@@ -75,7 +75,13 @@ export function audioModelToMediaItem(audio: AudioModel): MediaItem {
     default:
       throw new FormatException('Wrong audio type');
   }
-  return new MediaItem({ id, title: audio.meta.title, artist: audio.meta.subtitle, album: '', playable: true });
+  return new MediaItem({
+    id,
+    title: audio.meta.title,
+    artist: audio.meta.subtitle,
+    album: '',
+    playable: true,
+  });
 }
 
 export function isNetworkId(id: string): boolean {

@@ -27,9 +27,15 @@ describe('cover file names', () => {
     const harness = playbackHarness();
     const repository = new CoverImageRepository(harness.services.playback);
     const sent: unknown[] = [];
-    await repository.saveAlbumCover({ sendCustomAction: async (n, e) => void sent.push([n, e]) }, new Uint8Array([1]), '../../x');
+    await repository.saveAlbumCover(
+      { sendCustomAction: async (n, e) => void sent.push([n, e]) },
+      new Uint8Array([1]),
+      '../../x',
+    );
     expect([...harness.files.files.keys()]).toEqual(['/tmp/image%2E%2E%2F%2E%2E%2Fx.jpg']);
-    expect(sent).toEqual([['loadBackgroundImage', { path: 'file:////tmp/image%2E%2E%2F%2E%2E%2Fx.jpg' }]]);
+    expect(sent).toEqual([
+      ['loadBackgroundImage', { path: 'file:////tmp/image%2E%2E%2F%2E%2E%2Fx.jpg' }],
+    ]);
   });
 });
 
@@ -41,7 +47,11 @@ describe('CoverImageRepository', () => {
     const bytes = await repository.getAlbumCover('asset:///downloaded_assets/x/file_1.mp3');
     expect(bytes).toEqual(h.fixtures.cover);
     const sent: unknown[] = [];
-    await repository.saveAlbumCover({ sendCustomAction: async (n, e) => void sent.push([n, e]) }, bytes!, 'Tagged');
+    await repository.saveAlbumCover(
+      { sendCustomAction: async (n, e) => void sent.push([n, e]) },
+      bytes!,
+      'Tagged',
+    );
     expect(await h.files.readFile('/tmp/imageTagged.jpg')).toEqual(h.fixtures.cover);
     expect(sent).toEqual([['loadBackgroundImage', { path: 'file:////tmp/imageTagged.jpg' }]]);
   });
@@ -54,7 +64,11 @@ describe('CoverImageRepository', () => {
   ] as const)('yields none for a file %s', async (_what, key) => {
     const h = playbackHarness();
     h.assets.assets.set('downloaded_assets/x/f.mp3', h.fixtures[key]);
-    expect(await new CoverImageRepository(h.services.playback).getAlbumCover('asset:///downloaded_assets/x/f.mp3')).toBeNull();
+    expect(
+      await new CoverImageRepository(h.services.playback).getAlbumCover(
+        'asset:///downloaded_assets/x/f.mp3',
+      ),
+    ).toBeNull();
   });
 
   it('two tracks with the same title share one file; the later one wins', async () => {
@@ -69,7 +83,9 @@ describe('CoverImageRepository', () => {
 
   it('an asset that cannot be loaded fails outright', async () => {
     const h = playbackHarness();
-    await expect(new CoverImageRepository(h.services.playback).getAlbumCover('asset:///missing.mp3')).rejects.toThrow('Unable to load asset');
+    await expect(
+      new CoverImageRepository(h.services.playback).getAlbumCover('asset:///missing.mp3'),
+    ).rejects.toThrow('Unable to load asset');
   });
 });
 
@@ -82,14 +98,29 @@ describe('CoverImageRepository time limits', () => {
   const sender = { sendCustomAction: async () => {} };
 
   it.each([
-    ['an asset read', (h: ReturnType<typeof playbackHarness>) => (h.assets.load = never), (r: CoverImageRepository) => r.getAlbumCover('asset:///a/b.mp3')],
-    ['a file write', (h: ReturnType<typeof playbackHarness>) => (h.files.writeFile = never), (r: CoverImageRepository) => r.saveAlbumCover(sender, new Uint8Array([1]), 'x')],
-    ['a default-cover write', (h: ReturnType<typeof playbackHarness>) => (h.files.writeFile = never), (r: CoverImageRepository) => r.saveDefaultCover(sender)],
+    [
+      'an asset read',
+      (h: ReturnType<typeof playbackHarness>) => (h.assets.load = never),
+      (r: CoverImageRepository) => r.getAlbumCover('asset:///a/b.mp3'),
+    ],
+    [
+      'a file write',
+      (h: ReturnType<typeof playbackHarness>) => (h.files.writeFile = never),
+      (r: CoverImageRepository) => r.saveAlbumCover(sender, new Uint8Array([1]), 'x'),
+    ],
+    [
+      'a default-cover write',
+      (h: ReturnType<typeof playbackHarness>) => (h.files.writeFile = never),
+      (r: CoverImageRepository) => r.saveDefaultCover(sender),
+    ],
   ])('%s that never answers fails with a timeout after the limit', async (_what, hang, step) => {
     vi.useFakeTimers();
     const h = playbackHarness();
     hang(h);
-    const outcome = step(new CoverImageRepository(h.services.playback)).then(() => 'answered', (e: unknown) => e);
+    const outcome = step(new CoverImageRepository(h.services.playback)).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
     await vi.advanceTimersByTimeAsync(COVER_STEP_LIMIT_MS);
     expect(await outcome).toBeInstanceOf(TimeoutException);
   });

@@ -3,12 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
-import {
-  ALBUM_A,
-  ALBUM_B,
-  albumItems,
-  playbackHarness,
-} from '../builder/testing/playback_harness';
+import { ALBUM_A, ALBUM_B, albumItems, playbackHarness } from '../builder/testing/playback_harness';
 import { globalTheme } from '../builder/config';
 import { BlocValueProvider } from '../lib/bloc/bloc_react';
 import { activePlayerCubitKey } from './active_player_key';

@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../builder_base/activities/base_activity_model';
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../builder_base/activities/base_activity_model';
 import { listEquals } from '../lib/equality';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { BuildContext } from '../builder_base/activities/build_context';
@@ -12,7 +15,9 @@ export class DashboardModel extends BaseActivityModel {
   /** Cache of the resolved entries; not part of the model's value. */
   private resolvedWidgets: readonly DashboardWidget[] | undefined;
 
-  constructor(fields: BaseActivityModelFields & { widgetFactories: readonly DashboardWidgetFactory[] }) {
+  constructor(
+    fields: BaseActivityModelFields & { widgetFactories: readonly DashboardWidgetFactory[] },
+  ) {
     super(fields);
     this.widgetFactories = fields.widgetFactories;
   }
@@ -45,7 +50,8 @@ export class DashboardModel extends BaseActivityModel {
     if (this.resolvedWidgets) return this.resolvedWidgets;
     const resolved = this.widgetFactories.map((factory) => {
       const parent = context.appModel.findActivity(factory.parentId);
-      if (!parent) throw new Error(`Dashboard entry refers to unknown activity ${factory.parentId}`);
+      if (!parent)
+        throw new Error(`Dashboard entry refers to unknown activity ${factory.parentId}`);
       return parent.getDashboardWidget(factory.childId);
     });
     this.resolvedWidgets = resolved;

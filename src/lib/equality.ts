@@ -32,7 +32,11 @@ export function listEquals<T>(
 }
 
 /** Compares two records field by field with `valueEquals`, over the given keys only. */
-export function fieldsEqual<T extends object>(a: T, b: unknown, keys: readonly (keyof T)[]): boolean {
+export function fieldsEqual<T extends object>(
+  a: T,
+  b: unknown,
+  keys: readonly (keyof T)[],
+): boolean {
   if (a === b) return true;
   if (typeof b !== 'object' || b === null || b.constructor !== a.constructor) return false;
   const other = b as T;

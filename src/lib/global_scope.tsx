@@ -4,7 +4,10 @@ import type { GlobalValue } from './global_value';
 
 type Overrides = ReadonlyMap<GlobalValue<unknown>, unknown>;
 
-const ScopeContext = createContext<{ overrides: Overrides; cache: Map<GlobalValue<unknown>, unknown> }>({
+const ScopeContext = createContext<{
+  overrides: Overrides;
+  cache: Map<GlobalValue<unknown>, unknown>;
+}>({
   overrides: new Map(),
   cache: new Map(),
 });

@@ -1,4 +1,7 @@
-import { BaseActivityModel, type BaseActivityModelFields } from '../../builder_base/activities/base_activity_model';
+import {
+  BaseActivityModel,
+  type BaseActivityModelFields,
+} from '../../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
 import type { AudiosListContentSource } from '../../content_source/content_source';
 
@@ -48,6 +51,9 @@ export class AudioPlayerModel extends BaseActivityModel {
 
   // The set-as flags are left out on purpose: they do not make two players different.
   protected ownEquals(other: this): boolean {
-    return this.contentSource.equals(other.contentSource) && this.showMusicNoteIcon === other.showMusicNoteIcon;
+    return (
+      this.contentSource.equals(other.contentSource) &&
+      this.showMusicNoteIcon === other.showMusicNoteIcon
+    );
   }
 }

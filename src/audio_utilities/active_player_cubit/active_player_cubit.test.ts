@@ -4,7 +4,13 @@ import { AudioProcessingState } from '../../platform/media_session/media_session
 import { ActivePlayerCubit, COVER_WAIT_MS } from './active_player_cubit';
 import { ActivePlayerState, ActivePlayerStatus, LoopMode } from './active_player_state';
 import { ErrorState } from './error_state';
-import { ALBUM_A, ALBUM_B, DEFAULT_ICON, albumItems, playbackHarness } from '../../builder/testing/playback_harness';
+import {
+  ALBUM_A,
+  ALBUM_B,
+  DEFAULT_ICON,
+  albumItems,
+  playbackHarness,
+} from '../../builder/testing/playback_harness';
 
 const cubits: ActivePlayerCubit[] = [];
 function holder(id: string, h: ReturnType<typeof playbackHarness>) {
@@ -32,16 +38,27 @@ describe('ActivePlayerCubit.startPlaylist', () => {
       fastForwardInterval: 10_000,
       rewindInterval: 10_000,
     });
-    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0, speed: 1 });
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 0,
+      speed: 1,
+    });
     expect(cubit.state.queue.map((m) => m.id)).toEqual(list.map((m) => m.id));
     expect(cubit.state.processingState).toBe(AudioProcessingState.ready);
-    await vi.waitFor(() => expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged));
+    await vi.waitFor(() =>
+      expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged),
+    );
     expect(cubit.state.coverImage).toEqual(h.fixtures.cover);
     expect(await h.files.readFile('/tmp/music.png')).toEqual(DEFAULT_ICON);
     expect(await h.files.readFile('/tmp/imageFixture 1.jpg')).toEqual(h.fixtures.cover);
     expect(h.handler()!.mediaItem.getValue()?.artUri).toBe('file:////tmp/imageFixture 1.jpg');
     await vi.waitFor(() => expect(h.mediaSession.shown.artwork).toMatch(/^data:image\//));
-    expect(h.mediaSession.shown).toMatchObject({ title: 'Fixture 1', artist: 'Fixture Band', playbackState: 'playing' });
+    expect(h.mediaSession.shown).toMatchObject({
+      title: 'Fixture 1',
+      artist: 'Fixture Band',
+      playbackState: 'playing',
+    });
   });
 
   it('a list from another screen stops and disposes the old handler', async () => {
@@ -133,7 +150,10 @@ describe('ActivePlayerCubit.startPlaylist', () => {
     await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
     expect(debug).toHaveBeenCalledWith('Error: no service');
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    expect(cubit.state.errorState).toMatchObject({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
+    expect(cubit.state.errorState).toMatchObject({
+      title: 'Error',
+      message: 'An error has occurred while initializing audio handler.',
+    });
   });
 });
 
@@ -156,7 +176,13 @@ describe('ActivePlayerCubit end of the list', () => {
     await engine.seek(position);
     await h.settle();
     if (restarts) {
-      expect(engine.calls).toEqual(['seek(179800)', 'pause', 'seek(0, 0)', 'setSpeed(1)', 'seek(0, 0)']);
+      expect(engine.calls).toEqual([
+        'seek(179800)',
+        'pause',
+        'seek(0, 0)',
+        'setSpeed(1)',
+        'seek(0, 0)',
+      ]);
       expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0, speed: 1 });
       expect(engine.currentIndex).toBe(0);
     } else {
@@ -224,7 +250,9 @@ describe('ActivePlayerCubit connection', () => {
     expect(again.state.queue).toHaveLength(3);
     expect(h.mediaSession.starts).toBe(1);
     expect(engine.calls).toEqual([]);
-    await vi.waitFor(() => expect(again.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged));
+    await vi.waitFor(() =>
+      expect(again.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged),
+    );
   });
 
   it('two playback errors give one "Track Error" state', async () => {
@@ -240,7 +268,10 @@ describe('ActivePlayerCubit connection', () => {
     h.engine()!.failCurrent();
     await h.settle();
     expect(new Set(errors).size).toBe(1);
-    expect(cubit.state.errorState).toMatchObject({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
+    expect(cubit.state.errorState).toMatchObject({
+      title: 'Track Error',
+      message: 'An error has occurred while trying to play audio tack',
+    });
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
     // Still usable: the next track plays.
     await cubit.skipToNextAction(cubit.state)!();
@@ -252,7 +283,9 @@ describe('ActivePlayerCubit connection', () => {
   it('a network track ends with imageError and no extraction', async () => {
     const h = playbackHarness();
     const cubit = holder(ALBUM_A, h);
-    const list = [new MediaItem({ id: 'http://radio.example.com/stream.mp3', title: 'Live', album: '' })];
+    const list = [
+      new MediaItem({ id: 'http://radio.example.com/stream.mp3', title: 'Live', album: '' }),
+    ];
     await cubit.startPlaylist(ALBUM_A, 0, list);
     await h.settle();
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
@@ -263,8 +296,12 @@ describe('ActivePlayerCubit connection', () => {
     const h = playbackHarness();
     h.assets.assets.set('downloaded_assets/x/plain.mp3', h.fixtures.withoutTag);
     const cubit = holder(ALBUM_A, h);
-    await cubit.startPlaylist(ALBUM_A, 0, [new MediaItem({ id: 'asset:///downloaded_assets/x/plain.mp3', title: 'Plain', album: '' })]);
-    await vi.waitFor(() => expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError));
+    await cubit.startPlaylist(ALBUM_A, 0, [
+      new MediaItem({ id: 'asset:///downloaded_assets/x/plain.mp3', title: 'Plain', album: '' }),
+    ]);
+    await vi.waitFor(() =>
+      expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError),
+    );
     expect(cubit.state.coverImage).toBeNull();
   });
 
@@ -304,14 +341,22 @@ describe('ActivePlayerState equality', () => {
   const base = new ActivePlayerState({ currentMediaItem: item, queue: [item] });
 
   it('a new current item with the same id is no change, unless its subtitle differs', () => {
-    expect(base.copyWith({ currentMediaItem: item.copyWith({ title: 'Other', artUri: 'file:////tmp/x' }) }).equals(base)).toBe(true);
-    expect(base.copyWith({ currentMediaItem: item.copyWith({ displaySubtitle: 'live' }) }).equals(base)).toBe(false);
+    expect(
+      base
+        .copyWith({ currentMediaItem: item.copyWith({ title: 'Other', artUri: 'file:////tmp/x' }) })
+        .equals(base),
+    ).toBe(true);
+    expect(
+      base.copyWith({ currentMediaItem: item.copyWith({ displaySubtitle: 'live' }) }).equals(base),
+    ).toBe(false);
   });
 
   it('compares cover bytes by content and error records by identity', () => {
     const withCover = base.copyWith({ coverImage: new Uint8Array([1, 2]) });
     expect(withCover.copyWith({ coverImage: new Uint8Array([1, 2]) }).equals(withCover)).toBe(true);
-    expect(withCover.copyWith({ coverImage: new Uint8Array([1, 3]) }).equals(withCover)).toBe(false);
+    expect(withCover.copyWith({ coverImage: new Uint8Array([1, 3]) }).equals(withCover)).toBe(
+      false,
+    );
     const e = base.errorState;
     expect(base.copyWith({ errorState: e }).equals(base)).toBe(true);
     expect(base.copyWith({ errorState: new ErrorState('', '') }).equals(base)).toBe(false);
@@ -344,46 +389,52 @@ describe('ActivePlayerCubit input that is not a usable number', () => {
 });
 
 describe('ActivePlayerCubit failures after the first', () => {
-  const trackError = { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' };
+  const trackError = {
+    title: 'Track Error',
+    message: 'An error has occurred while trying to play audio tack',
+  };
 
   it.each([
     ['on the screen that started the list', false],
     ['on a screen reopened for the playing list', true],
-  ])('every broken track reaches the screen once %s, and next and previous still work', async (_what, reopen) => {
-    const h = playbackHarness();
-    let cubit = holder(ALBUM_A, h);
-    await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
-    await h.settle();
-    if (reopen) {
-      await cubit.close();
-      cubit = holder(ALBUM_A, h);
+  ])(
+    'every broken track reaches the screen once %s, and next and previous still work',
+    async (_what, reopen) => {
+      const h = playbackHarness();
+      let cubit = holder(ALBUM_A, h);
+      await cubit.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
       await h.settle();
-    }
-    const reports: unknown[] = [];
-    cubit.stream.subscribe((s) => {
-      if (s.errorState.title && reports.at(-1) !== s.errorState) reports.push(s.errorState);
-    });
-    const engine = h.engine()!;
-    engine.failCurrent();
-    engine.failCurrent();
-    await h.settle();
-    expect(reports).toHaveLength(1);
-    expect(cubit.state.errorState).toMatchObject(trackError);
-    await cubit.skipToNextAction(cubit.state)!();
-    cubit.playPlayer();
-    await h.settle();
-    expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
-    engine.failCurrent();
-    await h.settle();
-    expect(reports).toHaveLength(2);
-    expect(cubit.state.errorState).toMatchObject(trackError);
-    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
-    await cubit.skipToPreviousAction(cubit.state)!();
-    cubit.playPlayer();
-    await h.settle();
-    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true });
-    expect(engine.mediaRunning).toBe(true);
-  });
+      if (reopen) {
+        await cubit.close();
+        cubit = holder(ALBUM_A, h);
+        await h.settle();
+      }
+      const reports: unknown[] = [];
+      cubit.stream.subscribe((s) => {
+        if (s.errorState.title && reports.at(-1) !== s.errorState) reports.push(s.errorState);
+      });
+      const engine = h.engine()!;
+      engine.failCurrent();
+      engine.failCurrent();
+      await h.settle();
+      expect(reports).toHaveLength(1);
+      expect(cubit.state.errorState).toMatchObject(trackError);
+      await cubit.skipToNextAction(cubit.state)!();
+      cubit.playPlayer();
+      await h.settle();
+      expect(cubit.state).toMatchObject({ currentIndex: 1, playing: true });
+      engine.failCurrent();
+      await h.settle();
+      expect(reports).toHaveLength(2);
+      expect(cubit.state.errorState).toMatchObject(trackError);
+      expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+      await cubit.skipToPreviousAction(cubit.state)!();
+      cubit.playPlayer();
+      await h.settle();
+      expect(cubit.state).toMatchObject({ currentIndex: 0, playing: true });
+      expect(engine.mediaRunning).toBe(true);
+    },
+  );
 
   it('a reopened screen does not show again a failure an earlier screen already showed', async () => {
     const h = playbackHarness();
@@ -405,38 +456,49 @@ describe('the end of the list for the whole session', () => {
     ['with no screen open', 'closed'],
     ['on an open screen while the length is unknown', 'unknown'],
     ['on an open screen that sees only the end itself', 'coarse'],
-  ] as const)('%s: one restart, paused at the first track, and the controls answer', async (_what, how) => {
-    const h = playbackHarness();
-    const cubit = holder(ALBUM_A, h);
-    await cubit.startPlaylist(ALBUM_A, 2, albumItems(ALBUM_A));
-    await h.settle();
-    cubit.setSpeed(1.5);
-    if (how === 'closed') await cubit.close();
-    if (how === 'unknown') cubit.emit(cubit.state.copyWith({ duration: 0 }));
-    const engine = h.engine()!;
-    const handler = h.handler()!;
-    await engine.seek(179_000);
-    engine.calls.length = 0;
-    // A coarse clock reports no position between 179 s and the end.
-    await engine.advance(2000, how === 'coarse' ? 2000 : 50);
-    await h.settle();
-    expect(engine.calls.filter((c) => c === 'setSpeed(1)')).toHaveLength(1);
-    expect(engine).toMatchObject({ currentIndex: 0, playing: false, speed: 1, position: 0 });
-    expect(handler.playbackState.getValue()).toMatchObject({ playing: false, queueIndex: 0 });
-    expect(handler.playbackState.getValue().processingState).not.toBe(AudioProcessingState.completed);
-    expect(h.mediaSession.shown).toMatchObject({ title: 'Fixture 1', playbackState: 'paused' });
-    if (how !== 'closed') expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0, speed: 1 });
+  ] as const)(
+    '%s: one restart, paused at the first track, and the controls answer',
+    async (_what, how) => {
+      const h = playbackHarness();
+      const cubit = holder(ALBUM_A, h);
+      await cubit.startPlaylist(ALBUM_A, 2, albumItems(ALBUM_A));
+      await h.settle();
+      cubit.setSpeed(1.5);
+      if (how === 'closed') await cubit.close();
+      if (how === 'unknown') cubit.emit(cubit.state.copyWith({ duration: 0 }));
+      const engine = h.engine()!;
+      const handler = h.handler()!;
+      await engine.seek(179_000);
+      engine.calls.length = 0;
+      // A coarse clock reports no position between 179 s and the end.
+      await engine.advance(2000, how === 'coarse' ? 2000 : 50);
+      await h.settle();
+      expect(engine.calls.filter((c) => c === 'setSpeed(1)')).toHaveLength(1);
+      expect(engine).toMatchObject({ currentIndex: 0, playing: false, speed: 1, position: 0 });
+      expect(handler.playbackState.getValue()).toMatchObject({ playing: false, queueIndex: 0 });
+      expect(handler.playbackState.getValue().processingState).not.toBe(
+        AudioProcessingState.completed,
+      );
+      expect(h.mediaSession.shown).toMatchObject({ title: 'Fixture 1', playbackState: 'paused' });
+      if (how !== 'closed')
+        expect(cubit.state).toMatchObject({
+          currentIndex: 0,
+          playing: false,
+          position: 0,
+          speed: 1,
+        });
 
-    await handler.play();
-    await engine.advance(500);
-    expect(engine.mediaRunning).toBe(true);
-    expect(h.mediaSession.shown.playbackState).toBe('playing');
-    await handler.pause();
-    expect(h.mediaSession.shown.playbackState).toBe('paused');
-    await handler.skipToNext();
-    await h.settle();
-    expect(h.mediaSession.shown.title).toBe('Fixture 2');
-  });
+      await handler.play();
+      await engine.advance(500);
+      expect(engine.mediaRunning).toBe(true);
+      expect(h.mediaSession.shown.playbackState).toBe('playing');
+      await handler.pause();
+      expect(h.mediaSession.shown.playbackState).toBe('paused');
+      await handler.skipToNext();
+      await h.settle();
+      expect(h.mediaSession.shown.title).toBe('Fixture 2');
+    },
+  );
 });
 
 describe('ActivePlayerCubit cover steps that are overtaken', () => {
@@ -464,7 +526,9 @@ describe('ActivePlayerCubit cover steps that are overtaken', () => {
       await new Promise((resolve) => setTimeout(resolve, delay));
       slow.inFlight--;
       // The repository sends the start of the file, which holds its tags.
-      return pictures[tracks.findIndex((t) => bytes.length <= t.length && bytes.every((b, i) => b === t[i]))];
+      return pictures[
+        tracks.findIndex((t) => bytes.length <= t.length && bytes.every((b, i) => b === t[i]))
+      ];
     };
     vi.useFakeTimers();
     return slow;

@@ -182,7 +182,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
     if (d === 0 || p === 0 || p < d - END_OF_LIST_MARGIN_MS) return;
     if (this.state.currentIndex !== this.state.queue.length - 1) return;
     // Once the list has finished, the handler rewinds it (with or without a screen): one restart.
-    if (this.handler?.playbackState.getValue().processingState === AudioProcessingState.completed) return;
+    if (this.handler?.playbackState.getValue().processingState === AudioProcessingState.completed)
+      return;
     this.endReached = true;
     if (!this.playerState.active) return;
     this.playerState.clear();

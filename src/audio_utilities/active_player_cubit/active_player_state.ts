@@ -44,7 +44,9 @@ export interface ActivePlayerStateFields {
   speed: number;
 }
 
-export type ActivePlayerStateUpdate = { [K in keyof ActivePlayerStateFields]?: ActivePlayerStateFields[K] | null };
+export type ActivePlayerStateUpdate = {
+  [K in keyof ActivePlayerStateFields]?: ActivePlayerStateFields[K] | null;
+};
 
 const bytesEqual = (a: Uint8Array | null, b: Uint8Array | null) =>
   a === b || (a !== null && b !== null && a.length === b.length && a.every((v, i) => v === b[i]));
@@ -93,7 +95,8 @@ export class ActivePlayerState implements ActivePlayerStateFields {
       this.currentIndex === other.currentIndex &&
       this.inactivePlayerIndex === other.inactivePlayerIndex &&
       valueEquals(this.currentMediaItem, other.currentMediaItem) &&
-      (this.currentMediaItem?.displaySubtitle ?? null) === (other.currentMediaItem?.displaySubtitle ?? null) &&
+      (this.currentMediaItem?.displaySubtitle ?? null) ===
+        (other.currentMediaItem?.displaySubtitle ?? null) &&
       valueEquals(this.currentInactiveMediaItem, other.currentInactiveMediaItem) &&
       this.position === other.position &&
       this.activePlayerStatus === other.activePlayerStatus &&

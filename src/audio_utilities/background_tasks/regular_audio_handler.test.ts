@@ -4,7 +4,10 @@ import { LoopMode, PlayerException } from '../../platform/audio_engine/audio_eng
 import { FakeAudioEngine, flushMicrotasks } from '../../platform/audio_engine/fake_audio_engine';
 import { DEFAULT_LOAD_TIMEOUT_MS } from '../../platform/audio_engine/playlist_engine';
 import { MediaItem } from '../../platform/media_session/media_item';
-import { AudioProcessingState, AudioServiceRepeatMode } from '../../platform/media_session/media_session';
+import {
+  AudioProcessingState,
+  AudioServiceRepeatMode,
+} from '../../platform/media_session/media_session';
 import { ErrorState } from '../active_player_cubit/error_state';
 import { PlatformException, SocketException } from '../exceptions';
 import { FakeBackgroundWorker } from '../../platform/background_worker/fake_background_worker';
@@ -16,10 +19,25 @@ import { createTestServices } from '../../builder/testing/test_services';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 const items = (n: number) =>
-  Array.from({ length: n }, (_, i) => new MediaItem({ id: `asset:///album/file_${i}.mp3`, title: `Track ${i}`, artist: 'Band', album: '' }));
+  Array.from(
+    { length: n },
+    (_, i) =>
+      new MediaItem({
+        id: `asset:///album/file_${i}.mp3`,
+        title: `Track ${i}`,
+        artist: 'Band',
+        album: '',
+      }),
+  );
 
 function makeHandler(
-  options: { count?: number; start?: number; failing?: number[]; hanging?: number[]; queue?: MediaItem[] } = {},
+  options: {
+    count?: number;
+    start?: number;
+    failing?: number[];
+    hanging?: number[];
+    queue?: MediaItem[];
+  } = {},
 ) {
   const queue = options.queue ?? items(options.count ?? 3);
   const engine = new FakeAudioEngine({
@@ -50,7 +68,11 @@ describe('RegularAudioHandler start-up and loading', () => {
   });
 
   it('gives up after the attempt at entry 5 when nothing loads', async () => {
-    const { engine, handler } = makeHandler({ count: 9, start: 7, failing: [0, 1, 2, 3, 4, 5, 6, 7, 8] });
+    const { engine, handler } = makeHandler({
+      count: 9,
+      start: 7,
+      failing: [0, 1, 2, 3, 4, 5, 6, 7, 8],
+    });
     await handler.started;
     expect(engine.calls).toEqual([7, 0, 1, 2, 3, 4, 5].map((i) => `setAudioSources(${i})`));
   });
@@ -78,7 +100,12 @@ describe('RegularAudioHandler broadcasting', () => {
     expect(labels()).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(state.androidCompactActionIndices).toEqual([0, 1, 3]);
     expect([...state.systemActions]).toEqual(['seek']);
-    expect(state).toMatchObject({ playing: true, processingState: AudioProcessingState.ready, queueIndex: 0, speed: 1 });
+    expect(state).toMatchObject({
+      playing: true,
+      processingState: AudioProcessingState.ready,
+      queueIndex: 0,
+      speed: 1,
+    });
   });
 
   it.each([
@@ -86,13 +113,16 @@ describe('RegularAudioHandler broadcasting', () => {
     [AudioServiceRepeatMode.one, LoopMode.one, AudioServiceRepeatMode.one],
     [AudioServiceRepeatMode.all, LoopMode.all, AudioServiceRepeatMode.all],
     [AudioServiceRepeatMode.group, LoopMode.all, AudioServiceRepeatMode.all],
-  ])('repeat mode %s sets the engine loop to %s and publishes %s', async (mode, loop, published) => {
-    const { handler, engine } = makeHandler();
-    await handler.started;
-    await handler.setRepeatMode(mode);
-    expect(engine.loopMode).toBe(loop);
-    expect(handler.playbackState.getValue().repeatMode).toBe(published);
-  });
+  ])(
+    'repeat mode %s sets the engine loop to %s and publishes %s',
+    async (mode, loop, published) => {
+      const { handler, engine } = makeHandler();
+      await handler.started;
+      await handler.setRepeatMode(mode);
+      expect(engine.loopMode).toBe(loop);
+      expect(handler.playbackState.getValue().repeatMode).toBe(published);
+    },
+  );
 
   it('republishes the queue from the engine sequence when an entry is removed', async () => {
     const { handler, engine, queue } = makeHandler();
@@ -174,7 +204,9 @@ describe('RegularAudioHandler commands', () => {
     expect(handler.queue.getValue()[1].artUri).toBe('file:////tmp/imageTrack 1.jpg');
 
     // Sources that cannot be built leave the engine without a current index.
-    const broken = makeHandler({ queue: [new MediaItem({ id: 'not an address', title: 'x', album: '' })] });
+    const broken = makeHandler({
+      queue: [new MediaItem({ id: 'not an address', title: 'x', album: '' })],
+    });
     await broken.handler.started;
     const queueBefore = broken.handler.queue.getValue();
     await broken.handler.customAction('loadBackgroundImage', { path: 'file:////tmp/x.jpg' });
@@ -209,30 +241,36 @@ describe('RegularAudioHandler failures', () => {
     ['an engine exception', new PlayerException('broken')],
     ['a platform exception', new PlatformException('io')],
     ['a socket exception', new SocketException('down')],
-  ])('"handleError" with %s removes the entry, returns to the first and re-arms reporting', async (_what, error) => {
-    const { handler, engine, queue } = makeHandler({ start: 1 });
-    await handler.started;
-    await handler.play();
-    engine.failCurrent();
-    await handler.customAction('handleError', { error });
-    await flushMicrotasks();
-    expect(handler.queue.getValue().map((m) => m.id)).toEqual([queue[0].id, queue[2].id]);
-    expect(engine.sequence).toHaveLength(2);
-    expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
-    expect(handler.reportErrors).toBe(true);
-    expect(handler.mediaItem.getValue()?.id).toBe(queue[0].id);
-  });
+  ])(
+    '"handleError" with %s removes the entry, returns to the first and re-arms reporting',
+    async (_what, error) => {
+      const { handler, engine, queue } = makeHandler({ start: 1 });
+      await handler.started;
+      await handler.play();
+      engine.failCurrent();
+      await handler.customAction('handleError', { error });
+      await flushMicrotasks();
+      expect(handler.queue.getValue().map((m) => m.id)).toEqual([queue[0].id, queue[2].id]);
+      expect(engine.sequence).toHaveLength(2);
+      expect(engine.calls.slice(-2)).toEqual(['pause', 'seek(0, 0)']);
+      expect(handler.reportErrors).toBe(true);
+      expect(handler.mediaItem.getValue()?.id).toBe(queue[0].id);
+    },
+  );
 
-  it.each([0, 1, 2])('"handleError" for failing entry %i of three removes exactly that entry', async (failing) => {
-    const { handler, engine, queue } = makeHandler({ start: failing });
-    await handler.started;
-    engine.failCurrent();
-    await handler.customAction('handleError', { error: new PlayerException('broken') });
-    await flushMicrotasks();
-    const left = queue.filter((_, i) => i !== failing).map((m) => m.id);
-    expect(handler.queue.getValue().map((m) => m.id)).toEqual(left);
-    expect(engine.sequence.map((s) => (s.tag as MediaItem).id)).toEqual(left);
-  });
+  it.each([0, 1, 2])(
+    '"handleError" for failing entry %i of three removes exactly that entry',
+    async (failing) => {
+      const { handler, engine, queue } = makeHandler({ start: failing });
+      await handler.started;
+      engine.failCurrent();
+      await handler.customAction('handleError', { error: new PlayerException('broken') });
+      await flushMicrotasks();
+      const left = queue.filter((_, i) => i !== failing).map((m) => m.id);
+      expect(handler.queue.getValue().map((m) => m.id)).toEqual(left);
+      expect(engine.sequence.map((s) => (s.tag as MediaItem).id)).toEqual(left);
+    },
+  );
 
   it('"handleError" with the error record the state holder sends changes nothing', async () => {
     const { handler, engine } = makeHandler();
@@ -260,19 +298,25 @@ describe('RegularAudioHandler broken and unanswered tracks', () => {
   it.each([
     ['cannot load', { failing: [0] }],
     ['never answers', { hanging: [0] }],
-  ])('a first track that %s gives one "Track Error" and the next track plays', async (_what, options) => {
-    vi.useFakeTimers();
-    const { handler, engine, queue } = makeHandler(options);
-    const reports = trackErrors(handler);
-    // The state holder asks for play while the first track still loads.
-    void engine.play();
-    await vi.advanceTimersByTimeAsync(DEFAULT_LOAD_TIMEOUT_MS);
-    await handler.started;
-    expect(reports).toEqual(['Track Error']);
-    expect(engine.calls.filter((c) => c.startsWith('setAudioSources'))).toEqual(['setAudioSources(0)', 'setAudioSources(1)']);
-    expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
-    expect(handler.mediaItem.getValue()?.id).toBe(queue[1].id);
-  });
+  ])(
+    'a first track that %s gives one "Track Error" and the next track plays',
+    async (_what, options) => {
+      vi.useFakeTimers();
+      const { handler, engine, queue } = makeHandler(options);
+      const reports = trackErrors(handler);
+      // The state holder asks for play while the first track still loads.
+      void engine.play();
+      await vi.advanceTimersByTimeAsync(DEFAULT_LOAD_TIMEOUT_MS);
+      await handler.started;
+      expect(reports).toEqual(['Track Error']);
+      expect(engine.calls.filter((c) => c.startsWith('setAudioSources'))).toEqual([
+        'setAudioSources(0)',
+        'setAudioSources(1)',
+      ]);
+      expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+      expect(handler.mediaItem.getValue()?.id).toBe(queue[1].id);
+    },
+  );
 
   it('a first track that fails before play is asked loads the next one without playing it', async () => {
     const { handler, engine } = makeHandler({ failing: [0] });
@@ -321,8 +365,14 @@ describe('RegularAudioHandler on the lock screen', () => {
       setPositionState: (state?: MediaPositionState) => void positions.push(state),
     } as unknown as MediaSession;
     const queue = items(3);
-    const engine = new FakeAudioEngine({ durations: { [queue[0].id]: 120_000, [queue[1].id]: 60_000 } });
-    const handler = await new BrowserMediaSession(new MemoryFileStore(), new FakeBackgroundWorker(), session).start(
+    const engine = new FakeAudioEngine({
+      durations: { [queue[0].id]: 120_000, [queue[1].id]: 60_000 },
+    });
+    const handler = await new BrowserMediaSession(
+      new MemoryFileStore(),
+      new FakeBackgroundWorker(),
+      session,
+    ).start(
       () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, queue, () => engine),
       testConfig(),
     );
@@ -338,7 +388,11 @@ describe('RegularAudioHandler on the lock screen', () => {
       ['seek', () => handler.seek(30_000), { duration: 120, playbackRate: 1, position: 30 }],
       ['rate', () => handler.setSpeed(1.5), { duration: 120, playbackRate: 1.5, position: 30 }],
       ['pause', () => handler.pause(), { duration: 120, playbackRate: 1.5, position: 30 }],
-      ['track change', () => handler.skipToNext(), { duration: 60, playbackRate: 1.5, position: 0 }],
+      [
+        'track change',
+        () => handler.skipToNext(),
+        { duration: 60, playbackRate: 1.5, position: 0 },
+      ],
     ];
     for (const [what, step, expected] of steps) {
       positions.length = 0;
@@ -353,20 +407,31 @@ describe('RegularAudioHandler at the end of the list', () => {
   it.each([
     ['in list order', false],
     ['in shuffle order', true],
-  ])('a list played to its end %s pauses at the start of its first track at normal speed', async (_what, shuffle) => {
-    const { handler, engine } = makeHandler({ count: 4 });
-    await handler.started;
-    if (shuffle) await engine.setShuffleModeEnabled(true);
-    const order = shuffle ? engine.shuffleIndices! : [0, 1, 2, 3];
-    await engine.seek(0, order[3]);
-    await handler.setSpeed(1.5);
-    await handler.play();
-    await engine.seek(179_900);
-    await engine.advance(500);
-    await flushMicrotasks();
-    expect(engine).toMatchObject({ currentIndex: order[0], playing: false, speed: 1, position: 0 });
-    expect(handler.playbackState.getValue()).toMatchObject({ playing: false, processingState: AudioProcessingState.ready });
-  });
+  ])(
+    'a list played to its end %s pauses at the start of its first track at normal speed',
+    async (_what, shuffle) => {
+      const { handler, engine } = makeHandler({ count: 4 });
+      await handler.started;
+      if (shuffle) await engine.setShuffleModeEnabled(true);
+      const order = shuffle ? engine.shuffleIndices! : [0, 1, 2, 3];
+      await engine.seek(0, order[3]);
+      await handler.setSpeed(1.5);
+      await handler.play();
+      await engine.seek(179_900);
+      await engine.advance(500);
+      await flushMicrotasks();
+      expect(engine).toMatchObject({
+        currentIndex: order[0],
+        playing: false,
+        speed: 1,
+        position: 0,
+      });
+      expect(handler.playbackState.getValue()).toMatchObject({
+        playing: false,
+        processingState: AudioProcessingState.ready,
+      });
+    },
+  );
 
   it.each([
     ['loop one', AudioServiceRepeatMode.one, 3],
@@ -387,19 +452,22 @@ describe('RegularAudioHandler stop and dispose', () => {
   it.each([
     ['while playing', true, ['pause', 'seek(0)', 'stop']],
     ['while paused: no pause step', false, ['seek(0)', 'stop']],
-  ])('stop %s rewinds, stops, records "stopped" and publishes idle', async (_what, playing, calls) => {
-    const { handler, engine, global } = makeHandler();
-    await handler.started;
-    global.setActivePlayer('/audioplayer_1');
-    if (playing) await handler.play();
-    await engine.advance(500);
-    engine.calls.length = 0;
-    await handler.stop();
-    expect(engine.calls).toEqual(calls);
-    expect(global.state.activePlayerId).toBe('stopped');
-    expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
-    expect(engine.position).toBe(0);
-  });
+  ])(
+    'stop %s rewinds, stops, records "stopped" and publishes idle',
+    async (_what, playing, calls) => {
+      const { handler, engine, global } = makeHandler();
+      await handler.started;
+      global.setActivePlayer('/audioplayer_1');
+      if (playing) await handler.play();
+      await engine.advance(500);
+      engine.calls.length = 0;
+      await handler.stop();
+      expect(engine.calls).toEqual(calls);
+      expect(global.state.activePlayerId).toBe('stopped');
+      expect(handler.playbackState.getValue().processingState).toBe(AudioProcessingState.idle);
+      expect(engine.position).toBe(0);
+    },
+  );
 
   it.each([
     ['while its first entry loads', { holdLoads: true }, () => {}],
@@ -412,7 +480,8 @@ describe('RegularAudioHandler stop and dispose', () => {
     await engine.play();
     before(engine);
     const calls = engine.calls.length;
-    const loadsSince = () => engine.calls.slice(calls).filter((c) => /^(seek|setAudioSources)/.test(c));
+    const loadsSince = () =>
+      engine.calls.slice(calls).filter((c) => /^(seek|setAudioSources)/.test(c));
     let stopped = false;
     void handler.stop().then(() => (stopped = true));
     await flushMicrotasks();

@@ -107,7 +107,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.player.sequenceStateStream.subscribe((s) => {
         const sequence = s?.effectiveSequence;
         if (!sequence || sequence.length === 0) return;
-        this.queue.next(sequence.map((source) => source.tag).filter((tag): tag is MediaItem => tag instanceof MediaItem));
+        this.queue.next(
+          sequence
+            .map((source) => source.tag)
+            .filter((tag): tag is MediaItem => tag instanceof MediaItem),
+        );
       }),
     );
     // The lock screen shows position and duration only once the media item carries its length;
@@ -135,7 +139,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const failures = this.player.playbackErrorStream.subscribe(() => (wanted = wantedBefore));
     try {
       try {
-        await this.player.setAudioSources(sources, { initialIndex: this.startIndex, initialPosition: 0 });
+        await this.player.setAudioSources(sources, {
+          initialIndex: this.startIndex,
+          initialPosition: 0,
+        });
         return;
       } catch {
         // Try the first entries in turn: one broken file must not leave the whole list silent.
@@ -174,7 +181,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         systemActions: new Set([MediaAction.seek]),
         processingState: PROCESSING[event.processingState],
         repeatMode: REPEAT[this.player.loopMode],
-        shuffleMode: this.player.shuffleModeEnabled ? AudioServiceShuffleMode.all : AudioServiceShuffleMode.none,
+        shuffleMode: this.player.shuffleModeEnabled
+          ? AudioServiceShuffleMode.all
+          : AudioServiceShuffleMode.none,
         updatePosition: this.player.position,
         bufferedPosition: this.player.bufferedPosition ?? 0,
         speed: this.player.speed,
@@ -185,7 +194,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   /** Pause, back to the first track at its start, normal speed (the list was not looping). */
   private async rewindFinishedList(): Promise<void> {
-    if (this.player.processingState !== ProcessingState.completed || this.player.loopMode !== LoopMode.off) return;
+    if (
+      this.player.processingState !== ProcessingState.completed ||
+      this.player.loopMode !== LoopMode.off
+    )
+      return;
     const first = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[0] ?? 0) : 0;
     await this.player.pause();
     await this.player.seek(0, first);
@@ -196,7 +209,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const queue = this.queue.getValue();
     if (index !== this.failedIndex) this.reportErrors = true;
     if (index === null || queue.length === 0) return;
-    const position = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? null) : index;
+    const position = this.player.shuffleModeEnabled
+      ? (this.player.shuffleIndices?.[index] ?? null)
+      : index;
     if (position === null || position >= queue.length) return;
     this.mediaItem.next(queue[position]);
   }
@@ -205,8 +220,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (duration === null || !(duration > 0)) return;
     const position = currentQueuePosition(this.player);
     const queue = this.queue.getValue();
-    if (position === null || position >= queue.length || queue[position].duration === duration) return;
-    new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration({ duration });
+    if (position === null || position >= queue.length || queue[position].duration === duration)
+      return;
+    new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration({
+      duration,
+    });
   }
 
   private onPlaybackError(): void {
@@ -239,7 +257,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.getValue().length) return;
-    const target = this.player.shuffleModeEnabled ? (this.player.shuffleIndices?.[index] ?? index) : index;
+    const target = this.player.shuffleModeEnabled
+      ? (this.player.shuffleIndices?.[index] ?? index)
+      : index;
     void this.player.seek(0, target);
   }
 
@@ -250,7 +270,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     const loop =
-      mode === AudioServiceRepeatMode.none ? LoopMode.off : mode === AudioServiceRepeatMode.one ? LoopMode.one : LoopMode.all;
+      mode === AudioServiceRepeatMode.none
+        ? LoopMode.off
+        : mode === AudioServiceRepeatMode.one
+          ? LoopMode.one
+          : LoopMode.all;
     await this.player.setLoopMode(loop);
   }
 
@@ -260,7 +284,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     // Seeking an entry that is loading, or whose medium is gone, loads it again and waits for
     // that load: a stop must end at once whatever the entry is doing.
     const state = this.player.processingState;
-    if (state !== ProcessingState.loading && state !== ProcessingState.idle) await this.player.seek(0);
+    if (state !== ProcessingState.loading && state !== ProcessingState.idle)
+      await this.player.seek(0);
     await this.player.stop();
     await this.publishIdle();
   }
@@ -269,7 +294,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (name === 'dispose') await this.dispose();
     if (name === 'loadBackgroundImage') this.loadBackgroundImage(extras);
     if (name === 'handleError') await this.handleError(extras?.['error']);
-    if (name === 'updateTrackDuration') new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
+    if (name === 'updateTrackDuration')
+      new CustomActionHelper(this.player, this.queue, this.mediaItem).updateTrackDuration(extras);
     return undefined;
   }
 
@@ -295,7 +321,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async handleError(error: unknown): Promise<void> {
     const recoverable =
-      error instanceof PlatformException || error instanceof PlayerException || error instanceof SocketException;
+      error instanceof PlatformException ||
+      error instanceof PlayerException ||
+      error instanceof SocketException;
     if (!recoverable) return;
     const index = this.player.currentIndex;
     if (index === null) return;
@@ -311,7 +339,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private async publishIdle(): Promise<void> {
-    this.playbackState.next(this.playbackState.getValue().copyWith({ processingState: AudioProcessingState.idle }));
-    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === AudioProcessingState.idle)));
+    this.playbackState.next(
+      this.playbackState.getValue().copyWith({ processingState: AudioProcessingState.idle }),
+    );
+    await firstValueFrom(
+      this.playbackState.pipe(filter((s) => s.processingState === AudioProcessingState.idle)),
+    );
   }
 }

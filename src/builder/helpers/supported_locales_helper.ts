@@ -18,7 +18,9 @@ export function canonicalLanguage(code: string): string {
 export function parseLocaleTag(tag: string): Locale {
   const [language, ...rest] = tag.split(/[-_]/);
   const country = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
-  return country ? { languageCode: language, countryCode: country.toUpperCase() } : { languageCode: language };
+  return country
+    ? { languageCode: language, countryCode: country.toUpperCase() }
+    : { languageCode: language };
 }
 
 /** Only the first preferred language counts: right-to-left ones are kept, the rest get en-US. */

@@ -110,7 +110,8 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor) return false;
+    if (!(other instanceof BaseActivityModel) || other.constructor !== this.constructor)
+      return false;
     return this.commonEquals(other) && this.ownEquals(other as this);
   }
 

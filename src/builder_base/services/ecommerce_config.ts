@@ -5,4 +5,7 @@ export interface EcommerceApiConfig {
   readonly baseUrl: string;
 }
 
-export const ecommerceApiConfig = globalValue<EcommerceApiConfig | null>('ecommerceApiConfig', () => null);
+export const ecommerceApiConfig = globalValue<EcommerceApiConfig | null>(
+  'ecommerceApiConfig',
+  () => null,
+);

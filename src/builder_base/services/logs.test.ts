@@ -5,7 +5,9 @@ describe('log channels', () => {
   it('time-stamps developer-log entries', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     devLog('Ringtone failed');
-    expect(info.mock.calls[0][0]).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z Ringtone failed$/);
+    expect(info.mock.calls[0][0]).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z Ringtone failed$/,
+    );
   });
 
   it('prints nothing at debug level once silenced, library lines included', () => {

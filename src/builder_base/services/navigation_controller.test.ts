@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationController } from './navigation_controller';
 import type { NavigationListener } from './navigation_listener';
-import { audioPlayerModel1725593940973110, dashboardModel1725593940967831, aboutModel1725593941002376 } from '../../builder/config';
+import {
+  audioPlayerModel1725593940973110,
+  dashboardModel1725593940967831,
+  aboutModel1725593941002376,
+} from '../../builder/config';
 
 type Answer = boolean | 'throw';
 
@@ -42,7 +46,12 @@ describe('NavigationController.navigate', () => {
   const player = audioPlayerModel1725593940973110();
 
   it.each<{ name: string; answers: Answer[]; expected: string[]; reported: string[] }>([
-    { name: 'no listener', answers: [], expected: ['v3-navigation:AudioPlayerModel', 'action'], reported: [] },
+    {
+      name: 'no listener',
+      answers: [],
+      expected: ['v3-navigation:AudioPlayerModel', 'action'],
+      reported: [],
+    },
     {
       name: 'all decline',
       answers: [false, false],
@@ -86,7 +95,9 @@ describe('NavigationController.navigate', () => {
 
   it('leaves a second failure of the continuation uncaught', async () => {
     const t = setup([], { actionThrows: 2 });
-    await expect(t.controller.navigate(aboutModel1725593941002376(), t.action)).rejects.toThrow('push failed');
+    await expect(t.controller.navigate(aboutModel1725593941002376(), t.action)).rejects.toThrow(
+      'push failed',
+    );
     expect(t.reports).toEqual([{ exception: 'Error when navigating to about_activity' }]);
   });
 

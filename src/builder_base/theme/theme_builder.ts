@@ -121,7 +121,12 @@ function globalExtras(scheme: ColorScheme): AppThemeExtras {
     appBarBackground: GLOBAL_APP_BAR,
     appBarForeground: WHITE,
     appBarIconSize: 34,
-    appBarTitle: { fontFamily: '"Open Sans", sans-serif', fontSize: 20, fontWeight: 400, color: WHITE },
+    appBarTitle: {
+      fontFamily: '"Open Sans", sans-serif',
+      fontSize: 20,
+      fontWeight: 400,
+      color: WHITE,
+    },
     lightStatusBarIcons: true,
     iconSize: 20,
     iconColor: scheme.onBackground,

@@ -5,7 +5,9 @@ import { ContentFailureDialog } from './content_failure_dialog';
 
 describe('ContentFailureDialog', () => {
   it('shows the title and the button only when there is no message', () => {
-    const { container } = render(<ContentFailureDialog title="No audio tracks found" onRetry={() => {}} />);
+    const { container } = render(
+      <ContentFailureDialog title="No audio tracks found" onRetry={() => {}} />,
+    );
     expect(screen.getByRole('alertdialog', { name: 'No audio tracks found' })).toBeTruthy();
     expect(container.querySelector('.MuiDialogContent-root')).toBeNull();
   });

@@ -1,10 +1,21 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Paper,
+} from '@mui/material';
 
 /**
  * The panel a screen shows in place of content that could not be loaded. It looks like an
  * alert dialog but sits in the screen's body, and changes nothing itself.
  */
-export function ContentFailureDialog(props: { title: string; message?: string; onRetry: () => void }) {
+export function ContentFailureDialog(props: {
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}) {
   const { title, message, onRetry } = props;
   return (
     <Paper

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider, providerKey, useBlocListener, useBlocState, useProvided } from './bloc_react';
+import {
+  BlocProvider,
+  providerKey,
+  useBlocListener,
+  useBlocState,
+  useProvided,
+} from './bloc_react';
 import { Cubit } from './cubit';
 
 interface Player {
@@ -38,7 +44,11 @@ describe('state-holder bindings', () => {
     const cubit = new PlayerCubit({ playing: false, position: 0 });
     const heard: number[] = [];
     function Listener() {
-      useBlocListener(cubit, (s) => heard.push(s.position), (p, n) => n.position > p.position + 1);
+      useBlocListener(
+        cubit,
+        (s) => heard.push(s.position),
+        (p, n) => n.position > p.position + 1,
+      );
       return null;
     }
     render(<Listener />);

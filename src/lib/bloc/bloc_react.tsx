@@ -94,10 +94,7 @@ export function useMaybeProvided<C extends AnyCubit>(key: ProviderKey<C>): C | n
  * The holder's state, re-rendering only when `buildWhen(previous, next)` says so. The state
  * shown is the last one that passed the rule, so a skipped tick never leaks into a render.
  */
-export function useBlocState<S>(
-  cubit: Cubit<S>,
-  buildWhen?: (previous: S, next: S) => boolean,
-): S {
+export function useBlocState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const built = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
   if (built.current === null || built.current.cubit !== cubit) {
     built.current = { cubit, state: cubit.state };

@@ -25,4 +25,3 @@ export interface EventAnalyticsAgent extends EventAnalyticsClient {
   setUserId(id: string): void;
   setVersionName(name: string): void;
 }
-

@@ -30,7 +30,11 @@ export interface AudioSource {
 export function audioSource(uri: string, tag?: unknown): AudioSource {
   const parsed = new URL(uri);
   const path = parsed.pathname.toLowerCase();
-  const kind: SourceKind = path.endsWith('.m3u8') ? 'hls' : path.endsWith('.mpd') ? 'dash' : 'progressive';
+  const kind: SourceKind = path.endsWith('.m3u8')
+    ? 'hls'
+    : path.endsWith('.mpd')
+      ? 'dash'
+      : 'progressive';
   return { uri: parsed.href, kind, tag };
 }
 

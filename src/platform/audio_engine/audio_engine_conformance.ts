@@ -1,4 +1,10 @@
-import { LoopMode, PlayerException, ProcessingState, audioSource, type AudioEngine } from './audio_engine';
+import {
+  LoopMode,
+  PlayerException,
+  ProcessingState,
+  audioSource,
+  type AudioEngine,
+} from './audio_engine';
 
 // What every engine must do, written once and run against each implementation: the test
 // double in unit tests and the browser engine inside a real page.
@@ -22,7 +28,12 @@ function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-async function until(ctx: EngineConformanceContext, what: string, condition: () => boolean, limitMs = 8000) {
+async function until(
+  ctx: EngineConformanceContext,
+  what: string,
+  condition: () => boolean,
+  limitMs = 8000,
+) {
   for (let waited = 0; !condition(); waited += 50) {
     if (waited >= limitMs) throw new Error(`Timed out waiting for ${what}`);
     await ctx.elapse(50);
@@ -36,13 +47,18 @@ export const engineConformanceCases: ConformanceCase[] = [
     name: 'loads a list at the initial entry and reports its sequence with tags',
     async run(ctx) {
       const { engine } = ctx;
-      const duration = await engine.setAudioSources(sourcesOf(ctx.tracks), { initialIndex: 1, initialPosition: 0 });
+      const duration = await engine.setAudioSources(sourcesOf(ctx.tracks), {
+        initialIndex: 1,
+        initialPosition: 0,
+      });
       check(duration !== null && duration > 500, `duration ${duration}`);
       check(engine.currentIndex === 1, `index ${engine.currentIndex}`);
       check(engine.processingState === ProcessingState.ready, `state ${engine.processingState}`);
       check(engine.duration === duration, 'duration getter');
       let tags: unknown[] = [];
-      engine.sequenceStateStream.subscribe((s) => (tags = s?.effectiveSequence.map((x) => x.tag) ?? [])).unsubscribe();
+      engine.sequenceStateStream
+        .subscribe((s) => (tags = s?.effectiveSequence.map((x) => x.tag) ?? []))
+        .unsubscribe();
       check(tags.join() === 'tag0,tag1,tag2', `tags ${tags.join()}`);
       const order = [...(engine.shuffleIndices ?? [])].sort();
       check(order.join() === '0,1,2', `shuffle order ${order.join()}`);
@@ -52,10 +68,17 @@ export const engineConformanceCases: ConformanceCase[] = [
     name: 'fails to load an entry that is not audio',
     async run(ctx) {
       let failure: unknown;
-      await ctx.engine.setAudioSources(sourcesOf([ctx.broken, ...ctx.tracks])).catch((e) => (failure = e));
+      await ctx.engine
+        .setAudioSources(sourcesOf([ctx.broken, ...ctx.tracks]))
+        .catch((e) => (failure = e));
       check(failure instanceof PlayerException, `failure ${String(failure)}`);
-      const duration = await ctx.engine.setAudioSources(sourcesOf([ctx.broken, ...ctx.tracks]), { initialIndex: 1 });
-      check(duration !== null && ctx.engine.currentIndex === 1, 'loads the next entry after a failure');
+      const duration = await ctx.engine.setAudioSources(sourcesOf([ctx.broken, ...ctx.tracks]), {
+        initialIndex: 1,
+      });
+      check(
+        duration !== null && ctx.engine.currentIndex === 1,
+        'loads the next entry after a failure',
+      );
     },
   },
   {
@@ -70,13 +93,23 @@ export const engineConformanceCases: ConformanceCase[] = [
       check(!engine.playing, 'paused');
       const held = engine.position;
       await ctx.elapse(300);
-      check(Math.abs(engine.position - held) < 60, `position moved while paused: ${held} -> ${engine.position}`);
+      check(
+        Math.abs(engine.position - held) < 60,
+        `position moved while paused: ${held} -> ${engine.position}`,
+      );
       await engine.seek(700);
       check(Math.abs(engine.position - 700) < 60, `seek within: ${engine.position}`);
       await engine.seek(300, 2);
-      await until(ctx, 'entry 2 to be ready', () => engine.processingState === ProcessingState.ready);
+      await until(
+        ctx,
+        'entry 2 to be ready',
+        () => engine.processingState === ProcessingState.ready,
+      );
       check(engine.currentIndex === 2, `seek to entry: ${engine.currentIndex}`);
-      check(Math.abs(engine.position - 300) < 60, `position in the other entry: ${engine.position}`);
+      check(
+        Math.abs(engine.position - 300) < 60,
+        `position in the other entry: ${engine.position}`,
+      );
     },
   },
   {
@@ -93,7 +126,10 @@ export const engineConformanceCases: ConformanceCase[] = [
       check(engine.currentIndex === 2, 'no next after the last');
       await engine.seekToPrevious();
       check(engine.currentIndex === 1, `previous: ${engine.currentIndex}`);
-      check(engine.processingState === ProcessingState.ready, `ready after the change: ${engine.processingState}`);
+      check(
+        engine.processingState === ProcessingState.ready,
+        `ready after the change: ${engine.processingState}`,
+      );
       await engine.play();
       await until(ctx, 'playing after a change', () => engine.position > 100);
     },
@@ -133,8 +169,15 @@ export const engineConformanceCases: ConformanceCase[] = [
       check(indices.includes(2), `index stream ${indices.join()}`);
       await engine.pause();
       await engine.play();
-      await until(ctx, 'play after completion', () => engine.processingState === ProcessingState.ready && engine.playing);
-      check(engine.currentIndex === 2 && engine.position < (engine.duration ?? 0) - 300, 'the last entry starts again');
+      await until(
+        ctx,
+        'play after completion',
+        () => engine.processingState === ProcessingState.ready && engine.playing,
+      );
+      check(
+        engine.currentIndex === 2 && engine.position < (engine.duration ?? 0) - 300,
+        'the last entry starts again',
+      );
     },
   },
   {
@@ -145,7 +188,12 @@ export const engineConformanceCases: ConformanceCase[] = [
       await engine.setLoopMode(LoopMode.one);
       await engine.seek((engine.duration ?? 0) - 300);
       await engine.play();
-      await until(ctx, 'the entry to start over', () => engine.position < 200 && engine.currentIndex === 2, 3000);
+      await until(
+        ctx,
+        'the entry to start over',
+        () => engine.position < 200 && engine.currentIndex === 2,
+        3000,
+      );
       await ctx.elapse(200);
       check(engine.currentIndex === 2 && engine.playing, 'still the same entry, playing');
       await engine.setLoopMode(LoopMode.all);
@@ -160,10 +208,16 @@ export const engineConformanceCases: ConformanceCase[] = [
       const { engine } = ctx;
       await engine.setAudioSources(sourcesOf(ctx.tracks), { initialIndex: 2 });
       await engine.removeAudioSourceAt(0);
-      check(engine.sequence.map((s) => s.tag).join() === 'tag1,tag2', `sequence ${engine.sequence.map((s) => s.tag)}`);
+      check(
+        engine.sequence.map((s) => s.tag).join() === 'tag1,tag2',
+        `sequence ${engine.sequence.map((s) => s.tag)}`,
+      );
       check(engine.currentIndex === 1, `current follows: ${engine.currentIndex}`);
       await engine.removeAudioSourceAt(1);
-      check(engine.sequence.length === 1 && engine.currentIndex === 0, 'the entry in its place becomes current');
+      check(
+        engine.sequence.length === 1 && engine.currentIndex === 0,
+        'the entry in its place becomes current',
+      );
       await until(ctx, 'ready', () => engine.processingState === ProcessingState.ready);
     },
   },
@@ -194,8 +248,13 @@ export const engineConformanceCases: ConformanceCase[] = [
       await engine.setShuffleModeEnabled(true);
       const order = engine.shuffleIndices ?? [];
       let effective: unknown[] = [];
-      engine.sequenceStateStream.subscribe((s) => (effective = s?.effectiveSequence.map((x) => x.tag) ?? [])).unsubscribe();
-      check(effective.join() === order.map((i) => `tag${i}`).join(), `effective ${effective.join()} order ${order.join()}`);
+      engine.sequenceStateStream
+        .subscribe((s) => (effective = s?.effectiveSequence.map((x) => x.tag) ?? []))
+        .unsubscribe();
+      check(
+        effective.join() === order.map((i) => `tag${i}`).join(),
+        `effective ${effective.join()} order ${order.join()}`,
+      );
       check(engine.shuffleModeEnabled, 'shuffle on');
     },
   },
@@ -209,7 +268,11 @@ export const engineConformanceCases: ConformanceCase[] = [
       await engine.stop();
       check(!engine.playing && engine.processingState === ProcessingState.idle, 'idle after stop');
       await engine.play();
-      await until(ctx, 'playing again after stop', () => engine.processingState === ProcessingState.ready && engine.position > 100);
+      await until(
+        ctx,
+        'playing again after stop',
+        () => engine.processingState === ProcessingState.ready && engine.position > 100,
+      );
       let completed = false;
       engine.playingStream.subscribe({ complete: () => (completed = true) });
       await engine.dispose();

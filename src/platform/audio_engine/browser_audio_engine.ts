@@ -51,12 +51,18 @@ export const HEAD_START_LIFE_MS = 2000;
  * to fetch and decode the first part, so the track sounds almost at once on the release.
  */
 export class BrowserAudioHeadStart implements AudioHeadStart {
-  private held: { url: string; element: HTMLAudioElement; timer: ReturnType<typeof setTimeout> } | null = null;
+  private held: {
+    url: string;
+    element: HTMLAudioElement;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
   private readonly baseUrl: string;
   private readonly createElement: () => HTMLAudioElement;
   private readonly lifeMs: number;
 
-  constructor(options: { baseUrl?: string; createElement?: () => HTMLAudioElement; lifeMs?: number } = {}) {
+  constructor(
+    options: { baseUrl?: string; createElement?: () => HTMLAudioElement; lifeMs?: number } = {},
+  ) {
     this.baseUrl = options.baseUrl ?? document.baseURI;
     this.createElement = options.createElement ?? (() => new Audio());
     this.lifeMs = options.lifeMs ?? HEAD_START_LIFE_MS;
@@ -139,7 +145,11 @@ export class BrowserAudioEngine extends PlaylistEngine {
     return resolveUri(uri, this.baseUrl);
   }
 
-  protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
+  protected async loadEntry(
+    index: number,
+    source: AudioSource,
+    position: number,
+  ): Promise<number | null> {
     const url = this.resolve(source.uri);
     const swapped = this.swapped;
     this.swapped = null;
@@ -174,7 +184,9 @@ export class BrowserAudioEngine extends PlaylistEngine {
     // A sounding element began where it was asked to; moving it back would restart it audibly.
     // It only lags when the early start position was lost.
     const target = position / 1000;
-    const off = element.paused ? Math.abs(element.currentTime - target) > 0.001 : element.currentTime < target - 0.05;
+    const off = element.paused
+      ? Math.abs(element.currentTime - target) > 0.001
+      : element.currentTime < target - 0.05;
     if (off) element.currentTime = target;
     return durationOf(element);
   }
@@ -216,13 +228,15 @@ export class BrowserAudioEngine extends PlaylistEngine {
     if (!element) return null;
     const t = element.currentTime;
     for (let i = 0; i < element.buffered.length; i++) {
-      if (element.buffered.start(i) <= t + 0.01 && t <= element.buffered.end(i)) return Math.round(element.buffered.end(i) * 1000);
+      if (element.buffered.start(i) <= t + 0.01 && t <= element.buffered.end(i))
+        return Math.round(element.buffered.end(i) * 1000);
     }
     return Math.round(t * 1000);
   }
 
   protected setMediaSpeed(speed: number): void {
-    for (const element of [this.current, this.ahead?.element]) if (element) withSpeed(element, speed);
+    for (const element of [this.current, this.ahead?.element])
+      if (element) withSpeed(element, speed);
   }
 
   protected releaseMedia(): void {
@@ -240,7 +254,13 @@ export class BrowserAudioEngine extends PlaylistEngine {
   protected override startPrepared(_index: number, source: AudioSource, position: number): boolean {
     const url = this.resolve(source.uri);
     const ahead = this.ahead;
-    if (!ahead || ahead.url !== url || ahead.element.error || ahead.element.readyState < HAVE_FUTURE_DATA) return false;
+    if (
+      !ahead ||
+      ahead.url !== url ||
+      ahead.element.error ||
+      ahead.element.readyState < HAVE_FUTURE_DATA
+    )
+      return false;
     this.ahead = null;
     this.pendingAhead = null;
     const element = ahead.element;
@@ -308,7 +328,9 @@ export class BrowserAudioEngine extends PlaylistEngine {
     const onError = () => {
       // While loading, the load itself reports the failure.
       if (element !== this.current || !this.loadedElements.has(element)) return;
-      this.entryFailed(new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc));
+      this.entryFailed(
+        new PlayerException(mediaErrorText(element), this.currentIndex, element.currentSrc),
+      );
     };
     const onWaiting = () => element === this.current && this.buffering(true);
     const onPlaying = () => {
@@ -319,7 +341,8 @@ export class BrowserAudioEngine extends PlaylistEngine {
       if (pending?.element === element) this.prepareAhead(-1, pending.source);
     };
     const onDuration = () => {
-      if (element === this.current && element !== this.loadingElement) this.durationKnown(durationOf(element));
+      if (element === this.current && element !== this.loadingElement)
+        this.durationKnown(durationOf(element));
     };
     element.addEventListener('ended', onEnded);
     element.addEventListener('error', onError);
@@ -359,11 +382,14 @@ function durationOf(element: HTMLAudioElement): number | null {
 
 function mediaErrorText(element: HTMLAudioElement): string {
   const error = element.error;
-  return error ? `Media error ${error.code}${error.message ? `: ${error.message}` : ''}` : 'Media error';
+  return error
+    ? `Media error ${error.code}${error.message ? `: ${error.message}` : ''}`
+    : 'Media error';
 }
 
 function whenPlayable(element: HTMLAudioElement, index: number, uri: string): Promise<void> {
-  if (element.error) return Promise.reject(new PlayerException(mediaErrorText(element), index, uri));
+  if (element.error)
+    return Promise.reject(new PlayerException(mediaErrorText(element), index, uri));
   if (element.readyState >= HAVE_FUTURE_DATA) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const done = () => {

@@ -34,6 +34,11 @@ describe('PlaylistEngine input that is not a usable number', () => {
     await engine.play();
     await engine.advance(500);
     await call(engine);
-    expect(engine).toMatchObject({ speed: 1, position: 500, currentIndex: 0, processingState: 'ready' });
+    expect(engine).toMatchObject({
+      speed: 1,
+      position: 500,
+      currentIndex: 0,
+      processingState: 'ready',
+    });
   });
 });

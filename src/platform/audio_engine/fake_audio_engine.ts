@@ -120,14 +120,19 @@ export class FakeAudioEngine extends PlaylistEngine {
     this.entryFailed(new PlayerException(message, this.currentIndex));
   }
 
-  protected async loadEntry(index: number, source: AudioSource, position: number): Promise<number | null> {
+  protected async loadEntry(
+    index: number,
+    source: AudioSource,
+    position: number,
+  ): Promise<number | null> {
     this.running = false;
     const held = this.held;
     if (held) await new Promise<void>((resolve) => held.push(resolve));
     if (this.hanging.has(source.uri)) await new Promise<never>(() => {});
     await Promise.resolve();
     this.loaded.push(source.uri);
-    if (this.failing.has(source.uri)) throw new PlayerException(`Cannot load ${source.uri}`, index, source.uri);
+    if (this.failing.has(source.uri))
+      throw new PlayerException(`Cannot load ${source.uri}`, index, source.uri);
     this.mediaDuration = this.durations[source.uri] ?? this.defaultDuration;
     this.mediaPos = Math.min(position, this.mediaDuration);
     return this.mediaDuration;

@@ -57,7 +57,11 @@ export abstract class PlaylistEngine implements AudioEngine {
   constructor(private readonly loadTimeoutMs: number = DEFAULT_LOAD_TIMEOUT_MS) {}
 
   /** Prepares entry `index` and resolves with its duration, or rejects with a PlayerException. */
-  protected abstract loadEntry(index: number, source: AudioSource, position: number): Promise<number | null>;
+  protected abstract loadEntry(
+    index: number,
+    source: AudioSource,
+    position: number,
+  ): Promise<number | null>;
   protected abstract startMedia(): void;
   protected abstract pauseMedia(): void;
   protected abstract seekMedia(position: number): void;
@@ -91,7 +95,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   }
   get position(): number {
     if (this.state === ProcessingState.completed) return this.entryDuration ?? this.heldPosition;
-    if (this.state === ProcessingState.idle || this.state === ProcessingState.loading) return this.heldPosition;
+    if (this.state === ProcessingState.idle || this.state === ProcessingState.loading)
+      return this.heldPosition;
     return Math.max(0, Math.trunc(this.mediaPosition()));
   }
   get bufferedPosition() {
@@ -119,7 +124,10 @@ export abstract class PlaylistEngine implements AudioEngine {
     return this.disposed;
   }
 
-  async setAudioSources(sources: readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
+  async setAudioSources(
+    sources: readonly AudioSource[],
+    options: LoadOptions = {},
+  ): Promise<number | null> {
     if (this.disposed) return null;
     // A change still unannounced belongs to the old list.
     this.flushAnnouncement();
@@ -210,7 +218,11 @@ export abstract class PlaylistEngine implements AudioEngine {
     const target = index ?? this.index;
     if (!Number.isInteger(target) || target < 0 || target >= this.sources.length) return;
     const pos = Math.max(0, Math.trunc(position));
-    if (target !== this.index || this.state === ProcessingState.idle || this.state === ProcessingState.loading) {
+    if (
+      target !== this.index ||
+      this.state === ProcessingState.idle ||
+      this.state === ProcessingState.loading
+    ) {
       await this.goTo(target, pos).catch(() => {});
       return;
     }
@@ -328,7 +340,8 @@ export abstract class PlaylistEngine implements AudioEngine {
   protected buffering(waiting: boolean): void {
     if (this.disposed) return;
     if (waiting && this.state === ProcessingState.ready) this.setState(ProcessingState.buffering);
-    else if (!waiting && this.state === ProcessingState.buffering) this.setState(ProcessingState.ready);
+    else if (!waiting && this.state === ProcessingState.buffering)
+      this.setState(ProcessingState.ready);
   }
 
   /** A time tick of the medium while it plays. */
@@ -379,7 +392,9 @@ export abstract class PlaylistEngine implements AudioEngine {
     } catch (error) {
       if (token !== this.loadToken) return;
       const failure =
-        error instanceof PlayerException ? error : new PlayerException(String(error), index, source.uri);
+        error instanceof PlayerException
+          ? error
+          : new PlayerException(String(error), index, source.uri);
       this.entryFailed(failure);
       throw failure;
     }
@@ -395,7 +410,14 @@ export abstract class PlaylistEngine implements AudioEngine {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(
-        () => reject(new PlayerException(`Entry ${index} did not load within ${this.loadTimeoutMs} ms`, index, source.uri)),
+        () =>
+          reject(
+            new PlayerException(
+              `Entry ${index} did not load within ${this.loadTimeoutMs} ms`,
+              index,
+              source.uri,
+            ),
+          ),
         this.loadTimeoutMs,
       );
     });
@@ -405,7 +427,12 @@ export abstract class PlaylistEngine implements AudioEngine {
   /** Keeps the entry after the current one prepared, under every queue, order and loop change. */
   private prepareNext(): void {
     // A load in progress prepares when it is done; a stopped list prepares when it plays again.
-    if (this.disposed || this.state === ProcessingState.loading || this.state === ProcessingState.idle) return;
+    if (
+      this.disposed ||
+      this.state === ProcessingState.loading ||
+      this.state === ProcessingState.idle
+    )
+      return;
     // Loop-one only repeats at an entry's end; the next button still goes to the next entry.
     const next = this.neighbour(1);
     if (next !== null && next !== this.index) this.prepareAhead(next, this.sources[next]);
@@ -414,7 +441,14 @@ export abstract class PlaylistEngine implements AudioEngine {
 
   private neighbour(step: 1 | -1): number | null {
     if (this.disposed || this.index === null) return null;
-    return neighbourIndex(this.index, this.sources.length, this.order, this.shuffle, this.loop === LoopMode.all, step);
+    return neighbourIndex(
+      this.index,
+      this.sources.length,
+      this.order,
+      this.shuffle,
+      this.loop === LoopMode.all,
+      step,
+    );
   }
 
   private snapshot(): PlaybackEvent {

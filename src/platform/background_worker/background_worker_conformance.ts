@@ -22,7 +22,8 @@ function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-const same = (a: Uint8Array | null, b: Uint8Array) => a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
+const same = (a: Uint8Array | null, b: Uint8Array) =>
+  a !== null && a.length === b.length && a.every((v, i) => v === b[i]);
 
 export const workerConformanceCases: WorkerCase[] = [
   {
@@ -30,7 +31,10 @@ export const workerConformanceCases: WorkerCase[] = [
     async run(worker, f) {
       const input = f.withCover.slice();
       const picture = await worker.extractId3Picture(input);
-      check(same(picture, f.cover), `picture of ${picture?.length} bytes, expected ${f.cover.length}`);
+      check(
+        same(picture, f.cover),
+        `picture of ${picture?.length} bytes, expected ${f.cover.length}`,
+      );
       check(input.length === f.withCover.length && input[0] === 0x49, 'input bytes still usable');
     },
   },
@@ -58,11 +62,20 @@ export const workerConformanceCases: WorkerCase[] = [
     name: 'scales a picture to 512 on its longer side as a JPEG that decodes, and refuses bytes that are not a picture',
     async run(worker, f) {
       const scaled = await worker.scalePicture(f.cover, 512);
-      check(scaled !== null && scaled.width === 512 && scaled.height === 512, `scaled ${scaled?.width}x${scaled?.height}`);
-      check(scaled!.type === 'image/jpeg' && scaled!.bytes[0] === 0xff && scaled!.bytes[1] === 0xd8, 'a JPEG');
+      check(
+        scaled !== null && scaled.width === 512 && scaled.height === 512,
+        `scaled ${scaled?.width}x${scaled?.height}`,
+      );
+      check(
+        scaled!.type === 'image/jpeg' && scaled!.bytes[0] === 0xff && scaled!.bytes[1] === 0xd8,
+        'a JPEG',
+      );
       const again = await worker.scalePicture(scaled!.bytes, 64);
       check(again !== null && again.width === 64, 'the result decodes');
-      check((await worker.scalePicture(new Uint8Array(2000).fill(7), 512)) === null, 'not a picture');
+      check(
+        (await worker.scalePicture(new Uint8Array(2000).fill(7), 512)) === null,
+        'not a picture',
+      );
     },
   },
 ];

@@ -11,9 +11,14 @@ function pictureSize(bytes: Uint8Array): { width: number; height: number } {
     return { width: view.getUint32(16), height: view.getUint32(20) };
   }
   if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    for (let at = 2; at + 9 < bytes.length && bytes[at] === 0xff; at += 2 + view.getUint16(at + 2)) {
+    for (
+      let at = 2;
+      at + 9 < bytes.length && bytes[at] === 0xff;
+      at += 2 + view.getUint16(at + 2)
+    ) {
       const marker = bytes[at + 1];
-      const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+      const frame =
+        marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
       if (frame) return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
     }
   }
@@ -42,13 +47,19 @@ export class FakeBackgroundWorker implements BackgroundWorker {
 
   async extractId3Picture(audioBytes: Uint8Array): Promise<Uint8Array | null> {
     this.calls++;
-    const response = await answerWorkerRequest({ id: this.calls, kind: 'id3', bytes: structuredClone(audioBytes) }, headerCodec);
+    const response = await answerWorkerRequest(
+      { id: this.calls, kind: 'id3', bytes: structuredClone(audioBytes) },
+      headerCodec,
+    );
     return response.kind === 'id3' && response.picture ? structuredClone(response.picture) : null;
   }
 
   async scalePicture(picture: Uint8Array, size: number): Promise<ScaledPicture | null> {
     this.calls++;
-    const response = await answerWorkerRequest({ id: this.calls, kind: 'scale', bytes: structuredClone(picture), size }, headerCodec);
+    const response = await answerWorkerRequest(
+      { id: this.calls, kind: 'scale', bytes: structuredClone(picture), size },
+      headerCodec,
+    );
     return response.kind === 'scale' && response.scaled ? structuredClone(response.scaled) : null;
   }
 }

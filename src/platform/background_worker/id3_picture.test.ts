@@ -18,14 +18,20 @@ describe('the worker answers', () => {
     // Lengths, not the arrays: a failure must not print 32 MB.
     const id3 = await answerWorkerRequest({ id: 1, kind: 'id3', bytes: file }, codec);
     expect(id3.kind === 'id3' && id3.picture?.length).toBe(undefined);
-    const scaled = await answerWorkerRequest({ id: 2, kind: 'scale', bytes: huge, size: 512 }, codec);
+    const scaled = await answerWorkerRequest(
+      { id: 2, kind: 'scale', bytes: huge, size: 512 },
+      codec,
+    );
     expect(scaled.kind === 'scale' && scaled.scaled?.bytes.length).toBe(undefined);
     expect(codec.decode).not.toHaveBeenCalled();
   });
 
   it('scales to the longer side and keeps the proportions', async () => {
     const codec = spyCodec();
-    const answer = await answerWorkerRequest({ id: 1, kind: 'scale', bytes: audioFixtures().cover, size: 512 }, codec);
+    const answer = await answerWorkerRequest(
+      { id: 1, kind: 'scale', bytes: audioFixtures().cover, size: 512 },
+      codec,
+    );
     expect(answer).toMatchObject({ scaled: { width: 512, height: 256, type: 'image/jpeg' } });
     expect(codec.encodeJpeg).toHaveBeenCalledWith(expect.any(Uint8Array), 512, 256);
   });

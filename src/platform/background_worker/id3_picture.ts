@@ -29,7 +29,8 @@ export type WorkerResponse =
 
 function checkSize(bytes: Uint8Array): void {
   // A tag may claim hundreds of megabytes for one frame; nothing that large is decoded.
-  if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`Picture of ${bytes.length} bytes is too large`);
+  if (bytes.length > MAX_PICTURE_BYTES)
+    throw new Error(`Picture of ${bytes.length} bytes is too large`);
 }
 
 async function scale(codec: PictureCodec, bytes: Uint8Array, size: number): Promise<ScaledPicture> {
@@ -42,10 +43,17 @@ async function scale(codec: PictureCodec, bytes: Uint8Array, size: number): Prom
 }
 
 /** One request as the worker answers it; any failure becomes an answer without a picture. */
-export async function answerWorkerRequest(request: WorkerRequest, codec: PictureCodec): Promise<WorkerResponse> {
+export async function answerWorkerRequest(
+  request: WorkerRequest,
+  codec: PictureCodec,
+): Promise<WorkerResponse> {
   if (request.kind === 'scale') {
     try {
-      return { id: request.id, kind: 'scale', scaled: await scale(codec, request.bytes, request.size) };
+      return {
+        id: request.id,
+        kind: 'scale',
+        scaled: await scale(codec, request.bytes, request.size),
+      };
     } catch (error) {
       return { id: request.id, kind: 'scale', scaled: null, error: String(error) };
     }

@@ -13,7 +13,11 @@ const browserCodec: PictureCodec = {
     return size;
   },
   async encodeJpeg(bytes, width, height) {
-    const bitmap = await createImageBitmap(blobOf(bytes), { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    const bitmap = await createImageBitmap(blobOf(bytes), {
+      resizeWidth: width,
+      resizeHeight: height,
+      resizeQuality: 'high',
+    });
     const canvas = new OffscreenCanvas(width, height);
     canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
     bitmap.close();

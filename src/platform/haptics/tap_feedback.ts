@@ -2,7 +2,9 @@
  * The short feedback a tap on a card gives, as the platform's own buttons do. Browsers without
  * vibration (and desktops) simply give none.
  */
-export function tapFeedback(nav: Pick<Navigator, 'vibrate'> | undefined = globalThis.navigator): void {
+export function tapFeedback(
+  nav: Pick<Navigator, 'vibrate'> | undefined = globalThis.navigator,
+): void {
   try {
     nav?.vibrate?.(10);
   } catch {

@@ -30,14 +30,19 @@ export class BrowserMediaSession implements MediaSessionService {
   constructor(
     private readonly files: FileStore,
     private readonly worker: BackgroundWorker,
-    private readonly session: MediaSession | null = typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    private readonly session: MediaSession | null = typeof navigator !== 'undefined' &&
+    'mediaSession' in navigator
       ? navigator.mediaSession
       : null,
     // Android's web view has neither the session nor its MediaMetadata class; a bridge brings both.
-    private readonly metadataOf: (init: MediaMetadataInit) => MediaMetadata = (init) => new MediaMetadata(init),
+    private readonly metadataOf: (init: MediaMetadataInit) => MediaMetadata = (init) =>
+      new MediaMetadata(init),
   ) {}
 
-  async start<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+  async start<H extends BaseAudioHandler>(
+    builder: () => H,
+    config: AudioServiceConfig,
+  ): Promise<H> {
     this.detach();
     const handler = builder();
     handler.fastForwardInterval = config.fastForwardInterval;
@@ -52,7 +57,11 @@ export class BrowserMediaSession implements MediaSessionService {
         this.showPosition(session, handler.playbackState.getValue(), item);
       }),
       handler.playbackState.subscribe((state) => {
-        session.playbackState = state.playing ? 'playing' : handler.mediaItem.getValue() ? 'paused' : 'none';
+        session.playbackState = state.playing
+          ? 'playing'
+          : handler.mediaItem.getValue()
+            ? 'paused'
+            : 'none';
         this.showPosition(session, state, handler.mediaItem.getValue());
       }),
     ];
@@ -65,7 +74,10 @@ export class BrowserMediaSession implements MediaSessionService {
   }
 
   private bindActions(session: MediaSession, handler: BaseAudioHandler): void {
-    const bind = (action: Action, run: (details: MediaSessionActionDetails) => Promise<unknown>) => {
+    const bind = (
+      action: Action,
+      run: (details: MediaSessionActionDetails) => Promise<unknown>,
+    ) => {
       try {
         session.setActionHandler(action, (details) => {
           run(details).catch((error) => console.error(error));
@@ -95,7 +107,13 @@ export class BrowserMediaSession implements MediaSessionService {
     const withArt = (art: Artwork) =>
       this.metadataOf({
         ...fields,
-        artwork: [{ src: art.url, ...(art.sizes ? { sizes: art.sizes } : {}), ...(art.type ? { type: art.type } : {}) }],
+        artwork: [
+          {
+            src: art.url,
+            ...(art.sizes ? { sizes: art.sizes } : {}),
+            ...(art.type ? { type: art.type } : {}),
+          },
+        ],
       });
     const last = this.lastArtwork;
     // A copy of the same item (a new duration) keeps its picture instead of flickering.
@@ -130,7 +148,11 @@ export class BrowserMediaSession implements MediaSessionService {
     const scaled = await this.worker.scalePicture(bytes, ART_SIZE);
     if (!scaled) return null;
     const blob = new Blob([scaled.bytes.slice().buffer as ArrayBuffer], { type: scaled.type });
-    return { url: await dataUrl(blob), sizes: `${scaled.width}x${scaled.height}`, type: scaled.type };
+    return {
+      url: await dataUrl(blob),
+      sizes: `${scaled.width}x${scaled.height}`,
+      type: scaled.type,
+    };
   }
 
   private showPosition(session: MediaSession, state: PlaybackState, item: MediaItem | null): void {

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../files/memory_file_store';
 import { FakeMediaSession } from './fake_media_session';
 import { MediaItem } from './media_item';
-import { mediaSessionConformanceCases, RecordingHandler, testConfig } from './media_session_conformance';
+import {
+  mediaSessionConformanceCases,
+  RecordingHandler,
+  testConfig,
+} from './media_session_conformance';
 
 describe('FakeMediaSession conformance', () => {
   it.each(mediaSessionConformanceCases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
@@ -25,7 +29,14 @@ describe('FakeMediaSession artwork', () => {
     const picture = new Uint8Array(5 * 1024 * 1024).map((_, i) => i * 7);
     await files.writeFile('/tmp/big.jpg', picture);
     const handler = await service.start(() => new RecordingHandler(), testConfig());
-    handler.mediaItem.next(new MediaItem({ id: 'asset:///t/1.mp3', title: 'Big', album: '', artUri: 'file:////tmp/big.jpg' }));
+    handler.mediaItem.next(
+      new MediaItem({
+        id: 'asset:///t/1.mp3',
+        title: 'Big',
+        album: '',
+        artUri: 'file:////tmp/big.jpg',
+      }),
+    );
     await vi.waitFor(() => expect(service.shown.artwork).not.toBeNull());
     const encoded = service.shown.artwork!.slice('data:image/jpeg;base64,'.length);
     expect(Buffer.from(encoded, 'base64').equals(Buffer.from(picture))).toBe(true);

@@ -1,6 +1,12 @@
 import type { Subscription } from 'rxjs';
 import type { MediaItem } from './media_item';
-import { MediaAction, type AudioServiceConfig, type BaseAudioHandler, type MediaSessionService, type PlaybackState } from './media_session';
+import {
+  MediaAction,
+  type AudioServiceConfig,
+  type BaseAudioHandler,
+  type MediaSessionService,
+  type PlaybackState,
+} from './media_session';
 import { pathOfFileUri, type FileStore } from '../files/file_store';
 
 export interface ShownMedia {
@@ -24,7 +30,10 @@ export class FakeMediaSession implements MediaSessionService {
 
   constructor(private readonly files: FileStore | null = null) {}
 
-  async start<H extends BaseAudioHandler>(builder: () => H, config: AudioServiceConfig): Promise<H> {
+  async start<H extends BaseAudioHandler>(
+    builder: () => H,
+    config: AudioServiceConfig,
+  ): Promise<H> {
     if (this.failNextStart) {
       const error = this.failNextStart;
       this.failNextStart = null;
@@ -39,7 +48,9 @@ export class FakeMediaSession implements MediaSessionService {
     this.starts++;
     this.subscriptions = [
       handler.mediaItem.subscribe((item) => this.showItem(item)),
-      handler.playbackState.subscribe((state) => this.showState(state, handler.mediaItem.getValue())),
+      handler.playbackState.subscribe((state) =>
+        this.showState(state, handler.mediaItem.getValue()),
+      ),
     ];
     return handler;
   }
@@ -87,7 +98,10 @@ export class FakeMediaSession implements MediaSessionService {
   }
 
   private showState(state: PlaybackState, item: MediaItem | null): void {
-    this.shown = { ...this.shown, playbackState: state.playing ? 'playing' : item ? 'paused' : 'none' };
+    this.shown = {
+      ...this.shown,
+      playbackState: state.playing ? 'playing' : item ? 'paused' : 'none',
+    };
   }
 }
 
@@ -95,6 +109,7 @@ export class FakeMediaSession implements MediaSessionService {
 function base64(bytes: Uint8Array): string {
   const SLICE = 0x8000;
   let binary = '';
-  for (let i = 0; i < bytes.length; i += SLICE) binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  for (let i = 0; i < bytes.length; i += SLICE)
+    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
   return btoa(binary);
 }

@@ -6,9 +6,24 @@ const at = (fields: Partial<ConstructorParameters<typeof PlaybackState>[0]>) =>
 
 describe('positionStateFor', () => {
   it.each([
-    ['inside the track', at({ updatePosition: 30_000 }), 180_000, { duration: 180, playbackRate: 1, position: 30 }],
-    ['past the duration: clamped', at({ updatePosition: 200_000 }), 180_000, { duration: 180, playbackRate: 1, position: 180 }],
-    ['while playing, extrapolated at its speed', at({ updatePosition: 10_000, playing: true, speed: 2 }), 60_000, { duration: 60, playbackRate: 2, position: 14 }],
+    [
+      'inside the track',
+      at({ updatePosition: 30_000 }),
+      180_000,
+      { duration: 180, playbackRate: 1, position: 30 },
+    ],
+    [
+      'past the duration: clamped',
+      at({ updatePosition: 200_000 }),
+      180_000,
+      { duration: 180, playbackRate: 1, position: 180 },
+    ],
+    [
+      'while playing, extrapolated at its speed',
+      at({ updatePosition: 10_000, playing: true, speed: 2 }),
+      60_000,
+      { duration: 60, playbackRate: 2, position: 14 },
+    ],
     ['no duration', at({}), null, null],
     ['a zero duration', at({}), 0, null],
     ['rate 0', at({ speed: 0 }), 60_000, null],

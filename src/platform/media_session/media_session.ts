@@ -44,11 +44,19 @@ export interface MediaControl {
 }
 
 export const MediaControls = {
-  skipToPrevious: { androidIcon: 'drawable/ic_media_skip_previous', label: 'Previous', action: MediaAction.skipToPrevious },
+  skipToPrevious: {
+    androidIcon: 'drawable/ic_media_skip_previous',
+    label: 'Previous',
+    action: MediaAction.skipToPrevious,
+  },
   pause: { androidIcon: 'drawable/ic_media_pause', label: 'Pause', action: MediaAction.pause },
   play: { androidIcon: 'drawable/ic_media_play_arrow', label: 'Play', action: MediaAction.play },
   stop: { androidIcon: 'drawable/ic_media_stop', label: 'Stop', action: MediaAction.stop },
-  skipToNext: { androidIcon: 'drawable/ic_media_skip_next', label: 'Next', action: MediaAction.skipToNext },
+  skipToNext: {
+    androidIcon: 'drawable/ic_media_skip_next',
+    label: 'Next',
+    action: MediaAction.skipToNext,
+  },
 } satisfies Record<string, MediaControl>;
 
 export interface PlaybackStateFields {
@@ -92,7 +100,8 @@ export class PlaybackState implements PlaybackStateFields {
 
   /** Where playback is now, extrapolated from the last update while playing. */
   position(now = Date.now()): number {
-    if (!this.playing || this.processingState !== AudioProcessingState.ready) return this.updatePosition;
+    if (!this.playing || this.processingState !== AudioProcessingState.ready)
+      return this.updatePosition;
     return this.updatePosition + Math.max(0, now - this.updateTime) * this.speed;
   }
 }

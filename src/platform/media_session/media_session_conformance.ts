@@ -101,7 +101,13 @@ async function until(what: string, condition: () => boolean, limitMs = 3000): Pr
 }
 
 const item = (n: number, extra: Partial<ConstructorParameters<typeof MediaItem>[0]> = {}) =>
-  new MediaItem({ id: `asset:///t/${n}.mp3`, title: `Title ${n}`, artist: `Artist ${n}`, album: '', ...extra });
+  new MediaItem({
+    id: `asset:///t/${n}.mp3`,
+    title: `Title ${n}`,
+    artist: `Artist ${n}`,
+    album: '',
+    ...extra,
+  });
 
 export const mediaSessionConformanceCases: MediaSessionCase[] = [
   {
@@ -110,7 +116,10 @@ export const mediaSessionConformanceCases: MediaSessionCase[] = [
       const built = new RecordingHandler();
       const handler = await d.service.start(() => built, testConfig(15_000));
       check(handler === built, 'the same handler');
-      check(handler.fastForwardInterval === 15_000 && handler.rewindInterval === 15_000, 'intervals');
+      check(
+        handler.fastForwardInterval === 15_000 && handler.rewindInterval === 15_000,
+        'intervals',
+      );
     },
   },
   {
@@ -118,11 +127,15 @@ export const mediaSessionConformanceCases: MediaSessionCase[] = [
     async run(d) {
       const handler = await d.service.start(() => new RecordingHandler(), testConfig());
       handler.mediaItem.next(item(1));
-      handler.playbackState.next(new PlaybackState({ playing: true, processingState: AudioProcessingState.ready }));
+      handler.playbackState.next(
+        new PlaybackState({ playing: true, processingState: AudioProcessingState.ready }),
+      );
       await until('the title', () => d.shown().title === 'Title 1');
       check(d.shown().artist === 'Artist 1', `artist ${d.shown().artist}`);
       check(d.shown().playbackState === 'playing', `state ${d.shown().playbackState}`);
-      handler.playbackState.next(new PlaybackState({ playing: false, processingState: AudioProcessingState.ready }));
+      handler.playbackState.next(
+        new PlaybackState({ playing: false, processingState: AudioProcessingState.ready }),
+      );
       await until('paused', () => d.shown().playbackState === 'paused');
     },
   },
@@ -132,7 +145,9 @@ export const mediaSessionConformanceCases: MediaSessionCase[] = [
       const handler = await d.service.start(() => new RecordingHandler(), testConfig());
       const dir = await d.files.temporaryDirectory();
       await d.files.writeFile(`${dir}/conformance-art.jpg`, d.picture);
-      handler.mediaItem.next(item(2, { artUri: fileUri(`${dir}/conformance-art.jpg`), duration: 5000 }));
+      handler.mediaItem.next(
+        item(2, { artUri: fileUri(`${dir}/conformance-art.jpg`), duration: 5000 }),
+      );
       await until('the artwork', () => (d.shown().artwork ?? '').startsWith('data:image/'));
       check(d.shown().title === 'Title 2', 'title with artwork');
     },
@@ -142,7 +157,9 @@ export const mediaSessionConformanceCases: MediaSessionCase[] = [
     async run(d) {
       const handler = await d.service.start(() => new RecordingHandler(), testConfig());
       handler.mediaItem.next(item(3, { duration: 60_000 }));
-      handler.playbackState.next(new PlaybackState({ updatePosition: 20_000, processingState: AudioProcessingState.ready }));
+      handler.playbackState.next(
+        new PlaybackState({ updatePosition: 20_000, processingState: AudioProcessingState.ready }),
+      );
       await d.press(MediaAction.play);
       await d.press(MediaAction.pause);
       await d.press(MediaAction.skipToNext);
@@ -152,7 +169,8 @@ export const mediaSessionConformanceCases: MediaSessionCase[] = [
       await d.press(MediaAction.seekBackward);
       await d.press(MediaAction.stop);
       await until('every call', () => handler.calls.length >= 8);
-      const expected = 'play,pause,skipToNext,skipToPrevious,seek(42500),seek(30000),seek(10000),stop';
+      const expected =
+        'play,pause,skipToNext,skipToPrevious,seek(42500),seek(30000),seek(10000),stop';
       check(handler.calls.join() === expected, `calls ${handler.calls.join()}`);
     },
   },

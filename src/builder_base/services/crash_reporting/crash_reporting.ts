@@ -64,7 +64,8 @@ export class CrashReportNavigatorObserver implements NavigatorObserver {
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
-    if (previousRoute?.kind === 'page' || route.kind === 'page') this.top = previousRoute?.name ?? null;
+    if (previousRoute?.kind === 'page' || route.kind === 'page')
+      this.top = previousRoute?.name ?? null;
     this.crumb('pop', route, previousRoute);
   }
 

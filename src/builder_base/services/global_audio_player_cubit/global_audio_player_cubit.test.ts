@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GlobalAudioPlayerCubit, GlobalAudioPlayerState, PlayerNavigatorObserver } from './global_audio_player_cubit';
+import {
+  GlobalAudioPlayerCubit,
+  GlobalAudioPlayerState,
+  PlayerNavigatorObserver,
+} from './global_audio_player_cubit';
 
 const A = '/audioplayer_1622709273_0c351f0222';
 
