@@ -80,6 +80,13 @@ const only = process.argv[2];
 if (!only || only === 'static') {
   run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
   run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+  run('formatting (npm run format fixes it)', 'npx', [
+    'prettier',
+    '--check',
+    '--log-level',
+    'warn',
+    '.',
+  ]);
   run('dependency zones and loops', 'npx', ['depcruise', 'src', 'e2e', '--output-type', 'err']);
   run('assets are what the generator makes', 'node', ['scripts/generate_assets.mjs', '--check']);
 }
