@@ -1,74 +1,37 @@
 import { Suspense } from 'react';
 import { lazyWithRetry } from '../lib/lazy_with_retry';
+import type { CodeChunks } from '../lib/code_chunks';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
-import { AudioPlayerModel } from './models/audio_player_model';
 import type { BaseServices } from '../builder_base/base_services';
-import type { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { useServices } from '../builder_base/platform_scope';
 import { loadedPlayback, playbackLoaderOf } from '../audio_utilities/playback_services';
-import { ASSET_PREFIX, audioModelToMediaItem } from '../audio_utilities/audio_model';
-
-type WidgetModule = typeof import('./widgets/audio_player_activity_widget');
+import type { Album, AlbumActivity } from '../audio_utilities/album_start/album_starter';
+import { AudioPlayerModel } from './models/audio_player_model';
 
 // The player screen is never the first one: its code is fetched ahead once the home screen is
 // live (`prefetchAudioPlayer`), so opening an album does not wait for it.
-let loaded: WidgetModule | null = null;
-const load = () =>
-  import('./widgets/audio_player_activity_widget').then((m) => {
-    loaded = m;
-    return m;
-  });
+export const loadScreen = () => import('./widgets/audio_player_activity_widget');
 const LazyAudioPlayerActivityWidget = lazyWithRetry(() =>
-  load().then((m) => ({ default: m.AudioPlayerActivityWidget })),
+  loadScreen().then((m) => ({ default: m.AudioPlayerActivityWidget })),
 );
 
 /** A head start only: a failed fetch is tried again when an album is opened. */
-export function prefetchAudioPlayer(): void {
-  load().catch(() => {});
+export function prefetchAudioPlayer(services: BaseServices): void {
+  services.codeChunks.load(loadScreen).catch(() => {});
 }
 
-export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  /**
-   * Called as the activity's `route` is pushed: makes its screen's state holder and starts its
-   * list at once, so the first track loads while the screen is drawn. Without the screen's code
-   * or its playback part fetched yet, the screen does both itself.
-   */
-  startAhead(
-    route: object,
-    context: BuildContext,
-    global: GlobalAudioPlayerCubit,
-    services: BaseServices,
-  ): void {
+export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> implements AlbumActivity {
+  album(context: BuildContext, chunks: CodeChunks): Album | null {
     const model = this.resolveModel(context);
-    const full = loadedPlayback(services);
-    if (!loaded || !(model instanceof AudioPlayerModel) || !full) return;
-    loaded.startPlayerAhead(route, model, global, full);
-  }
-
-  /**
-   * Begins loading the first track while the finger is down, so it sounds soon after the lift.
-   * Only into silence, and only for a bundled track: a list already live keeps its elements the
-   * only ones, and a press that is no tap fetches nothing from outside.
-   */
-  override headStart(context: BuildContext, services: BaseServices): (() => void) | null {
-    const model = this.resolveModel(context);
-    const full = loadedPlayback(services);
-    const headStart = full?.playback.headStart;
-    if (!(model instanceof AudioPlayerModel) || !full || !headStart) return null;
-    if (full.audioHandlers.audioHandler) return null;
-    const first = model.contentSource.audios[0];
-    if (!first) return null;
-    let uri: string;
-    try {
-      uri = audioModelToMediaItem(first).id;
-    } catch {
-      // The list's own load reports a broken entry.
-      return null;
-    }
-    if (!uri.startsWith(ASSET_PREFIX)) return null;
-    headStart.begin(uri);
-    return () => headStart.cancel();
+    if (!(model instanceof AudioPlayerModel)) return null;
+    const screen = chunks.loaded(loadScreen);
+    return {
+      id: model.id,
+      list: model.contentSource,
+      firstTrack: model.contentSource.audios[0],
+      createPlayer: screen && ((global, services) => screen.makePlayer(model, global, services)),
+    };
   }
 
   getActivity(context: BuildContext) {
@@ -81,10 +44,12 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 
 function AudioPlayerScreen(props: { model: AudioPlayerModel }) {
   const services = useServices();
+  const screen = services.codeChunks.loaded(loadScreen);
   // Once fetched, drawn at once: a lazy view would still suspend for a round and React holds
   // a revealed boundary back for a while, which the first track would wait for.
-  if (loaded && loadedPlayback(services)) return <loaded.AudioPlayerActivityWidget {...props} />;
+  if (screen && loadedPlayback(services)) return <screen.AudioPlayerActivityWidget {...props} />;
   // The screen's code and the playback part are fetched side by side; it waits for both here.
+  prefetchAudioPlayer(services);
   playbackLoaderOf(services)
     ?.load()
     .catch(() => {});

@@ -2,7 +2,7 @@ import { useBlocState, useProvided } from '../lib/bloc/bloc_react';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
 import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
 import { activePlayerCubitKey } from './active_player_key';
-import { shownPlayerState, type ShownPlayerState } from './shown_player_state';
+import type { ShownPlayerState } from '../audio_utilities/active_player_cubit/shown_player_state';
 
 export type BuildWhen = (previous: ActivePlayerState, next: ActivePlayerState) => boolean;
 
@@ -13,7 +13,7 @@ export function usePlayerState(buildWhen?: BuildWhen): {
   shown: ShownPlayerState;
 } {
   const cubit = useProvided(activePlayerCubitKey);
-  const shown = shownPlayerState(cubit);
+  const shown = cubit.shown;
   const state = useBlocState(shown, buildWhen);
   return { state, cubit, shown };
 }

@@ -65,7 +65,7 @@ startApp({
   .then(() => {
     // A head start only: a failed fetch is tried again when an album is opened.
     services.playbackLoader.load().catch(() => {});
-    prefetchAudioPlayer();
+    prefetchAudioPlayer(services);
     return adapters.crashClient.load();
   })
   .catch((error: unknown) => console.error(error));

@@ -15,6 +15,8 @@ import { RateApp } from '../builder_base/services/rate_app';
 import type { EventAnalyticsClient } from '../platform/analytics/event_analytics_client';
 import type { PlaybackPlatform } from '../platform/playback_platform';
 import { PreferenceStore, type KeyValueBackend } from '../platform/preferences/preference_store';
+import { AlbumStarter } from '../audio_utilities/album_start/album_starter';
+import { CodeChunks } from '../lib/code_chunks';
 
 /** The implementations the services object is built over. */
 export interface Adapters extends PlatformServices {
@@ -39,6 +41,7 @@ export type CoreServices = Omit<AppServices, 'playback' | 'handlerSwitch'>;
 export function buildCoreServices(adapters: CoreAdapters): CoreServices {
   const crashReporter = new CrashReporter();
   const eventAnalytics = new EventAnalytics(adapters.events);
+  const codeChunks = new CodeChunks();
   const services: CoreServices = {
     share: adapters.share,
     urlLauncher: adapters.urlLauncher,
@@ -58,6 +61,8 @@ export function buildCoreServices(adapters: CoreAdapters): CoreServices {
     ads: null,
     preferences: new PreferenceStore(adapters.preferenceBackend),
     audioHandlers: new AudioHandlerSingleton(),
+    codeChunks,
+    activityStarts: new AlbumStarter(codeChunks),
   };
   CrashReporter.install(services.crashReporter);
   EventAnalytics.install(services.eventAnalytics);

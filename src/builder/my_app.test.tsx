@@ -15,15 +15,19 @@ import { createTestServices, fakeAdapters } from './testing/test_services';
 import { FakeAudioEngine } from '../platform/audio_engine/fake_audio_engine';
 import catalog from './catalog.json';
 // Loaded up front: the app fetches it only when an album opens (see the screen harness).
-import '../audio_player_activity/widgets/audio_player_activity_widget';
-import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
+import * as playerScreen from '../audio_player_activity/widgets/audio_player_activity_widget';
+import { loadScreen } from '../audio_player_activity/audio_player_activity';
 
-prefetchAudioPlayer();
+function testServices(...args: Parameters<typeof createTestServices>) {
+  const services = createTestServices(...args);
+  services.codeChunks.provide(loadScreen, playerScreen);
+  return services;
+}
 
 describe('app root', () => {
   it('opens the initial route, sets the title and the text direction of the first language', async () => {
     render(
-      <ServicesContext.Provider value={createTestServices()}>
+      <ServicesContext.Provider value={testServices()}>
         <MyApp appModel={buildAppModel()} preferredLanguages={['iw-IL']} />
       </ServicesContext.Provider>,
     );
@@ -34,7 +38,7 @@ describe('app root', () => {
   });
 
   it('hands the rate-app configuration over once, also when a first render fails and is retried', async () => {
-    const services = createTestServices();
+    const services = testServices();
     const app = buildAppModel();
     let failures = 1;
     const flaky = new Proxy(app, {
@@ -61,7 +65,7 @@ describe('app root', () => {
     "lays Material UI's own styles out for the direction of %s",
     async (language, side) => {
       render(
-        <ServicesContext.Provider value={createTestServices()}>
+        <ServicesContext.Provider value={testServices()}>
           <MyApp appModel={buildAppModel()} preferredLanguages={[language]} />
         </ServicesContext.Provider>,
       );
@@ -89,7 +93,7 @@ describe('app root', () => {
   it('starts an album at the tap on its card, ahead of its screen, which goes on with that start', async () => {
     const engines: FakeAudioEngine[] = [];
     const { playback } = fakeAdapters().adapters;
-    const services = createTestServices({
+    const services = testServices({
       playback: {
         ...playback,
         createEngine: () => (engines.push(new FakeAudioEngine()), engines.at(-1)!),

@@ -11,8 +11,6 @@ import {
 } from '../builder_base/app_scope';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { useServices } from '../builder_base/platform_scope';
-import type { BaseServices } from '../builder_base/base_services';
-import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
 import {
   GlobalAudioPlayerCubit,
   PlayerNavigatorObserver,
@@ -48,46 +46,15 @@ export function navigationObservers(
   globalAudioPlayer: GlobalAudioPlayerCubit,
   routeObserver: Html5GameNavigationObserver,
   interstitialPopObserver?: NavigatorObserver,
-  startAhead?: NavigatorObserver,
+  activityStarts?: NavigatorObserver,
 ): NavigatorObserver[] {
   return [
     new PlayerNavigatorObserver(globalAudioPlayer),
     CrashReporter.instance.navigatorObserver,
     ...(interstitialPopObserver ? [interstitialPopObserver] : []),
     routeObserver,
-    ...(startAhead ? [startAhead] : []),
+    ...(activityStarts ? [activityStarts] : []),
   ];
-}
-
-/**
- * A pushed album screen starts its list right after the push, ahead of its first render: in a
- * task of its own, so that on a slow phone the tap's task stays short.
- */
-function albumStartAhead(
-  appModel: AppModel,
-  global: GlobalAudioPlayerCubit,
-  services: BaseServices,
-): NavigatorObserver {
-  return {
-    didPush: (route) => {
-      const activity = route.name === null ? undefined : appModel.findActivity(route.name);
-      if (!(activity instanceof AudioPlayerActivity)) return;
-      soonAfterTap(() => activity.startAhead(route, { appModel }, global, services));
-    },
-  };
-}
-
-type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
-
-// Ahead of the screen's own render, which React's scheduler runs as an ordinary task: a timer
-// may come after it.
-function soonAfterTap(run: () => void): void {
-  const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
-  if (postTask) {
-    void postTask.call((globalThis as { scheduler?: unknown }).scheduler, run, {
-      priority: 'user-blocking',
-    });
-  } else setTimeout(run, 0);
 }
 
 export interface MyAppProps {
@@ -112,13 +79,24 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
           globalAudioPlayer,
           routeObserver,
           interstitialPopObserver,
-          albumStartAhead(appModel, globalAudioPlayer, services),
+          services.activityStarts.observer,
         ),
         onUnknownRoute: (error) => {
           console.error(error.message);
           void CrashReporter.instance.report(error, { exception: error.message });
         },
       }),
+  );
+
+  // At the first commit, before a finger can reach a card.
+  useLayoutEffect(
+    () =>
+      services.activityStarts.attach({
+        context: { appModel },
+        global: globalAudioPlayer,
+        services,
+      }),
+    [services, appModel, globalAudioPlayer],
   );
 
   useEffect(() => {

@@ -7,6 +7,8 @@ import type { CrashReporter } from './services/crash_reporting/crash_reporting';
 import type { NavigationController } from './services/navigation_controller';
 import type { RateApp } from './services/rate_app';
 import type { AdsServices } from './services/ads/ads_services';
+import type { ActivityStarts } from './services/activity_starts';
+import type { CodeChunks } from '../lib/code_chunks';
 
 export interface InternalWebViewProps {
   url: string;
@@ -26,4 +28,8 @@ export interface BaseServices extends PlatformServices {
   readonly preferences: PreferenceStore;
   /** The ad services the screens draw banners with; null where ads are not set up (tests). */
   readonly ads: AdsServices | null;
+  /** Hears of presses and pushes ahead of a screen (an album begins playing early). */
+  readonly activityStarts: ActivityStarts;
+  /** The screens' code chunks fetched so far. */
+  readonly codeChunks: CodeChunks;
 }

@@ -23,13 +23,12 @@ import { activePlayerCubitKey } from '../../audio_widgets/active_player_key';
 import { usePlaybackServices } from '../../audio_utilities/use_playback_services';
 import type { AppServices } from '../../audio_utilities/playback_services';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { shownPlayerState } from '../../audio_widgets/shown_player_state';
 import type { BuildWhen } from '../../audio_widgets/use_player_state';
-import type { AudiosListContentSource } from '../../content_source/content_source';
 import { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 import { OnBoardingSoundboardCubit } from '../on_boarding_soundboard_cubit';
-import { AudioPlayerBody, PlaylistAutoStart, shouldStartByItself } from './audio_player_body';
+import { AudioPlayerBody, PlaylistAutoStart } from './audio_player_body';
+import { albumStarterOf, type MadePlayer } from '../../audio_utilities/album_start/album_starter';
 import { RingtoneUtilities } from '../utils/ringtone_utilities';
 import { setAsAppBarAction } from './set_as_app_bar_actions';
 
@@ -37,49 +36,14 @@ export const onBoardingSoundboardCubitKey = providerKey<OnBoardingSoundboardCubi
   'OnBoardingSoundboardCubit',
 );
 
-/** The one place the screen's state holder is made: its id, the app-wide record, its tracks. */
-function createAudioPlayerCubit(
+/** How the screen's state holder is made: its id, the app-wide record, its tracks. */
+export function makePlayer(
   model: AudioPlayerModel,
   global: GlobalAudioPlayerCubit,
   services: AppServices,
-): { cubit: AudioPlayerCubit; loaded: Promise<void> } {
-  const cubit = new AudioPlayerCubit(model.id, global, services);
-  return { cubit, loaded: cubit.loadTracks(model.contentSource) };
-}
-
-// Each route's state holder, made either right after the route's push (before the screen is
-// drawn) or by the screen itself, whichever comes first; the other takes it over. Kept until it
-// closes: a render that React starts over asks again.
-const routeCubits = new WeakMap<
-  object,
-  { source: AudiosListContentSource; cubit: AudioPlayerCubit }
->();
-
-function routeCubit(route: object, model: AudioPlayerModel): AudioPlayerCubit | null {
-  const made = routeCubits.get(route);
-  return made && made.source === model.contentSource && !made.cubit.isClosed ? made.cubit : null;
-}
-
-/**
- * Makes the state holder of the screen of `route` before the screen is drawn, and starts its list
- * by the screen's own rule, so the first track loads while the screen is being drawn.
- */
-export function startPlayerAhead(
-  route: object,
-  model: AudioPlayerModel,
-  global: GlobalAudioPlayerCubit,
-  services: AppServices,
-): void {
-  if (routeCubit(route, model)) return;
-  const { cubit, loaded } = createAudioPlayerCubit(model, global, services);
-  routeCubits.set(route, { source: model.contentSource, cubit });
-  void loaded.then(() => {
-    const state = cubit.state;
-    if (cubit.isClosed || state.tracksStatus !== TracksStatus.tracksLoaded) return;
-    if (shouldStartByItself(state, model.id, global.state.activePlayerId)) {
-      void shownPlayerState(cubit).startPlaylist(model.id, 0, state.inactiveQueue);
-    }
-  });
+): MadePlayer {
+  const player = new AudioPlayerCubit(model.id, global, services);
+  return { player, loaded: player.loadTracks(model.contentSource) };
 }
 
 function useAudioPlayerCubitFactory(model: AudioPlayerModel): () => AudioPlayerCubit {
@@ -87,29 +51,29 @@ function useAudioPlayerCubitFactory(model: AudioPlayerModel): () => AudioPlayerC
   const services = usePlaybackServices();
   const route = useRoute();
   return useCallback(() => {
-    const made = route && routeCubit(route, model);
-    if (made) return made;
-    const { cubit } = createAudioPlayerCubit(model, global, services);
-    if (route) routeCubits.set(route, { source: model.contentSource, cubit });
-    return cubit;
+    const album = {
+      id: model.id,
+      list: model.contentSource,
+      firstTrack: model.contentSource.audios[0],
+      createPlayer: (g: GlobalAudioPlayerCubit, s: AppServices) => makePlayer(model, g, s),
+    };
+    // Made by this factory or right after the push, so always of this class.
+    return albumStarterOf(services).playerFor(route, album, global, services) as AudioPlayerCubit;
   }, [route, model, global, services]);
-}
-
-const sourceKeys = new WeakMap<AudiosListContentSource, number>();
-let nextSourceKey = 1;
-function sourceKey(source: AudiosListContentSource): number {
-  let key = sourceKeys.get(source);
-  if (key === undefined) sourceKeys.set(source, (key = nextSourceKey++));
-  return key;
 }
 
 /** An album's player: its cover, title, timeline and controls over the album's track list. */
 export function AudioPlayerActivityWidget(props: { model: AudioPlayerModel }) {
   const { model } = props;
   const create = useAudioPlayerCubitFactory(model);
+  const starter = albumStarterOf(usePlaybackServices());
   // A different track list gets fresh state holders.
   return (
-    <BlocProvider key={sourceKey(model.contentSource)} of={activePlayerCubitKey} create={create}>
+    <BlocProvider
+      key={starter.listKey(model.contentSource)}
+      of={activePlayerCubitKey}
+      create={create}
+    >
       <BlocProvider
         of={onBoardingSoundboardCubitKey}
         create={() => new OnBoardingSoundboardCubit()}
@@ -170,17 +134,10 @@ const startSettled = (s: ActivePlayerState) =>
  * until the first sound (or a failure, or the cap): drawing it between the start and the sound
  * would delay the sound. Any other screen draws it after its first commit.
  */
-function useFramed(
-  model: AudioPlayerModel,
-  cubit: AudioPlayerCubit,
-  onDraw: (state: ActivePlayerState) => void,
-): boolean {
+function useFramed(cubit: AudioPlayerCubit, onDraw: (state: ActivePlayerState) => void): boolean {
   const [framed, setFramed] = useState(false);
-  const [holds] = useState(
-    () =>
-      shownPlayerState(cubit).switching ||
-      shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId),
-  );
+  const starter = albumStarterOf(usePlaybackServices());
+  const [holds] = useState(() => starter.holdsFrame(cubit));
   const onDrawRef = useRef(onDraw);
   onDrawRef.current = onDraw;
   useEffect(() => {
@@ -220,13 +177,13 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
   const actions: AppBarAction[] = [...(setAsActionsVisible ? [setAs] : []), ...model.appBarActions];
   // The page fades in from nothing: its frame is drawn after the first commit, in a transition
   // of its own, while the list loads and starts.
-  const framed = useFramed(model, cubit, (state) =>
+  const framed = useFramed(cubit, (state) =>
     setSetAsActionsVisible(state.tracksStatus === TracksStatus.tracksLoaded),
   );
   const [firstState] = useState(() => cubit.state);
   return (
     <>
-      <AutoStart model={model} cubit={cubit} />
+      <AutoStart cubit={cubit} />
       {framed && (
         <BaseActivityWidget model={model.copyWithActions(actions)}>
           <PlayerScreenBody
@@ -244,11 +201,11 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
   );
 }
 
-function AutoStart(props: { model: AudioPlayerModel; cubit: AudioPlayerCubit }) {
-  const { model, cubit } = props;
-  const shown = shownPlayerState(cubit);
+function AutoStart(props: { cubit: AudioPlayerCubit }) {
+  const { cubit } = props;
+  const shown = cubit.shown;
   const state = useBlocState(shown, useBodyBuildWhen(shown.state));
-  return <PlaylistAutoStart state={state} cubit={cubit} shown={shown} model={model} />;
+  return <PlaylistAutoStart state={state} cubit={cubit} />;
 }
 
 function PlayerScreenBody(props: {
@@ -260,7 +217,7 @@ function PlayerScreenBody(props: {
   onTracksStatus: (status: TracksStatus) => void;
 }) {
   const { model, cubit, playlistController, since, onTracksStatus } = props;
-  const shown = shownPlayerState(cubit);
+  const shown = cubit.shown;
   const showMessage = useShowMessage();
   useBlocListener(
     cubit,

@@ -8,7 +8,6 @@ import { noteRender } from '../../lib/render_probe';
 import { toCss, withOpacity } from '../../builder_base/theme/colors';
 import type { AnimationController } from '../../builder_base/widgets/animation';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
-import { STOPPED_PLAYER_ID } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState } from '../../platform/media_session/media_session';
 import {
@@ -26,7 +25,8 @@ import { PreviousTrackButton } from '../../audio_widgets/previous_track_button';
 import { ShowPlaylistButton } from '../../audio_widgets/show_playlist_button';
 import { TitleArtistWidget } from '../../audio_widgets/title_artist_widget';
 import { sameItem, usePlayerState, type BuildWhen } from '../../audio_widgets/use_player_state';
-import type { ShownPlayerState } from '../../audio_widgets/shown_player_state';
+import { albumStarterOf } from '../../audio_utilities/album_start/album_starter';
+import { usePlaybackServices } from '../../audio_utilities/use_playback_services';
 import type { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
@@ -36,17 +36,6 @@ export const COVER_SIZE = 'calc(100vw / 1.3)';
 // The scheme's background is mostly see-through, which leaves its dark text over a dark
 // picture; the panels under text take the same colour nearly opaque.
 export const panelSurface = (background: number) => toCss(withOpacity(background, 0.9));
-
-/** Starts this screen's list when nothing else should keep playing: not after a stop. */
-export function shouldStartByItself(
-  state: ActivePlayerState,
-  playerId: string,
-  activePlayerId: string | null,
-): boolean {
-  return (
-    !state.isPlayerActive && activePlayerId !== playerId && activePlayerId !== STOPPED_PLAYER_ID
-  );
-}
 
 /** How many steps the loaded screen is drawn in after its first frame. */
 export const REVEAL_STEPS = 3;
@@ -63,27 +52,19 @@ function useRevealStep(loaded: boolean): number {
 }
 
 /**
- * The automatic start of a loaded list, checked whenever the screen's body would redraw. It sits
- * beside the body rather than in it, so the first track need not wait for the screen to be drawn.
+ * Tells the album's starter whenever the loaded list would redraw on top, which starts it by
+ * the screen's rule. It sits beside the body rather than in it, so the first track need not
+ * wait for the screen to be drawn.
  */
-export function PlaylistAutoStart(props: {
-  state: ActivePlayerState;
-  cubit: AudioPlayerCubit;
-  shown: ShownPlayerState;
-  model: AudioPlayerModel;
-}) {
-  const { state, cubit, shown, model } = props;
+export function PlaylistAutoStart(props: { state: ActivePlayerState; cubit: AudioPlayerCubit }) {
+  const { state, cubit } = props;
   const loaded = state.tracksStatus === TracksStatus.tracksLoaded;
   const isTopPage = useIsTopPage();
+  const starter = albumStarterOf(usePlaybackServices());
   // Before the first paint of the loaded list, so its inactive face never shows.
   useLayoutEffect(() => {
     // A page leaving or covered must not take playback back from the one over it.
-    if (!loaded || !isTopPage()) return;
-    if (
-      shouldStartByItself(cubit.state, model.id, cubit.globalAudioPlayerCubit.state.activePlayerId)
-    ) {
-      void shown.startPlaylist(model.id, 0, cubit.state.inactiveQueue);
-    }
+    if (loaded && isTopPage()) starter.loadedOnTop(cubit);
   });
   return null;
 }

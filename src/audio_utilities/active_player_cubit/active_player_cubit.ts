@@ -18,6 +18,7 @@ import type { PlaybackServices } from '../playback_services';
 import { ActivePlayerState, ActivePlayerStatus, LoopMode } from './active_player_state';
 import { CoverFollower, untilFirstTrackLoaded } from './cover_follower';
 import { ErrorState } from './error_state';
+import { ShownPlayerState } from './shown_player_state';
 
 export { COVER_WAIT_MS } from './cover_follower';
 
@@ -48,6 +49,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   private readonly duration = this.disposables.slot();
   private readonly position = this.disposables.slot();
   private readonly errors = this.disposables.slot();
+  private shownState: ShownPlayerState | null = null;
 
   constructor(
     readonly playerId: string,
@@ -82,6 +84,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> implements Custo
   /** The live handler, when this holder is connected to one. */
   get handler(): AudioHandlerBackgroundTask | null {
     return this.handlerSlot?.audioHandler ?? null;
+  }
+
+  /** This player's state as its screen draws it; one for the player's life. */
+  get shown(): ShownPlayerState {
+    // It closes itself with this player.
+    return (this.shownState ??= new ShownPlayerState(this));
   }
 
   protected update(fields: Parameters<ActivePlayerState['copyWith']>[0]): void {

@@ -16,10 +16,8 @@ import type { Adapters } from '../app_services';
 import { createTestServices, fakeAdapters } from './test_services';
 // The app fetches the player screen's code when an album opens; loaded here up front, so a
 // busy machine's module transform does not run into the tests' waiting limits.
-import '../../audio_player_activity/widgets/audio_player_activity_widget';
-import { prefetchAudioPlayer } from '../../audio_player_activity/audio_player_activity';
-
-prefetchAudioPlayer();
+import * as playerScreen from '../../audio_player_activity/widgets/audio_player_activity_widget';
+import { loadScreen } from '../../audio_player_activity/audio_player_activity';
 
 /** Platform doubles that record what the screens ask of them. */
 export function fakePlatform(shareOutcome: ShareOutcome = 'shared') {
@@ -42,6 +40,7 @@ export function renderScreens(
 ) {
   const appModel = options.appModel ?? buildAppModel();
   const services = createTestServices(options.platform ?? {});
+  services.codeChunks.provide(loadScreen, playerScreen);
   services.rateApp.init(appModel);
   const routes = buildRouteTable(appModel);
   for (const [name, builder] of Object.entries(options.extraRoutes ?? {}))

@@ -27,14 +27,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   abstract getActivity(context: BuildContext): ActivityScreen;
 
   /**
-   * A finger is on this activity's card: work worth beginning before the tap ends. Returns what
-   * undoes it when the press turns out not to be a tap. `services` is the app's services object.
-   */
-  headStart(_context: BuildContext, _services: object): (() => void) | null {
-    return null;
-  }
-
-  /**
    * The entry offered under `key`. A missing key is a configuration fault: failing loudly beats
    * a dashboard with a silent gap.
    */

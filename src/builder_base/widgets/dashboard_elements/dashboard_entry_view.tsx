@@ -1,4 +1,4 @@
-import { useContext, useRef } from 'react';
+import { useRef } from 'react';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -6,7 +6,6 @@ import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
 import { useServices } from '../../platform_scope';
-import { AppModelContext } from '../../app_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { useLaunchExternalUrl } from '../../helpers/use_launch_external_url';
 import {
@@ -136,7 +135,6 @@ export function DashboardCardView(props: {
 export function ActivityCardView(props: { card: ActivityCard }) {
   const navigator = useNavigator();
   const services = useServices();
-  const appModel = useContext(AppModelContext);
   const undoHeadStart = useRef<(() => void) | null>(null);
   const { card } = props;
   const model = card.activityModel as BaseActivityModel;
@@ -148,10 +146,8 @@ export function ActivityCardView(props: { card: ActivityCard }) {
         services.navigationController.openActivity(model, navigator);
       }}
       onPress={() => {
-        if (!appModel) return;
         try {
-          undoHeadStart.current =
-            appModel.findActivity(model.id)?.headStart({ appModel }, services) ?? null;
+          undoHeadStart.current = services.activityStarts.pressed(model.id);
         } catch (error) {
           // Only a head start is lost; the tap still opens the activity.
           console.error(error);

@@ -1,9 +1,20 @@
-import type { Subscription } from 'rxjs';
-import { Cubit } from '../lib/bloc/cubit';
-import type { MediaItem } from '../platform/media_session/media_item';
-import { STOPPED_PLAYER_ID } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
-import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
+import type { Observable, Subscription } from 'rxjs';
+import { Cubit } from '../../lib/bloc/cubit';
+import type { MediaItem } from '../../platform/media_session/media_item';
+import {
+  STOPPED_PLAYER_ID,
+  type GlobalAudioPlayerCubit,
+} from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import type { ActivePlayerState } from './active_player_state';
+
+/** The player a screen draws, as far as its shown state reads it. */
+export interface ShownSource {
+  readonly playerId: string;
+  readonly state: ActivePlayerState;
+  readonly stream: Observable<ActivePlayerState>;
+  readonly globalAudioPlayerCubit: GlobalAudioPlayerCubit;
+  startPlaylist(playerId: string, index: number, list: readonly MediaItem[]): Promise<void>;
+}
 
 /**
  * The player's state as its screen draws it. Starting a list while another one plays stops the
@@ -15,7 +26,7 @@ export class ShownPlayerState extends Cubit<ActivePlayerState> {
   private starts = 0;
   private readonly subscriptions: Subscription[] = [];
 
-  constructor(private readonly player: ActivePlayerCubit) {
+  constructor(private readonly player: ShownSource) {
     super(player.state);
     this.subscriptions.push(
       player.stream.subscribe({ next: () => this.refresh(), complete: () => void this.close() }),
@@ -55,15 +66,4 @@ export class ShownPlayerState extends Cubit<ActivePlayerState> {
   protected override onClose(): void {
     for (const s of this.subscriptions) s.unsubscribe();
   }
-}
-
-const shown = new WeakMap<ActivePlayerCubit, ShownPlayerState>();
-
-export function shownPlayerState(player: ActivePlayerCubit): ShownPlayerState {
-  let view = shown.get(player);
-  if (!view) {
-    view = new ShownPlayerState(player);
-    shown.set(player, view);
-  }
-  return view;
 }

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { audioPlayerModel1725593940973110 } from '../../builder/config';
+import { createTestServices, fakeAdapters } from '../../builder/testing/test_services';
+import { AudioModel, AudioMetaModel, AudioSourceType } from '../audio_model';
+import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
+import { AudiosListContentSource } from '../../content_source/content_source';
+import type { AudioHeadStart } from '../../platform/audio_engine/audio_engine';
+import {
+  GlobalAudioPlayerCubit,
+  STOPPED_PLAYER_ID,
+} from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
+import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
+import { ActivePlayerState } from '../active_player_cubit/active_player_state';
+import { shouldStartByItself } from './album_starter';
+
+class RecordingHeadStart implements AudioHeadStart {
+  readonly calls: string[] = [];
+  begin(uri: string) {
+    this.calls.push(`begin ${uri}`);
+  }
+  cancel() {
+    this.calls.push('cancel');
+  }
+}
+
+function activityOver(audios: AudioModel[]) {
+  const base = audioPlayerModel1725593940973110() as unknown as { commonFields: object };
+  const model = new AudioPlayerModel({
+    ...(base.commonFields as ConstructorParameters<typeof AudioPlayerModel>[0]),
+    id: 'album',
+    contentSource: new AudiosListContentSource(audios),
+    setAsNotification: false,
+    setAsAlarm: false,
+    showMusicNoteIcon: true,
+  });
+  const activity = new AudioPlayerActivity(model);
+  const headStart = new RecordingHeadStart();
+  const { adapters } = fakeAdapters();
+  const services = createTestServices({ playback: { ...adapters.playback, headStart } });
+  const context = {
+    appModel: { findActivity: (id: string) => (id === 'album' ? activity : undefined) },
+  };
+  services.activityStarts.attach({ context, global: new GlobalAudioPlayerCubit(), services });
+  const press = () => services.activityStarts.pressed('album');
+  return { headStart, services, press };
+}
+
+const bundled = (path: string) =>
+  new AudioModel(AudioSourceType.assets, path, new AudioMetaModel('T', 'A'));
+
+describe('an album card pressed', () => {
+  it('begins the first bundled track, and the press can undo it', () => {
+    const { headStart, press } = activityOver([
+      bundled(' downloaded_assets/a.mp3'),
+      bundled('downloaded_assets/b.mp3'),
+    ]);
+    const undo = press();
+    expect(headStart.calls).toEqual(['begin asset:///downloaded_assets/a.mp3']);
+    undo?.();
+    expect(headStart.calls.at(-1)).toBe('cancel');
+  });
+
+  it.each([
+    ['the list is empty', []],
+    [
+      'the first track is fetched from outside',
+      [
+        new AudioModel(
+          AudioSourceType.network,
+          'https://cdn.example/a.mp3',
+          new AudioMetaModel('T', 'A'),
+        ),
+      ],
+    ],
+    [
+      'the first entry is broken',
+      [new AudioModel('ftp' as AudioSourceType, 'a.mp3', new AudioMetaModel('T', 'A'))],
+    ],
+  ])('begins nothing when %s', (_when, audios) => {
+    const { headStart, press } = activityOver(audios as AudioModel[]);
+    expect(press()).toBeNull();
+    expect(headStart.calls).toEqual([]);
+  });
+
+  it('begins nothing while a list is live: its elements stay the only ones', () => {
+    const { headStart, services, press } = activityOver([bundled('downloaded_assets/a.mp3')]);
+    services.audioHandlers.audioHandler = {} as AudioHandlerBackgroundTask;
+    expect(press()).toBeNull();
+    expect(headStart.calls).toEqual([]);
+  });
+});
+
+describe('an album screen starting its list by itself', () => {
+  const idle = new ActivePlayerState();
+  it.each([
+    ['nothing has played yet', idle, null, true],
+    ['another album plays', idle, 'other', true],
+    ['the last album was closed', idle, '', true],
+    ['this album already plays', idle, 'album', false],
+    ['playback was stopped from outside', idle, STOPPED_PLAYER_ID, false],
+    ['its player is already live', idle.copyWith({ isPlayerActive: true }), 'other', false],
+  ])('when %s: %s', (_when, state, activePlayerId, starts) => {
+    expect(shouldStartByItself(state, 'album', activePlayerId)).toBe(starts);
+  });
+});
