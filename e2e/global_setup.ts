@@ -24,7 +24,9 @@ export default async function setup(project: TestProject) {
   const app = await startStaticServer(process.env.E2E_OUT_DIR ?? 'dist-e2e');
   const crashPort = Number(process.env.E2E_CRASH_PORT);
   if (!crashPort)
-    throw new Error('E2E_CRASH_PORT is not set: run the browser tests through npm test');
+    throw new Error(
+      'E2E_CRASH_PORT is not set: run `npm run test:e2e:build` once, or the browser tests through npm test',
+    );
   const crash = await startFakeCrashService(crashPort);
   const adPort = Number(process.env.E2E_AD_SERVICE_PORT);
   const collectorPort = Number(process.env.E2E_COLLECTOR_PORT);

@@ -14,7 +14,9 @@ export function sharedBrowser() {
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: CHROMIUM_ARGS,
-      headless: true,
+      // E2E_HEADED=1 shows the browser while debugging a test.
+      headless: !process.env.E2E_HEADED,
+      slowMo: process.env.E2E_HEADED ? 100 : 0,
     });
   });
   afterAll(async () => {

@@ -2,7 +2,9 @@
 // build made with test settings (crash reports go to a local stand-in service).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
+import { E2E_SETTINGS_FILE } from './e2e_settings.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -91,7 +93,7 @@ if (!only || only === 'static') {
   run('assets are what the generator makes', 'node', ['scripts/generate_assets.mjs', '--check']);
 }
 if (!only || only === 'unit') run('unit and component tests', 'npx', ['vitest', 'run']);
-if (!only || only === 'e2e') {
+if (!only || only === 'e2e' || only === 'e2e-build') {
   run('test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], e2eEnv);
   run(
     'test build with the service worker',
@@ -99,6 +101,16 @@ if (!only || only === 'e2e') {
     ['vite', 'build', '--mode', 'e2e-pwa', '--logLevel', 'warn'],
     e2eEnv,
   );
+  // The stand-ins must answer where the build was told they are: a browser test file run on
+  // its own later (`npx vitest run --config vitest.e2e.config.ts e2e/<file>`) reads this.
+  writeFileSync(E2E_SETTINGS_FILE, JSON.stringify(e2eEnv, null, 2));
+}
+if (!only || only === 'e2e') {
   androidShellSyncsClean();
-  run('browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], e2eEnv);
+  run(
+    'browser tests',
+    'npx',
+    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(3)],
+    e2eEnv,
+  );
 }
