@@ -15,9 +15,13 @@ import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
 import type { Plugin } from 'vite';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
 import { readSettings } from './src/builder/settings.ts';
+import { checkCatalog } from './src/builder/catalog_check.ts';
 
-// The album pages' app bar (TEAL_APP_BAR in src/builder/config.ts).
-const APP_BAR_COLOR = '#206150';
+// An incomplete album entry stops the build with what to fix, not the app on a phone.
+checkCatalog(catalog);
+
+// The system bars take the app bar's colour, in the page and in the install manifest.
+const APP_BAR_COLOR = catalog.appBarColor;
 const HEADER_CACHE = 'header-images';
 const HEADER_WARMER = 'sw_header_images.js';
 
@@ -25,6 +29,24 @@ const HEADER_WARMER = 'sw_header_images.js';
  * The header images are fetched once, when the worker installs, into the same cache-first cache
  * the app reads them through: a page opened offline right after the first visit still shows them.
  */
+/** The page's name and bar colour, from the catalogue like the app's own. */
+function catalogPage(): Plugin {
+  return {
+    name: 'catalog-page',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replaceAll('%APP_NAME%', escapeHtml(catalog.appName))
+          .replaceAll('%APP_BAR_COLOR%', APP_BAR_COLOR),
+    },
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 function headerImageWarmer(): Plugin {
   return {
     name: 'header-image-warmer',
@@ -48,6 +70,7 @@ function headerImageWarmer(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    catalogPage(),
     bootShell('src/builder/catalog.json'),
     // The same values the app compiles in, from the same places (.env files, the environment).
     contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), catalog),

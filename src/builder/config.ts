@@ -1,6 +1,7 @@
 // The app's configuration. Every value is made on its first read and shared, so the drawer's
 // tiles hold the very models the activities hold.
 import catalog from './catalog.json';
+import { checkCatalog } from './catalog_check';
 import { settings } from './settings';
 import { once } from '../lib/once';
 import { SearchType } from '../builder_base/activities/search_type';
@@ -54,8 +55,13 @@ const ICON_MUSIC = 0xf001;
 const ICON_TH = 0xf00a;
 const ICON_INFO = 0xf129;
 
-const TEAL_APP_BAR = 0xff206150;
-const CLEAR_TEAL_APP_BAR = 0x00206150;
+/** A catalogue colour, "#rrggbb", as an opaque ARGB value. */
+function opaqueColor(hex: string): number {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+// The app's bar colour, see-through over the home screen's header picture.
+const CLEAR_APP_BAR = opaqueColor(catalog.appBarColor) & 0x00ffffff;
 
 export const globalColorScheme = once<ColorScheme>(() => ({
   brightness: 'light',
@@ -110,90 +116,80 @@ function albumTags(album: Album): string[] {
   return ['audio', 'player', ...album.tracks.flatMap((t) => [t.sourceTitle, t.title, t.subtitle])];
 }
 
-interface PlayerSetup {
-  albumIndex: number;
-  title: string;
-  appBarColor?: number;
-  bannerPlacements: string[];
-  interstitialPlacements: string[];
-  showMusicNoteIcon: boolean;
+/** The parts of an album entry the player reads, with what an entry may leave out. */
+function playerSetup(album: Album) {
+  const entry = album as Album & {
+    playerTitle?: string;
+    appBarColor?: string;
+    bannerPlacements?: string[];
+    interstitialPlacements?: string[];
+    showMusicNoteIcon?: boolean;
+  };
+  return {
+    title: entry.playerTitle ?? catalog.sharedPlayerTitle,
+    appBarColor: entry.appBarColor === undefined ? undefined : opaqueColor(entry.appBarColor),
+    bannerPlacements: entry.bannerPlacements ?? ['adMobBanner'],
+    interstitialPlacements: entry.interstitialPlacements ?? [],
+    showMusicNoteIcon: entry.showMusicNoteIcon ?? true,
+  };
 }
 
-function audioPlayerBundle(setup: PlayerSetup) {
-  return once(() => {
-    const album = catalog.albums[setup.albumIndex];
-    const theme = buildActivityTheme(globalTheme(), globalColorScheme(), setup.appBarColor);
-    const model = new AudioPlayerModel({
-      id: album.id,
-      icon: ICON_MUSIC,
-      title: setup.title,
-      searchType: SearchType.none,
-      tags: albumTags(album),
-      navigationType: 'backButton',
-      showTitle: false,
-      appBarActions: [],
-      headerImage: {
-        image: networkImage(BASE + album.headerImage),
-        fit: 'cover',
-        alignment: 'center',
-      },
-      theme,
-      backgroundImage: album.backgroundImage ? assetImage(album.backgroundImage) : undefined,
-      bannerEnabled: true,
-      interstitialEnabled: true,
-      bannerPlacements: setup.bannerPlacements,
-      interstitialPlacements: setup.interstitialPlacements,
-      contentSource: new AudiosListContentSource(albumTracks(album)),
-      setAsNotification: true,
-      setAsAlarm: true,
-      showMusicNoteIcon: setup.showMusicNoteIcon,
-    });
-    const card = new ActivityCard(
-      {
-        margin: CARD_MARGIN,
-        shape: CARD_SHAPE,
-        cardColor: 0x00000000,
-        image: cardPicture(album.cardImage),
-        label: album.name,
-        labelStyle: CLEAR_TEXT,
-        labelBandColor: CLEAR_BAND,
-      },
-      model,
-    );
-    const widgets = new Map<string, DashboardWidget>([[catalog.dashboard.id, card]]);
-    return { theme, model, activity: new AudioPlayerActivity(model, widgets) };
+function audioPlayerBundle(album: Album) {
+  const setup = playerSetup(album);
+  const theme = buildActivityTheme(globalTheme(), globalColorScheme(), setup.appBarColor);
+  const model = new AudioPlayerModel({
+    id: album.id,
+    icon: ICON_MUSIC,
+    title: setup.title,
+    searchType: SearchType.none,
+    tags: albumTags(album),
+    navigationType: 'backButton',
+    showTitle: false,
+    appBarActions: [],
+    headerImage: {
+      image: networkImage(BASE + album.headerImage),
+      fit: 'cover',
+      alignment: 'center',
+    },
+    theme,
+    backgroundImage: album.backgroundImage ? assetImage(album.backgroundImage) : undefined,
+    bannerEnabled: true,
+    interstitialEnabled: true,
+    bannerPlacements: setup.bannerPlacements,
+    interstitialPlacements: setup.interstitialPlacements,
+    contentSource: new AudiosListContentSource(albumTracks(album)),
+    setAsNotification: true,
+    setAsAlarm: true,
+    showMusicNoteIcon: setup.showMusicNoteIcon,
   });
+  const card = new ActivityCard(
+    {
+      margin: CARD_MARGIN,
+      shape: CARD_SHAPE,
+      cardColor: 0x00000000,
+      image: cardPicture(album.cardImage),
+      label: album.name,
+      labelStyle: CLEAR_TEXT,
+      labelBandColor: CLEAR_BAND,
+    },
+    model,
+  );
+  const widgets = new Map<string, DashboardWidget>([[catalog.dashboard.id, card]]);
+  return { theme, model, activity: new AudioPlayerActivity(model, widgets) };
 }
 
-const audioPlayer1725593940973110 = audioPlayerBundle({
-  albumIndex: 0,
-  title: catalog.albums[0].name,
-  bannerPlacements: ['adMobBanner'],
-  interstitialPlacements: ['adMobInterstitial'],
-  showMusicNoteIcon: false,
+/** Every album of the catalogue, in its order: one entry there is all an album needs. */
+const audioPlayerBundles = once(() => {
+  checkCatalog(catalog);
+  return catalog.albums.map(audioPlayerBundle);
 });
-const audioPlayer1725593940981245 = audioPlayerBundle({
-  albumIndex: 1,
-  title: catalog.sharedPlayerTitle,
-  bannerPlacements: [],
-  interstitialPlacements: [],
-  showMusicNoteIcon: true,
-});
-const audioPlayer1725593940988807 = audioPlayerBundle({
-  albumIndex: 2,
-  title: catalog.sharedPlayerTitle,
-  bannerPlacements: ['adMobBanner'],
-  interstitialPlacements: [],
-  showMusicNoteIcon: true,
-});
-const audioPlayer1725593940994512 = audioPlayerBundle({
-  albumIndex: 3,
-  title: catalog.sharedPlayerTitle,
-  appBarColor: TEAL_APP_BAR,
-  bannerPlacements: ['adMobBanner'],
-  interstitialPlacements: ['adMobInterstitial'],
-  showMusicNoteIcon: true,
-});
+
+// The configuration's own names for the first four albums.
+const audioPlayer = (index: number) => () => audioPlayerBundles()[index];
+const audioPlayer1725593940973110 = audioPlayer(0);
+const audioPlayer1725593940981245 = audioPlayer(1);
+const audioPlayer1725593940988807 = audioPlayer(2);
+const audioPlayer1725593940994512 = audioPlayer(3);
 
 export const audioPlayerModel1725593940973110 = () => audioPlayer1725593940973110().model;
 export const audioPlayerActivity1725593940973110 = () => audioPlayer1725593940973110().activity;
@@ -208,16 +204,9 @@ export const audioPlayerModel1725593940994512 = () => audioPlayer172559394099451
 export const audioPlayerActivity1725593940994512 = () => audioPlayer1725593940994512().activity;
 export const audioPlayerActivity1725593940994512Theme = () => audioPlayer1725593940994512().theme;
 
-const audioPlayerActivities = () => [
-  audioPlayerActivity1725593940973110(),
-  audioPlayerActivity1725593940981245(),
-  audioPlayerActivity1725593940988807(),
-  audioPlayerActivity1725593940994512(),
-];
-
 const dashboard1725593940967831 = once(() => {
   const d = catalog.dashboard;
-  const theme = buildActivityTheme(globalTheme(), globalColorScheme(), CLEAR_TEAL_APP_BAR);
+  const theme = buildActivityTheme(globalTheme(), globalColorScheme(), CLEAR_APP_BAR);
   const model = new DashboardModel({
     id: d.id,
     icon: ICON_TH,
@@ -312,7 +301,7 @@ export const aboutModel1725593941002376 = () => about1725593941002376().model;
 export const aboutActivity1725593941002376 = () => about1725593941002376().activity;
 
 export const activityList = once<readonly BaseActivity[]>(() => [
-  ...audioPlayerActivities(),
+  ...audioPlayerBundles().map((b) => b.activity),
   dashboardActivity1725593940967831(),
   aboutActivity1725593941002376(),
 ]);
@@ -323,10 +312,7 @@ export const appDrawer = once(
       [
         new DrawerTile(dashboardModel1725593940967831()),
         new DrawerDivider(10, 1, 15),
-        new DrawerTile(audioPlayerModel1725593940973110()),
-        new DrawerTile(audioPlayerModel1725593940981245()),
-        new DrawerTile(audioPlayerModel1725593940988807()),
-        new DrawerTile(audioPlayerModel1725593940994512()),
+        ...audioPlayerBundles().map((b) => new DrawerTile(b.model)),
       ],
       'Header Title',
       '',
