@@ -18,7 +18,8 @@ void import('./fonts');
 
 const s = settings();
 const adapters = browserAdapters(s);
-// Ads, consent and analytics (start-up steps 7, 8 and 10, the pop observer, the banners).
+// Ads and consent, both analytics services, the interstitial pop observer and the banners;
+// `startApp` runs their start-ups in its order.
 const base = buildCoreServices(adapters);
 const adsAndAnalytics = buildAdsAndAnalytics(s, base, adapters.events);
 // The playback part is fetched when an album opens, or ahead once the home screen is live.
