@@ -128,15 +128,6 @@ export function startStaticServer(
 // `node scripts/static_server.mjs dist [port]`: serve a build as a host would.
 if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
   const [dir = 'dist', port = '4173'] = process.argv.slice(2);
-  const { url, close } = await startStaticServer(dir, { port: Number(port), caching: 'host' });
+  const { url } = await startStaticServer(dir, { port: Number(port), caching: 'host' });
   console.log(`Serving ${dir} at ${url}`);
-  const stop = () => void close().finally(() => process.exit(0));
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  // `npm start` ended without passing its signal on (a killed npm, a closed terminal): the
-  // server must not answer on with nobody to stop it.
-  const parent = process.ppid;
-  setInterval(() => {
-    if (process.ppid !== parent) stop();
-  }, 500).unref();
 }
