@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain ES module without types
-import { useLastTestBuildSettings } from './scripts/e2e_settings.mjs';
+import { applyLastTestBuildSettings } from './scripts/e2e_settings.mjs';
 
 // Run through `npm test` the settings come from its environment; a file run alone takes those of
 // the last test build.
-useLastTestBuildSettings();
+applyLastTestBuildSettings();
 
 export default defineConfig({
   test: {

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 export const E2E_SETTINGS_FILE = 'dist-e2e/e2e-settings.json';
 
 /** Fills the variables the browser tests read from the last test build's settings. */
-export function useLastTestBuildSettings(env = process.env) {
+export function applyLastTestBuildSettings(env = process.env) {
   if (env.E2E_CRASH_PORT) return;
   if (!existsSync(E2E_SETTINGS_FILE)) {
     throw new Error(
