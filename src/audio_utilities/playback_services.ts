@@ -1,17 +1,23 @@
 import type { BaseServices } from '../builder_base/base_services';
 import type { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import type { ExternalStorage } from '../platform/files/external_storage';
+import type { FileStore } from '../platform/files/file_store';
 import type { StoragePermission } from '../platform/permissions/storage_permission';
 import type { PlaybackPlatform } from '../platform/playback_platform';
 import type { RingtoneChannel } from '../platform/ringtone_channel/ringtone_channel';
 import type { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
 import type { HandlerSwitch } from './background_tasks/handler_switch';
 
-/** What setting a track as a system sound needs, besides files, assets, device and HTTP. */
+/** What setting a track as a system sound needs, besides assets and HTTP. */
 export interface SetAsPlatform {
   readonly channel: RingtoneChannel;
   readonly storagePermission: StoragePermission;
   readonly externalStorage: ExternalStorage;
+  /**
+   * The temporary directory the copies go to where it is not the playback platform's: in the
+   * Android shell the app's cache directory, whose files the native side opens by path.
+   */
+  readonly files?: FileStore;
 }
 
 /** What the player state holders need from the composition root. */

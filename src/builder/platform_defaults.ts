@@ -9,6 +9,11 @@ import { BrowserExternalStorage } from '../platform/files/browser_external_stora
 import { BrowserHttpClient } from '../platform/http/browser_http_client';
 import { BrowserStoragePermission } from '../platform/permissions/browser_storage_permission';
 import { CapacitorRingtoneChannel } from '../platform/ringtone_channel/capacitor_ringtone_channel';
+import { CapacitorCacheFileStore } from '../platform/files/capacitor_file_store';
+import { CapacitorExternalStorage } from '../platform/files/capacitor_external_storage';
+import { CapacitorStoragePermission } from '../platform/permissions/capacitor_storage_permission';
+import type { SetAsPlatform } from '../audio_utilities/playback_services';
+import { isNativeShell } from './native_shell';
 import type { CoreAdapters } from './core_services';
 import type { Settings } from './settings';
 import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
@@ -27,11 +32,30 @@ export function browserAdapters(
     events: new BrowserEventAnalyticsClient({ url: s.eventAnalyticsUrl, keepRecord: s.testHooks }),
     device: new CapacitorDeviceInfo(),
     http: new BrowserHttpClient(),
-    setAs: {
-      channel: new CapacitorRingtoneChannel(),
-      storagePermission: new BrowserStoragePermission(),
-      externalStorage: new BrowserExternalStorage(),
-    },
+    setAs: setAsPlatform(),
     crashClient: new SentryCrashClient(),
+  };
+}
+
+/**
+ * In the Android shell the copies go where the native side can open them by path: the app's
+ * cache directory, or below API level 29 the shared sounds folders, with the storage
+ * permission. A browser keeps them in its own file store, where its side of the channel reads
+ * them back.
+ */
+export function setAsPlatform(native = isNativeShell()): SetAsPlatform {
+  const channel = new CapacitorRingtoneChannel();
+  if (native) {
+    return {
+      channel,
+      storagePermission: new CapacitorStoragePermission(),
+      externalStorage: new CapacitorExternalStorage(),
+      files: new CapacitorCacheFileStore(),
+    };
+  }
+  return {
+    channel,
+    storagePermission: new BrowserStoragePermission(),
+    externalStorage: new BrowserExternalStorage(),
   };
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { FakeDeviceInfo } from '../../platform/device/testing/fake_device_info';
 import { MemoryAssetBundle, MemoryFileStore } from '../../platform/files/memory_file_store';
 import { MemoryExternalStorage } from '../../platform/files/testing/memory_external_storage';
 import { FakeHttpClient } from '../../platform/http/testing/fake_http_client';
@@ -12,11 +11,13 @@ import {
   type RingtoneChannel,
 } from '../../platform/ringtone_channel/ringtone_channel';
 import { FakeRingtoneChannel } from '../../platform/ringtone_channel/testing/fake_ringtone_channel';
+import { WebRingtoneSet } from '../../platform/ringtone_channel/web_ringtone_set';
 import {
   downloadFileName,
   mediaTypeOf,
   RingtoneKind,
   RingtoneUtilities,
+  savedAsDownloadMessage,
   type SetAsContext,
 } from './ringtone_utilities';
 
@@ -25,8 +26,16 @@ const ASSET_ID = 'asset:///downloaded_assets/album/track_two.mp3';
 const WRITE_SETTINGS =
   'com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
-function setup(options: { sdk?: number | null; ids?: string[]; channel?: RingtoneChannel } = {}) {
+function setup(
+  options: {
+    sdk?: number | null | Error;
+    ids?: string[];
+    /** Another channel, over the store the flow copies to. */
+    channel?: (files: MemoryFileStore) => RingtoneChannel;
+  } = {},
+) {
   const channel = new FakeRingtoneChannel();
+  if (options.sdk !== undefined) channel.sdk = options.sdk;
   const permission = new FakeStoragePermission();
   const files = new MemoryFileStore('/tmp');
   const external = new MemoryExternalStorage();
@@ -41,8 +50,7 @@ function setup(options: { sdk?: number | null; ids?: string[]; channel?: Rington
     ]),
   );
   const utilities = new RingtoneUtilities({
-    channel: options.channel ?? channel,
-    device: new FakeDeviceInfo(options.sdk === undefined ? 33 : options.sdk),
+    channel: options.channel?.(files) ?? channel,
     storagePermission: permission,
     files,
     externalStorage: external,
@@ -90,7 +98,11 @@ describe('RingtoneUtilities.setAs', () => {
     const s = setup();
     await s.utilities.setAs(s.context, kind);
     expect(await s.files.readFile('/tmp/track_two.mp3')).toEqual(TRACK);
-    expect(s.channel.calls).toEqual([{ method, args: { path: '/tmp/track_two.mp3' } }]);
+    expect(s.channel.calls).toEqual([
+      { method: 'getPlatformSdk' },
+      { method: 'getPlatformSdk' },
+      { method, args: { path: '/tmp/track_two.mp3', title: 'Track 1' } },
+    ]);
     expect(s.events).toEqual([`info: ${message}`]);
     expect(devLines()).toEqual([]);
   });
@@ -113,7 +125,7 @@ describe('RingtoneUtilities.setAs', () => {
       );
       await s.utilities.setAs(s.context, kind);
       expect(s.permission.requests).toBe(requests);
-      expect(s.channel.calls[0].args).toEqual({ path });
+      expect(s.channel.calls[2].args).toEqual({ path, title: 'Track 1' });
       if (path.startsWith('/storage')) {
         expect(s.external.files.get(path)).toEqual(TRACK);
         expect(requestsBeforeCopy).toBe(1);
@@ -121,6 +133,34 @@ describe('RingtoneUtilities.setAs', () => {
         expect(await s.files.readFile(path)).toEqual(TRACK);
         expect(s.external.files.size).toBe(0);
       }
+    },
+  );
+
+  it.each([
+    ['fails', new PlatformChannelError('Bridge gone', 'ERROR'), 'Bridge gone'],
+    ['answers no level', new PlatformChannelError('Not an API level: 0', 'BAD_ANSWER'), 'Not an'],
+  ])(
+    'when the question for the level %s, nothing is copied and no permission asked',
+    async (_, failure, message) => {
+      const s = setup({ sdk: failure });
+      await s.utilities.setAs(s.context, RingtoneKind.ringtone, { closeDropDown: true });
+      expect(s.permission.requests).toBe(0);
+      expect(s.files.files.size + s.external.files.size).toBe(0);
+      expect(s.channel.calls.map((c) => c.method)).toEqual(['getPlatformSdk']);
+      expect(s.events).toEqual(['error: Error. Something went wrong', 'closed']);
+      expect(devLines()[0]).toMatch(new RegExp(`^Ringtone set exception: ${message}`));
+    },
+  );
+
+  it.each([RingtoneKind.ringtone, RingtoneKind.notification, RingtoneKind.alarm])(
+    'a saved download for %s says where it went and what to do, and logs nothing',
+    async (kind) => {
+      const s = setup({ sdk: null });
+      s.channel.answer = { downloaded: 'Track 1.mp3' };
+      await s.utilities.setAs(s.context, kind, { closeDropDown: true });
+      expect(s.events).toEqual([`info: ${savedAsDownloadMessage(kind, 'Track 1.mp3')}`, 'closed']);
+      expect(s.events[0]).not.toMatch(/ set$|Error/);
+      expect(devLines()).toEqual([]);
     },
   );
 
@@ -168,7 +208,7 @@ describe('RingtoneUtilities.setAs', () => {
   it('takes the given entry of the track list over the current one', async () => {
     const s = setup();
     await s.utilities.setAs(s.context, RingtoneKind.ringtone, { indexMediaItem: 0 });
-    expect(s.channel.calls[0].args).toEqual({ path: '/tmp/track_one.mp3' });
+    expect(s.channel.calls[2].args).toEqual({ path: '/tmp/track_one.mp3', title: 'Track 0' });
   });
 
   it('a missing track fails like any other failure', async () => {
@@ -178,14 +218,21 @@ describe('RingtoneUtilities.setAs', () => {
     expect(devLines()[0]).toMatch(/^Ringtone set exception: Error: No track/);
   });
 
-  it('in a browser the absent plug-in ends in the error bar, after the copy', async () => {
-    const s = setup({ sdk: null, channel: new CapacitorRingtoneChannel() });
-    await s.utilities.setAs(s.context, RingtoneKind.ringtone);
-    expect(await s.files.readFile('/tmp/track_two.mp3')).toEqual(TRACK);
-    expect(s.events).toEqual(['error: Error. Something went wrong']);
-    expect(devLines()).toEqual([
-      'Ringtone set exception: "ringtone_set" plugin is not implemented on web',
+  it('in a browser the channel saves the copy as a download named after the track', async () => {
+    const saved: { bytes: Uint8Array; name: string; type: string }[] = [];
+    // The browser's side reads what the flow wrote, from the same store.
+    const s = setup({
+      channel: (files) =>
+        new CapacitorRingtoneChannel(
+          new WebRingtoneSet(files, (bytes, name, type) => saved.push({ bytes, name, type })),
+        ),
+    });
+    await s.utilities.setAs(s.context, RingtoneKind.alarm);
+    expect(saved).toEqual([{ bytes: TRACK, name: 'Track 1.mp3', type: 'audio/mpeg' }]);
+    expect(s.events).toEqual([
+      `info: ${savedAsDownloadMessage(RingtoneKind.alarm, 'Track 1.mp3')}`,
     ]);
+    expect(devLines()).toEqual([]);
   });
 });
 
@@ -199,8 +246,11 @@ describe('RingtoneUtilities.setAs from an address', () => {
     expect(name).toMatch(/^\d+$/);
     expect(s.http.requested).toEqual([new URL(HOSTILE).href]);
     expect([...s.files.files.keys()]).toEqual([`/tmp/${name}`]);
-    expect(s.channel.calls).toEqual([
-      { method: 'setNotification', args: { path: `/tmp/${name}`, mimeType: 'audio/mpeg' } },
+    expect(s.channel.calls.slice(2)).toEqual([
+      {
+        method: 'setNotification',
+        args: { path: `/tmp/${name}`, mimeType: 'audio/mpeg', title: 'Track 1' },
+      },
     ]);
     expect(s.events).toEqual(['info: Notification set']);
   });
@@ -210,7 +260,7 @@ describe('RingtoneUtilities.setAs from an address', () => {
     s.http.response = { status: 404, reasonPhrase: 'Not Found' };
     await s.utilities.setAs(s.context, RingtoneKind.alarm);
     expect(s.files.files.size).toBe(0);
-    expect(s.channel.calls).toEqual([]);
+    expect(s.channel.calls.map((c) => c.method)).toEqual(['getPlatformSdk', 'getPlatformSdk']);
     expect(s.events).toEqual(['error: Error. Something went wrong']);
     expect(devLines()).toEqual([
       'Ringtone set exception: Error: Network error. Code 404, Not Found',

@@ -1,6 +1,5 @@
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { devLog } from '../../builder_base/services/logs';
-import type { DeviceInfo } from '../../platform/device/device_info';
 import type { ExternalStorage, SoundsFolderType } from '../../platform/files/external_storage';
 import type { AssetBundle, FileStore } from '../../platform/files/file_store';
 import type { HttpClient } from '../../platform/http/http_client';
@@ -10,6 +9,7 @@ import {
   type RingtoneChannel,
   type SystemSoundArguments,
   type SystemSoundMethod,
+  type SystemSoundResult,
 } from '../../platform/ringtone_channel/ringtone_channel';
 
 export enum RingtoneKind {
@@ -21,20 +21,33 @@ export enum RingtoneKind {
 export const RINGTONE_KINDS: Readonly<
   Record<
     RingtoneKind,
-    { label: string; channelMethod: SystemSoundMethod; soundsFolder: SoundsFolderType }
+    {
+      label: string;
+      channelMethod: SystemSoundMethod;
+      soundsFolder: SoundsFolderType;
+      /** What the phone's sound settings call it. */
+      soundName: string;
+    }
   >
 > = {
   [RingtoneKind.ringtone]: {
     label: 'Ringtone',
     channelMethod: 'setRingtone',
     soundsFolder: 'ringtones',
+    soundName: 'ringtone',
   },
   [RingtoneKind.notification]: {
     label: 'Notification',
     channelMethod: 'setNotification',
     soundsFolder: 'notifications',
+    soundName: 'notification sound',
   },
-  [RingtoneKind.alarm]: { label: 'Alarm', channelMethod: 'setAlarm', soundsFolder: 'alarms' },
+  [RingtoneKind.alarm]: {
+    label: 'Alarm',
+    channelMethod: 'setAlarm',
+    soundsFolder: 'alarms',
+    soundName: 'alarm sound',
+  },
 };
 
 export enum AudioType {
@@ -43,6 +56,14 @@ export enum AudioType {
 }
 
 export const SET_AS_ERROR_MESSAGE = 'Error. Something went wrong';
+
+/** Where no system sound can be set (a browser) the copy is saved as a download: say what next. */
+export function savedAsDownloadMessage(kind: RingtoneKind, name: string): string {
+  return (
+    `Saved "${name}" to your downloads. To use it as your ${RINGTONE_KINDS[kind].soundName}, ` +
+    `pick it in your phone's sound settings.`
+  );
+}
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 /** From this level on the file goes to the app's temporary directory, with no permission asked. */
 const SCOPED_STORAGE_SDK = 29;
@@ -105,7 +126,6 @@ export interface SetAsOptions {
 
 export interface RingtoneUtilitiesDependencies {
   readonly channel: RingtoneChannel;
-  readonly device: DeviceInfo;
   readonly storagePermission: StoragePermission;
   readonly files: FileStore;
   readonly externalStorage: ExternalStorage;
@@ -134,15 +154,17 @@ export class RingtoneUtilities {
         const state = context.playerState;
         const item = state.inactiveQueue[indexMediaItem ?? state.currentIndex];
         if (!item) throw new Error(`No track at ${indexMediaItem ?? state.currentIndex}`);
-        const id = item.id;
+        const { id, title } = item;
         if (await this.olderStorage()) await this.deps.storagePermission.request();
         const method = RINGTONE_KINDS[kind]?.channelMethod;
         const result =
           audioTypeOf(id) === AudioType.asset
-            ? await this.setFromAsset(id.slice(ASSET_PREFIX_LENGTH), kind, method)
-            : await this.setFromAddress(id, kind, method);
-        if (result) {
+            ? await this.setFromAsset(id.slice(ASSET_PREFIX_LENGTH), title, kind, method)
+            : await this.setFromAddress(id, title, kind, method);
+        if (result === true) {
           context.showMessage(`${RINGTONE_KINDS[kind].label} set`, 'info');
+        } else if (typeof result === 'object') {
+          context.showMessage(savedAsDownloadMessage(kind, result.downloaded), 'info');
         } else {
           if (context.mounted()) context.showMessage(SET_AS_ERROR_MESSAGE, 'error');
           devLog(`Ringtone not set. setRingtone() result: ${result}`);
@@ -167,20 +189,22 @@ export class RingtoneUtilities {
 
   private async setFromAsset(
     assetPath: string,
+    title: string,
     kind: RingtoneKind,
     method: SystemSoundMethod | undefined,
-  ): Promise<boolean> {
+  ): Promise<SystemSoundResult> {
     const name = assetPath.split('/').pop() ?? '';
     const target = await this.targetFile(kind, name);
     await target.write(await this.deps.assets.load(assetPath));
-    return this.callChannel(method, { path: target.path });
+    return this.callChannel(method, { path: target.path, title });
   }
 
   private async setFromAddress(
     address: string,
+    title: string,
     kind: RingtoneKind,
     method: SystemSoundMethod | undefined,
-  ): Promise<boolean> {
+  ): Promise<SystemSoundResult> {
     const target = await this.targetFile(kind, downloadFileName(address));
     const response = await this.deps.http.get(parseAddress(address));
     if (response.status !== 200) {
@@ -190,6 +214,7 @@ export class RingtoneUtilities {
     return this.callChannel(method, {
       path: target.path,
       mimeType: mediaTypeOf(response.header('content-type')),
+      title,
     });
   }
 
@@ -207,16 +232,20 @@ export class RingtoneUtilities {
     return { path, write: (bytes) => this.deps.files.writeFile(path, bytes) };
   }
 
-  /** Below level 29; a device that reports no level (the browser) has no shared folders. */
+  /**
+   * Below level 29, as the channel reports it; no level at all is a browser, which has no
+   * shared folders. A failed question fails the flow: guessing either way would copy to a folder
+   * the system does not read, or skip the permission it needs.
+   */
   private async olderStorage(): Promise<boolean> {
-    const level = await this.deps.device.androidSdkLevel();
+    const level = await this.deps.channel.getPlatformSdk();
     return level !== null && level < SCOPED_STORAGE_SDK;
   }
 
   private callChannel(
     method: SystemSoundMethod | undefined,
     args: SystemSoundArguments,
-  ): Promise<boolean> {
+  ): Promise<SystemSoundResult> {
     const { channel } = this.deps;
     switch (method) {
       case 'setRingtone':

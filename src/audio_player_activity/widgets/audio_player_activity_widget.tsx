@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { useRoute } from '../../lib/navigator/navigator_view';
+import { useIsTopPage, useRoute } from '../../lib/navigator/navigator_view';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
@@ -98,24 +98,36 @@ function useBodyBuildWhen(first: ActivePlayerState): BuildWhen {
   }, []);
 }
 
-/** The ringtone button, or the set-as menu when notification or alarm sounds are offered. */
+/**
+ * The ringtone button, or the set-as menu when notification or alarm sounds are offered. Its
+ * results go to the message bar of the frame the button is drawn in; the screen is "shown"
+ * while it is mounted and its page is the top one (a popped page is still drawn on its way out).
+ */
 function useSetAsAction(model: AudioPlayerModel, cubit: AudioPlayerCubit): AppBarAction {
   const services = usePlaybackServices();
-  const show = useShowMessage();
+  const isTopPage = useIsTopPage();
+  const topPage = useRef(isTopPage);
+  topPage.current = isTopPage;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return useMemo(() => {
     const utilities = new RingtoneUtilities({
       ...services.setAs,
-      device: services.device,
+      files: services.setAs.files ?? services.playback.files,
       http: services.http,
-      files: services.playback.files,
       assets: services.playback.assets,
     });
     return setAsAppBarAction(model, {
       utilities,
       playerState: () => cubit.state,
-      showMessage: (text, kind) => show(text, kind === 'error' ? 'error' : 'normal'),
+      shown: () => mounted.current && topPage.current(),
     });
-  }, [model, cubit, services, show]);
+  }, [model, cubit, services]);
 }
 
 /** How long at most the frame waits for the first sound; the page fades in over as long. */

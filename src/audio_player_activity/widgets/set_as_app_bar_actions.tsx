@@ -1,16 +1,28 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { useRef, useState, type ReactElement, type SyntheticEvent } from 'react';
+import {
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  type MenuItemProps,
+} from '@mui/material';
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
 import Alarm from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
 import Call from '@mui/icons-material/Call';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import type { AppBarAction, AppBarMenuItem } from '../../builder_base/models/app_bar_action';
+import type {
+  ActionContext,
+  AppBarAction,
+  AppBarMenuItem,
+  AppBarMenuRowProps,
+} from '../../builder_base/models/app_bar_action';
+import { useShowMessage } from '../../builder_base/widgets/message_bar';
 import {
   RingtoneKind,
   type RingtoneUtilities,
   type SetAsContext,
-  type SetAsMessageKind,
 } from '../utils/ringtone_utilities';
 
 /** What a set-as action needs from the screen it sits on. */
@@ -18,10 +30,11 @@ export interface SetAsActionProps {
   readonly utilities: RingtoneUtilities;
   /** The player state at the time of a press. */
   readonly playerState: () => ActivePlayerState;
-  /** Shows a result in the screen's message bar. */
-  readonly showMessage: (text: string, kind: SetAsMessageKind) => void;
-  /** Whether the screen is still shown; the action's own view is checked as well. */
-  readonly mounted?: () => boolean;
+  /**
+   * Whether the player screen is still shown. The screen's answer, not the action's own view:
+   * a menu that closes takes its view away while the screen stays.
+   */
+  readonly shown: () => boolean;
 }
 
 /** Which kinds the set-as menu offers. */
@@ -30,6 +43,8 @@ export interface SetAsOffers {
   readonly notification: boolean;
   readonly alarm: boolean;
 }
+
+type ShowMessage = ActionContext['showMessage'];
 
 const ENTRIES: readonly { kind: RingtoneKind; title: string; icon: ReactElement }[] = [
   { kind: RingtoneKind.ringtone, title: 'Set as ringtone', icon: <Call /> },
@@ -45,38 +60,39 @@ function offered(offers: SetAsOffers, kind: RingtoneKind): boolean {
       : offers.alarm;
 }
 
+/** `show` is the message bar of the frame the pressed control is drawn in. */
 function setAsContext(
   props: SetAsActionProps,
-  viewMounted: () => boolean,
+  show: ShowMessage,
   closeDropDown: () => void = () => {},
 ): SetAsContext {
   return {
     playerState: props.playerState(),
-    mounted: () => viewMounted() && (props.mounted?.() ?? true),
-    showMessage: props.showMessage,
+    mounted: props.shown,
+    showMessage: (text, kind) => show(text, kind === 'error' ? 'error' : 'normal'),
     closeDropDown,
   };
 }
 
-function useMountedRef(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
+/** Runs one flow at a time: a second tap while the track is being copied would copy it twice. */
+function useOneAtATime(): (run: () => Promise<void>) => void {
+  const running = useRef(false);
+  return (run) => {
+    if (running.current) return;
+    running.current = true;
+    void run().finally(() => (running.current = false));
+  };
 }
 
 function SetAsRingtoneIconButton(props: SetAsActionProps) {
-  const mounted = useMountedRef();
+  const show = useShowMessage();
+  const once = useOneAtATime();
   return (
     <IconButton
       color="inherit"
       aria-label="Set as ringtone"
       onClick={() =>
-        void props.utilities.setAs(setAsContext(props, mounted), RingtoneKind.ringtone)
+        once(() => props.utilities.setAs(setAsContext(props, show), RingtoneKind.ringtone))
       }
     >
       <Call />
@@ -94,24 +110,29 @@ export class SetAsRingtoneAppBarAction implements AppBarAction {
     this.iconButton = <SetAsRingtoneIconButton {...props} />;
     this.menuItem = {
       title: 'Set as ringtone',
-      onSelected: () =>
-        props.utilities.setAs(
-          setAsContext(props, () => true),
-          RingtoneKind.ringtone,
-        ),
+      onSelected: (context) =>
+        props.utilities.setAs(setAsContext(props, context.showMessage), RingtoneKind.ringtone),
     };
   }
 }
+
+const stop = (e: SyntheticEvent) => e.stopPropagation();
 
 /** The set-as menu's entries, in order, each only when offered. */
 export function SetAsMenu(
   props: SetAsActionProps & {
     offers: SetAsOffers;
     anchor: HTMLElement | null;
+    /** The user dismissed the menu. */
     onClose: () => void;
+    /** The flow closes the menu at its end; by default as a dismissal does. */
+    closeDropDown?: () => void;
+    /** Opened from another menu's row: its keys and taps stay its own. */
+    nested?: boolean;
   },
 ) {
-  const mounted = useMountedRef();
+  const show = useShowMessage();
+  const once = useOneAtATime();
   const entries = ENTRIES.filter((e) => offered(props.offers, e.kind));
   const closeDropDown = entries.length >= 2;
   return (
@@ -121,6 +142,8 @@ export function SetAsMenu(
       onClose={props.onClose}
       // A closing menu fades out over the screen: the taps meanwhile are for what is below.
       sx={{ pointerEvents: props.anchor === null ? 'none' : undefined }}
+      onKeyDown={props.nested ? stop : undefined}
+      onClick={props.nested ? stop : undefined}
     >
       {entries.map((entry) => (
         <MenuItem
@@ -128,9 +151,13 @@ export function SetAsMenu(
           sx={{ minHeight: 48 }}
           // The menu stays open while the track is copied; the flow closes it at its end.
           onClick={() =>
-            void props.utilities.setAs(setAsContext(props, mounted, props.onClose), entry.kind, {
-              closeDropDown,
-            })
+            once(() =>
+              props.utilities.setAs(
+                setAsContext(props, show, props.closeDropDown ?? props.onClose),
+                entry.kind,
+                { closeDropDown },
+              ),
+            )
           }
         >
           <ListItemIcon>{entry.icon}</ListItemIcon>
@@ -159,6 +186,44 @@ function SetAsPopupMenuIconButton(props: SetAsActionProps & { offers: SetAsOffer
   );
 }
 
+/**
+ * The overflow menu's "Set as..." row: it opens the same set-as menu over the overflow menu,
+ * and the flow's end closes both. The rest of the props are the overflow list's own for its
+ * items (focus, tab order).
+ */
+function SetAsPopupMenuListTile(
+  props: SetAsActionProps & { offers: SetAsOffers } & AppBarMenuRowProps & MenuItemProps,
+) {
+  const { utilities, playerState, shown, offers, closeMenu, ...item } = props;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <MenuItem
+        {...item}
+        sx={{ minHeight: 48 }}
+        aria-haspopup="menu"
+        aria-expanded={anchor ? true : undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        Set as...
+      </MenuItem>
+      <SetAsMenu
+        utilities={utilities}
+        playerState={playerState}
+        shown={shown}
+        offers={offers}
+        anchor={anchor}
+        nested
+        onClose={() => setAnchor(null)}
+        closeDropDown={() => {
+          setAnchor(null);
+          closeMenu();
+        }}
+      />
+    </>
+  );
+}
+
 /** The set-as action with a menu, when the notification or the alarm sound is offered too. */
 export class SetAsPopupMenuAppBarAction implements AppBarAction {
   readonly key = 'setAsPopupMenu';
@@ -167,8 +232,12 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
 
   constructor(props: SetAsActionProps, offers: SetAsOffers) {
     this.iconButton = <SetAsPopupMenuIconButton {...props} offers={offers} />;
-    // The overflow menu's row opens nothing by itself.
-    this.menuItem = { title: 'Set as...', onSelected: () => {} };
+    this.menuItem = {
+      title: 'Set as...',
+      // Choosing the item does nothing by itself: its row opens the menu.
+      onSelected: () => {},
+      row: (row) => <SetAsPopupMenuListTile {...props} offers={offers} {...row} />,
+    };
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { NavigatorState } from '../../lib/navigator/navigator';
 import type { SearchBarBloc } from '../widgets/app_bar/search_bar/search_bar_bloc';
 import type { PlatformServices } from '../platform_services';
@@ -16,14 +16,25 @@ export interface ActionContext {
   /** The search bar of the app bar the action sits in, when it has one. */
   readonly searchBar: SearchBarBloc | null;
   readonly platform: PlatformServices;
-  /** Shows a short message bar. */
-  readonly showMessage: (text: string) => void;
+  /** Shows a short message bar of the screen, in the error colours when asked. */
+  readonly showMessage: (text: string, tone?: 'normal' | 'error') => void;
+}
+
+/** What the overflow menu gives a row of its own. */
+export interface AppBarMenuRowProps {
+  /** Closes the whole overflow menu. */
+  readonly closeMenu: () => void;
 }
 
 /** The overflow-menu face: an item 48 units tall whose value is an operation. */
 export interface AppBarMenuItem {
   readonly title: string;
   readonly onSelected: (context: ActionContext) => void | Promise<void>;
+  /**
+   * A row of its own in place of the plain item (one that opens a menu of its own); choosing
+   * the item then does only what the row does.
+   */
+  readonly row?: ComponentType<AppBarMenuRowProps>;
 }
 
 /**

@@ -4,15 +4,9 @@ import {
   RINGTONE_CHANNEL_NAME,
   type RingtoneChannel,
   type SystemSoundArguments,
+  type SystemSoundResult,
 } from './ringtone_channel';
-
-// Native plug-in calls resolve with an object, so plain values travel as `{ value }`.
-interface RingtoneSetPlugin {
-  getPlatformSdk(): Promise<{ value: number }>;
-  setRingtone(options: SystemSoundArguments): Promise<{ value: boolean }>;
-  setNotification(options: SystemSoundArguments): Promise<{ value: boolean }>;
-  setAlarm(options: SystemSoundArguments): Promise<{ value: boolean }>;
-}
+import type { RingtoneSetPlugin, SystemSoundAnswer } from './ringtone_set_plugin';
 
 function channelError(error: unknown): PlatformChannelError {
   if (error instanceof PlatformChannelError) return error;
@@ -27,28 +21,44 @@ function channelError(error: unknown): PlatformChannelError {
   return new PlatformChannelError(String(error), 'ERROR');
 }
 
+function result(answer: SystemSoundAnswer): SystemSoundResult {
+  const downloaded = answer?.downloaded;
+  if (typeof downloaded === 'string' && downloaded !== '') return { downloaded };
+  return answer?.value === true;
+}
+
 /**
- * The "ringtone_set" plug-in through the Capacitor bridge. Where no native side is registered
- * (the browser) Capacitor rejects each call as unimplemented, which arrives here as a
- * `PlatformChannelError` with code "UNIMPLEMENTED".
+ * The "ringtone_set" plug-in through the Capacitor bridge: the Android shell's native plug-in,
+ * or in a browser its web side (`web_ringtone_set.ts`, loaded on the first call).
  */
 export class CapacitorRingtoneChannel implements RingtoneChannel {
-  private readonly plugin = registerPlugin<RingtoneSetPlugin>(RINGTONE_CHANNEL_NAME);
+  constructor(
+    private readonly plugin: RingtoneSetPlugin = registerPlugin<RingtoneSetPlugin>(
+      RINGTONE_CHANNEL_NAME,
+      { web: () => import('./web_ringtone_set').then((m) => new m.WebRingtoneSet()) },
+    ),
+  ) {}
 
-  async getPlatformSdk(): Promise<number> {
-    return (await this.call(() => this.plugin.getPlatformSdk())).value;
+  async getPlatformSdk(): Promise<number | null> {
+    const value: unknown = (await this.call(() => this.plugin.getPlatformSdk()))?.value;
+    if (value === null) return null;
+    // A level that is no level must fail, not pass for a system with or without scoped storage.
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+      throw new PlatformChannelError(`Not an API level: ${JSON.stringify(value)}`, 'BAD_ANSWER');
+    }
+    return value;
   }
 
-  async setRingtone(args: SystemSoundArguments): Promise<boolean> {
-    return (await this.call(() => this.plugin.setRingtone(args))).value === true;
+  async setRingtone(args: SystemSoundArguments): Promise<SystemSoundResult> {
+    return result(await this.call(() => this.plugin.setRingtone(args)));
   }
 
-  async setNotification(args: SystemSoundArguments): Promise<boolean> {
-    return (await this.call(() => this.plugin.setNotification(args))).value === true;
+  async setNotification(args: SystemSoundArguments): Promise<SystemSoundResult> {
+    return result(await this.call(() => this.plugin.setNotification(args)));
   }
 
-  async setAlarm(args: SystemSoundArguments): Promise<boolean> {
-    return (await this.call(() => this.plugin.setAlarm(args))).value === true;
+  async setAlarm(args: SystemSoundArguments): Promise<SystemSoundResult> {
+    return result(await this.call(() => this.plugin.setAlarm(args)));
   }
 
   private async call<T>(run: () => Promise<T>): Promise<T> {

@@ -22,18 +22,22 @@ export default function OverflowMenuList(props: {
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       slotProps={{ paper: { sx: { mt: '50px', bgcolor: toCss(theme.app.scheme.background) } } }}
     >
-      {props.actions.map((action) => (
-        <MenuItem
-          key={action.key}
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            props.onClose();
-            void action.menuItem.onSelected(props.context);
-          }}
-        >
-          {action.menuItem.title}
-        </MenuItem>
-      ))}
+      {props.actions.map((action) => {
+        const Row = action.menuItem.row;
+        if (Row) return <Row key={action.key} closeMenu={props.onClose} />;
+        return (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              props.onClose();
+              void action.menuItem.onSelected(props.context);
+            }}
+          >
+            {action.menuItem.title}
+          </MenuItem>
+        );
+      })}
     </Menu>
   );
 }
