@@ -17,7 +17,10 @@ import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activ
 void import('./fonts');
 
 const s = settings();
-const adapters = browserAdapters(s);
+// The browser's side of set-as reads the copies from the store the flow writes them to.
+const adapters = browserAdapters(s, () =>
+  services.playbackLoader.load().then((full) => full.playback.files),
+);
 // Ads and consent, both analytics services, the interstitial pop observer and the banners;
 // `startApp` runs their start-ups in its order.
 const base = buildCoreServices(adapters);

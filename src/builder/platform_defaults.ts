@@ -13,6 +13,7 @@ import { CapacitorCacheFileStore } from '../platform/files/capacitor_file_store'
 import { CapacitorExternalStorage } from '../platform/files/capacitor_external_storage';
 import { CapacitorStoragePermission } from '../platform/permissions/capacitor_storage_permission';
 import type { SetAsPlatform } from '../audio_utilities/playback_services';
+import type { FileStore } from '../platform/files/file_store';
 import { isNativeShell } from './native_shell';
 import type { CoreAdapters } from './core_services';
 import type { Settings } from './settings';
@@ -21,6 +22,7 @@ import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
 /** The browser implementation of every outside facility but playback (`playback_part.ts`). */
 export function browserAdapters(
   s: Settings,
+  playbackFiles?: () => Promise<Pick<FileStore, 'readFile'>>,
 ): CoreAdapters & { events: BrowserEventAnalyticsClient; crashClient: SentryCrashClient } {
   return {
     share: new BrowserShareService(),
@@ -32,7 +34,7 @@ export function browserAdapters(
     events: new BrowserEventAnalyticsClient({ url: s.eventAnalyticsUrl, keepRecord: s.testHooks }),
     device: new CapacitorDeviceInfo(),
     http: new BrowserHttpClient(),
-    setAs: setAsPlatform(),
+    setAs: setAsPlatform(isNativeShell(), playbackFiles),
     crashClient: new SentryCrashClient(),
   };
 }
@@ -40,11 +42,14 @@ export function browserAdapters(
 /**
  * In the Android shell the copies go where the native side can open them by path: the app's
  * cache directory, or below API level 29 the shared sounds folders, with the storage
- * permission. A browser keeps them in its own file store, where its side of the channel reads
- * them back.
+ * permission. A browser keeps them in the playback part's file store (`playbackFiles`), where
+ * its side of the channel reads them back.
  */
-export function setAsPlatform(native = isNativeShell()): SetAsPlatform {
-  const channel = new CapacitorRingtoneChannel();
+export function setAsPlatform(
+  native = isNativeShell(),
+  playbackFiles?: () => Promise<Pick<FileStore, 'readFile'>>,
+): SetAsPlatform {
+  const channel = CapacitorRingtoneChannel.overBridge(playbackFiles);
   if (native) {
     return {
       channel,

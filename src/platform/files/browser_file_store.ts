@@ -4,19 +4,15 @@ import { MemoryFileStore } from './memory_file_store';
 const TEMP_ROOT = '/tmp';
 const WRITE_SLICE = 1024 * 1024;
 
-// One directory for the whole page, as the origin's file system is: a file one store wrote
-// (a track's copy) is there for another to read (the browser's side of "ringtone_set"), in
-// memory too, and the wait for a busy file holds across stores.
-let fallback: MemoryFileStore | null = null;
-/** The last operation on each file, which the next one on it waits for. */
-const busy = new Map<string, Promise<unknown>>();
-
 /**
  * The temporary directory in the origin-private file system; in memory where the browser has
  * none (older engines, some private modes).
  */
 export class BrowserFileStore implements FileStore {
+  private fallback: MemoryFileStore | null = null;
   private rootHandle: Promise<FileSystemDirectoryHandle | null> | null = null;
+  /** The last operation on each file, which the next one on it waits for. */
+  private readonly busy = new Map<string, Promise<unknown>>();
 
   async temporaryDirectory(): Promise<string> {
     return TEMP_ROOT;
@@ -36,11 +32,11 @@ export class BrowserFileStore implements FileStore {
    */
   private oneAtATime<T>(path: string, work: () => Promise<T>): Promise<T> {
     const key = pathSegments(path).join('/');
-    const result = (busy.get(key) ?? Promise.resolve()).then(work);
+    const result = (this.busy.get(key) ?? Promise.resolve()).then(work);
     const settled = result.catch(() => {});
-    busy.set(key, settled);
+    this.busy.set(key, settled);
     void settled.then(() => {
-      if (busy.get(key) === settled) busy.delete(key);
+      if (this.busy.get(key) === settled) this.busy.delete(key);
     });
     return result;
   }
@@ -76,8 +72,8 @@ export class BrowserFileStore implements FileStore {
   }
 
   private memory(): MemoryFileStore {
-    fallback ??= new MemoryFileStore(TEMP_ROOT);
-    return fallback;
+    this.fallback ??= new MemoryFileStore(TEMP_ROOT);
+    return this.fallback;
   }
 
   private root(): Promise<FileSystemDirectoryHandle | null> {

@@ -6,6 +6,7 @@ import {
   type SystemSoundArguments,
   type SystemSoundResult,
 } from './ringtone_channel';
+import type { FileStore } from '../files/file_store';
 import type { RingtoneSetPlugin, SystemSoundAnswer } from './ringtone_set_plugin';
 
 function channelError(error: unknown): PlatformChannelError {
@@ -32,12 +33,22 @@ function result(answer: SystemSoundAnswer): SystemSoundResult {
  * or in a browser its web side (`web_ringtone_set.ts`, loaded on the first call).
  */
 export class CapacitorRingtoneChannel implements RingtoneChannel {
-  constructor(
-    private readonly plugin: RingtoneSetPlugin = registerPlugin<RingtoneSetPlugin>(
-      RINGTONE_CHANNEL_NAME,
-      { web: () => import('./web_ringtone_set').then((m) => new m.WebRingtoneSet()) },
-    ),
-  ) {}
+  constructor(private readonly plugin: RingtoneSetPlugin) {}
+
+  /**
+   * Over the bridge; a browser's side reads the copies from `files`, the store the flow wrote
+   * them to (a store of its own by default).
+   */
+  static overBridge(files?: () => Promise<Pick<FileStore, 'readFile'>>): CapacitorRingtoneChannel {
+    return new CapacitorRingtoneChannel(
+      registerPlugin<RingtoneSetPlugin>(RINGTONE_CHANNEL_NAME, {
+        web: () =>
+          Promise.all([import('./web_ringtone_set'), files?.()]).then(
+            ([m, store]) => new m.WebRingtoneSet(store),
+          ),
+      }),
+    );
+  }
 
   async getPlatformSdk(): Promise<number | null> {
     const value: unknown = (await this.call(() => this.plugin.getPlatformSdk()))?.value;
