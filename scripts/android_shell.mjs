@@ -27,7 +27,8 @@ export function filesUnder(dir, suffix) {
     .map((e) => join(e.parentPath, e.name));
 }
 
-// Types that need no permission of their own.
+const BASE = 'android.permission.FOREGROUND_SERVICE';
+// Types that need no permission of their own (beyond the base one).
 const NO_PERMISSION = new Set(['NONE', 'MANIFEST', 'SHORT_SERVICE']);
 
 /** `mediaPlayback` (manifest attribute) to `MEDIA_PLAYBACK` (the Java constant's suffix). */
@@ -36,11 +37,13 @@ const typeFromAttribute = (word) => word.replace(/([a-z])([A-Z])/g, '$1_$2').toU
 /**
  * Each foreground-service type the sources start a service with, as the permission it needs:
  * `ServiceInfo.FOREGROUND_SERVICE_TYPE_X` in Java or Kotlin, `foregroundServiceType="x|y"` in a
- * manifest; each type X needs `android.permission.FOREGROUND_SERVICE_X`.
+ * manifest; each type X needs `android.permission.FOREGROUND_SERVICE_X`, and any of them the
+ * base `FOREGROUND_SERVICE`.
  */
 export function foregroundServicePermissions(sources) {
   const needs = new Map();
   const need = (type, file) => {
+    if (!needs.has(BASE)) needs.set(BASE, file);
     if (NO_PERMISSION.has(type)) return;
     const permission = `android.permission.FOREGROUND_SERVICE_${type}`;
     if (!needs.has(permission)) needs.set(permission, file);
