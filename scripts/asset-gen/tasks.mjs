@@ -6,6 +6,7 @@ import * as art from './art.mjs';
 import { errorPageHtml } from './error_page.mjs';
 import { hashString } from './rng.mjs';
 import { encodeWebp } from './webp.mjs';
+import { androidTasks, runAndroidTask } from './android_art.mjs';
 
 export const CARD_PICTURE_QUALITY = 82;
 
@@ -80,6 +81,7 @@ export function planTasks(catalog) {
   });
   tasks.push({ kind: 'appIcon', group: 'icons', out: 'public/favicon.png', size: 64 });
   tasks.push({ kind: 'errorPage', group: 'pages', out: 'public/assets/error_page.html' });
+  tasks.push(...androidTasks());
   tasks.forEach((task, id) => (task.id = id));
   return tasks;
 }
@@ -150,6 +152,8 @@ export async function runTask(task, catalog) {
       return { bytes: art.musicIcon().toPng() };
     case 'appIcon':
       return { bytes: art.appIcon(task.size, { maskable: !!task.maskable }).toPng() };
+    case 'android':
+      return { bytes: runAndroidTask(task, catalog) };
     case 'errorPage':
       return { bytes: Buffer.from(errorPageHtml(), 'utf8') };
     default:
