@@ -31,6 +31,7 @@ import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
 import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
 import { backClosesFullScreenAds } from './full_screen_ad_back';
+import { takeLaunchShortcut } from './launch_shortcut';
 import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
@@ -122,7 +123,9 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
 
   useEffect(() => {
+    const shortcut = takeLaunchShortcut(appModel, window.location, window.history);
     const stopHistory = syncWithHistory(navigator, window.history, window);
+    if (shortcut) services.navigationController.openActivity(shortcut, navigator);
     const stopBack = onSystemBack(() => navigator.systemBack());
     const stopAds = fullScreenAds ? backClosesFullScreenAds(navigator, fullScreenAds) : () => {};
     return () => {
@@ -130,7 +133,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
       stopHistory();
       stopBack();
     };
-  }, [navigator, fullScreenAds]);
+  }, [navigator, fullScreenAds, appModel, services]);
 
   const locales = useMemo(
     () => supportedLocales(props.preferredLanguages ?? deviceLanguages()),
