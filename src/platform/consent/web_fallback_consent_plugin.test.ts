@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GdprConsent } from '../../builder_base/services/ads/consent/gdpr_consent';
 import { FALLBACK_CONSENT_KEY, WebFallbackConsentPlugin } from './web_fallback_consent_plugin';
 import type { ConsentChoice } from './browser_consent_dialog';
 
@@ -19,14 +18,12 @@ describe('WebFallbackConsentPlugin', () => {
   it.each<{ choice: ConsentChoice; result: boolean }>([
     { choice: 'consent', result: true },
     { choice: 'refuse', result: false },
-  ])('asks once; after "$choice" the dialog result is $result', async ({ choice, result }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ])('asks once; after "$choice" it answers $result', async ({ choice, result }) => {
     const s = store();
     const ask = vi.fn(async () => choice);
     const plugin = new WebFallbackConsentPlugin(s, ask);
     expect(await plugin.getConsentStatus()).toBe('REQUIRED');
-    await expect(new GdprConsent(plugin, 'ID').showFallbackDialog()).resolves.toBe(result);
+    await expect(plugin.activate()).resolves.toBe(result);
     expect(s.values.get(FALLBACK_CONSENT_KEY)).toBe(choice);
     expect(await plugin.getConsentStatus()).toBe('OBTAINED');
     // The next start finds the stored choice and shows nothing.
