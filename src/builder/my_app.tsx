@@ -123,9 +123,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
 
   useEffect(() => {
-    const shortcut = takeLaunchShortcut(appModel, window.location, window.history);
     const stopHistory = syncWithHistory(navigator, window.history, window);
-    if (shortcut) services.navigationController.openActivity(shortcut, navigator);
     const stopBack = onSystemBack(() => navigator.systemBack());
     const stopAds = fullScreenAds ? backClosesFullScreenAds(navigator, fullScreenAds) : () => {};
     return () => {
@@ -133,7 +131,14 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
       stopHistory();
       stopBack();
     };
-  }, [navigator, fullScreenAds, appModel, services]);
+  }, [navigator, fullScreenAds]);
+
+  // A shortcut of the install manifest opens its album over the home screen, once: the address
+  // no longer names it afterwards.
+  useEffect(() => {
+    const shortcut = takeLaunchShortcut(appModel, window.location, window.history);
+    if (shortcut) services.navigationController.openActivity(shortcut, navigator);
+  }, [navigator, appModel, services]);
 
   const locales = useMemo(
     () => supportedLocales(props.preferredLanguages ?? deviceLanguages()),
