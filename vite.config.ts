@@ -12,7 +12,10 @@ import { compileHints } from './scripts/compile_hints.mjs';
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
 // @ts-expect-error plain ES module without types
 import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
+// @ts-expect-error plain ES module without types
+import { SHORTCUT_ICON_SIZE, shortcutIconPath } from './scripts/asset-gen/shortcut_icons.mjs';
 import type { Plugin } from 'vite';
+import { shortcutUrl } from './src/builder/launch_shortcut.ts';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
 import { readSettings } from './src/builder/settings.ts';
 import { checkCatalog } from './src/builder/catalog_check.ts';
@@ -88,6 +91,7 @@ export default defineConfig(({ mode }) => ({
       // serve them stale files. The offline tests build with the worker on (mode e2e-pwa).
       disable: mode === 'e2e',
       manifest: {
+        id: './',
         name: catalog.appName,
         short_name: catalog.shortName,
         description: 'Four instrumental albums to play anywhere, even offline.',
@@ -96,6 +100,43 @@ export default defineConfig(({ mode }) => ({
         display: 'standalone',
         orientation: 'portrait',
         start_url: '.',
+        categories: ['music', 'entertainment'],
+        // Taken by the browser tests (e2e/install_manifest.e2e.ts).
+        screenshots: [
+          {
+            src: 'screenshots/home-narrow.png',
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The home screen with the four albums',
+          },
+          {
+            src: 'screenshots/player-narrow.png',
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'An album playing, with its cover, seek bar and controls',
+          },
+          {
+            src: 'screenshots/home-wide.png',
+            sizes: '1280x800',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'The home screen on a tablet',
+          },
+        ],
+        shortcuts: catalog.albums.map((album: { id: string; name: string; artist: string }) => ({
+          name: album.name,
+          description: `Play ${album.name} by ${album.artist}`,
+          url: shortcutUrl(album.id),
+          icons: [
+            {
+              src: shortcutIconPath(album.id),
+              sizes: `${SHORTCUT_ICON_SIZE}x${SHORTCUT_ICON_SIZE}`,
+              type: 'image/png',
+            },
+          ],
+        })),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -113,7 +154,8 @@ export default defineConfig(({ mode }) => ({
         // Header images live in their own cache (below); the worker's own scripts are not content.
         // Fonts: the woff2 files of the faces the screens draw; the drawer's icon font stays out
         // (no screen shows the drawer), and the .woff/.ttf fallbacks never match.
-        globIgnores: ['storage/**', 'sw_*.js', 'workbox-*.js', '**/fa-*'],
+        // The install sheet's screenshots are for the browser's install prompt, never the app's.
+        globIgnores: ['storage/**', 'sw_*.js', 'workbox-*.js', '**/fa-*', 'screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         skipWaiting: false,
         // The first install claims the open page (there is no earlier worker to displace);

@@ -37,7 +37,7 @@ function scrim(c, cy, halfHeight, strength) {
   );
 }
 
-function lantern(
+export function lantern(
   c,
   cx,
   top,

@@ -6,6 +6,8 @@ import * as art from './art.mjs';
 import { errorPageHtml } from './error_page.mjs';
 import { hashString } from './rng.mjs';
 import { encodeWebp } from './webp.mjs';
+import { androidTasks, runAndroidTask } from './android_art.mjs';
+import { SHORTCUT_ICON_SIZE, shortcutIconPath } from './shortcut_icons.mjs';
 
 export const CARD_PICTURE_QUALITY = 82;
 
@@ -79,7 +81,19 @@ export function planTasks(catalog) {
     maskable: true,
   });
   tasks.push({ kind: 'appIcon', group: 'icons', out: 'public/favicon.png', size: 64 });
+  // The install manifest's shortcuts, one per album: its scene without the words, which would
+  // not read at a launcher's size.
+  catalog.albums.forEach((album, a) =>
+    tasks.push({
+      kind: 'shortcutIcon',
+      group: 'icons',
+      out: `public/${shortcutIconPath(album.id)}`,
+      album: a,
+      size: SHORTCUT_ICON_SIZE,
+    }),
+  );
   tasks.push({ kind: 'errorPage', group: 'pages', out: 'public/assets/error_page.html' });
+  tasks.push(...androidTasks());
   tasks.forEach((task, id) => (task.id = id));
   return tasks;
 }
@@ -150,6 +164,15 @@ export async function runTask(task, catalog) {
       return { bytes: art.musicIcon().toPng() };
     case 'appIcon':
       return { bytes: art.appIcon(task.size, { maskable: !!task.maskable }).toPng() };
+    case 'shortcutIcon':
+      return {
+        bytes: art
+          .albumScene(style, album.id, 384, 384, 0.64)
+          .resized(task.size, task.size)
+          .toPng(),
+      };
+    case 'android':
+      return { bytes: runAndroidTask(task, catalog) };
     case 'errorPage':
       return { bytes: Buffer.from(errorPageHtml(), 'utf8') };
     default:

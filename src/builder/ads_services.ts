@@ -23,6 +23,7 @@ import {
   CapacitorFallbackConsentPlugin,
 } from '../platform/consent/capacitor_consent_plugins';
 import { BrowserConsentInformation } from '../platform/consent/browser_consent_information';
+import { WebFallbackConsentPlugin } from '../platform/consent/web_fallback_consent_plugin';
 import { CapacitorAdMobConsentInformation } from '../platform/consent/capacitor_admob_consent_information';
 import { isNativeShell } from './native_shell';
 import { BrowserAppLifecycle } from '../platform/lifecycle/browser_app_lifecycle';
@@ -57,7 +58,13 @@ export function buildAdsAndAnalytics(
     isNativeShell()
       ? new CapacitorAdMobConsentInformation()
       : new BrowserConsentInformation(services.preferences),
-    new GdprConsent(new CapacitorFallbackConsentPlugin(), s.consentTestDeviceId),
+    new GdprConsent(
+      // No plug-in can answer the fallback's method names natively: the shell shows our dialog.
+      isNativeShell()
+        ? new WebFallbackConsentPlugin(services.preferences)
+        : new CapacitorFallbackConsentPlugin(),
+      s.consentTestDeviceId,
+    ),
   );
   const analytics = new Analytics({
     appAnalytics: new BrowserAppAnalyticsClient(s.appAnalyticsConfig),

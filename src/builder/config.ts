@@ -47,8 +47,9 @@ import { AudiosListContentSource } from '../content_source/content_source';
 export const APP_NAME = catalog.appName;
 export const APP_SHORT_NAME = catalog.shortName;
 export const PACKAGE_NAME = catalog.packageName;
-export const APP_VERSION = '1.0.0';
-export const VERSION_CODE = 1015;
+// The Android build reads the same two values (android/app/build.gradle).
+export const APP_VERSION = catalog.versionName;
+export const VERSION_CODE = catalog.versionCode;
 export const BUILDER_VERSION = '2.78.10';
 
 const ICON_MUSIC = 0xf001;

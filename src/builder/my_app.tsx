@@ -29,6 +29,7 @@ import { syncWithHistory } from '../lib/navigator/browser_history';
 import { onSystemBack } from '../platform/lifecycle/back_button';
 import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
 import { backClosesFullScreenAds } from './full_screen_ad_back';
+import { takeLaunchShortcut } from './launch_shortcut';
 import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
@@ -109,6 +110,13 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
       stopBack();
     };
   }, [navigator, fullScreenAds]);
+
+  // A shortcut of the install manifest opens its album over the home screen, once: the address
+  // no longer names it afterwards.
+  useEffect(() => {
+    const shortcut = takeLaunchShortcut(appModel, window.location, window.history);
+    if (shortcut) services.navigationController.openActivity(shortcut, navigator);
+  }, [navigator, appModel, services]);
 
   const locales = useMemo(
     () => supportedLocales(props.preferredLanguages ?? deviceLanguages()),

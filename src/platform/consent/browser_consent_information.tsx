@@ -1,15 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import {
-  Button,
-  CssBaseline,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  ThemeProvider,
-  createTheme,
-} from '@mui/material';
+import { showConsentDialog } from './browser_consent_dialog';
 import type {
   ConsentForm,
   ConsentInformation,
@@ -60,41 +49,13 @@ export class BrowserConsentInformation implements ConsentInformation {
   }
 
   showForm(_form: ConsentForm, onDismissed: (error: Error | null) => void): void {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const answer = (choice: 'consent' | 'refuse') => {
-      // Either answer is a decision made: the platform counts both as consent obtained, and the
-      // choice itself would travel in the consent string.
-      void this.store
+    // Either answer is a decision made: the platform counts both as consent obtained, and the
+    // choice itself would travel in the consent string.
+    void showConsentDialog().then(() =>
+      this.store
         .set(CONSENT_STATUS_KEY, 'obtained')
         .catch((error: unknown) => console.warn(error))
-        .finally(() => {
-          root.unmount();
-          host.remove();
-          onDismissed(null);
-        });
-      void choice;
-    };
-    root.render(
-      <ThemeProvider theme={createTheme()}>
-        <CssBaseline />
-        <Dialog open aria-labelledby="ads-consent-title" aria-describedby="ads-consent-text">
-          <DialogTitle id="ads-consent-title">Your privacy choices</DialogTitle>
-          <DialogContent>
-            <DialogContentText id="ads-consent-text">
-              This app shows ads. With your consent, our partners may use data from this device to
-              personalise them. You can still use the app if you do not consent.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => answer('refuse')}>Do not consent</Button>
-            <Button variant="contained" onClick={() => answer('consent')}>
-              Consent
-            </Button>
-          </DialogActions>
-        </Dialog>
-      </ThemeProvider>,
+        .finally(() => onDismissed(null)),
     );
   }
 }
