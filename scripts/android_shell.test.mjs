@@ -102,7 +102,7 @@ describe("the shell's own Java", () => {
     {
       name: 'ringtone_set',
       calls: bridgeCalls(
-        'src/platform/ringtone_channel/capacitor_ringtone_channel.ts',
+        'src/platform/ringtone_channel/ringtone_set_plugin.ts',
         'RingtoneSetPlugin',
       ),
     },
