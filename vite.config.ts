@@ -2,15 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv } from 'vite';
-// @ts-expect-error plain ES module without types
 import { contentSecurityPolicy } from './scripts/csp.mjs';
-// @ts-expect-error plain ES module without types
 import { bootShell } from './scripts/boot_shell.mjs';
-// @ts-expect-error plain ES module without types
 import { compileHints } from './scripts/compile_hints.mjs';
-// @ts-expect-error plain ES module without types
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
-// @ts-expect-error plain ES module without types
 import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
 import type { Plugin } from 'vite';
 import catalog from './src/builder/catalog.json' with { type: 'json' };
