@@ -2,15 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv } from 'vite';
-// @ts-expect-error plain ES module without types
 import { contentSecurityPolicy } from './scripts/csp.mjs';
-// @ts-expect-error plain ES module without types
 import { bootShell } from './scripts/boot_shell.mjs';
-// @ts-expect-error plain ES module without types
 import { compileHints } from './scripts/compile_hints.mjs';
-// @ts-expect-error plain ES module without types
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
-// @ts-expect-error plain ES module without types
 import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
 // @ts-expect-error plain ES module without types
 import { SHORTCUT_ICON_SIZE, shortcutIconPath } from './scripts/asset-gen/shortcut_icons.mjs';

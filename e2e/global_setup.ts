@@ -1,11 +1,7 @@
 import type { TestProject } from 'vitest/node';
-// @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static_server.mjs';
-// @ts-expect-error plain ES module without types
 import { startFakeCrashService } from '../scripts/fake_crash_service.mjs';
-// @ts-expect-error plain ES module without types
 import { startFakeAdService } from '../scripts/fake_ad_service.mjs';
-// @ts-expect-error plain ES module without types
 import { startFakeAnalyticsCollector } from '../scripts/fake_analytics_collector.mjs';
 
 declare module 'vitest' {

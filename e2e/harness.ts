@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-// @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = () => inject('baseUrl');
@@ -12,7 +11,7 @@ export function sharedBrowser() {
   let browser: Browser;
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: findChromium() ?? undefined,
       args: CHROMIUM_ARGS,
       // E2E_HEADED=1 shows the browser while debugging a test.
       headless: !process.env.E2E_HEADED,

@@ -4,9 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../src/builder/catalog.json';
-// @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static_server.mjs';
-// @ts-expect-error plain ES module without types
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { instrument } from './audio_probe';
 import { openApp, sharedBrowser } from './harness';
@@ -80,7 +78,7 @@ describe('installed and offline', () => {
     // Chromium offers no install in an incognito profile, which every other test uses.
     const profile = await mkdtemp(join(tmpdir(), 'pwa-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
+      executablePath: findChromium() ?? undefined,
       args: CHROMIUM_ARGS,
       headless: true,
     });

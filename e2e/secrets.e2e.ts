@@ -5,13 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { instrument } from './audio_probe';
 import { openApp, sharedBrowser } from './harness';
 import { albums, dashboard, player, waitUntilSounding } from './player_page';
-// @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static_server.mjs';
-// @ts-expect-error plain ES module without types
 import { startFakeCrashService } from '../scripts/fake_crash_service.mjs';
-// @ts-expect-error plain ES module without types
 import { startFakeAdService } from '../scripts/fake_ad_service.mjs';
-// @ts-expect-error plain ES module without types
 import { startFakeAnalyticsCollector } from '../scripts/fake_analytics_collector.mjs';
 
 const browser = sharedBrowser();

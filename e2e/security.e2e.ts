@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { instrument } from './audio_probe';
 import { baseUrl, collectorUrl, openApp, sharedBrowser } from './harness';
-// @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { albums, dashboard, player, waitUntilSounding } from './player_page';
 

@@ -21,8 +21,12 @@ export async function lighthouseFigures({ url, executablePath, runs }) {
         output: 'json',
         logLevel: 'error',
       });
-      const lhr = result.lhr;
-      scores.push(Math.round(lhr.categories.performance.score * 100));
+      const lhr = result?.lhr;
+      const rated = lhr?.categories.performance.score;
+      // A run that could not score (no paint, a page error) must not count as a score of 0.
+      if (!lhr || rated == null)
+        throw new Error(`Lighthouse gave no score: ${lhr?.runtimeError?.message ?? 'no result'}`);
+      scores.push(Math.round(rated * 100));
       lcps.push(lhr.audits['largest-contentful-paint'].numericValue);
       tbts.push(lhr.audits['total-blocking-time'].numericValue);
     } finally {

@@ -14,7 +14,7 @@ function watchPaint() {
   window.__lcp = 0;
   window.__lcpElement = '';
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {LargestContentfulPaint[]} */ (list.getEntries())) {
       if (entry.startTime < window.__lcp) continue;
       window.__lcp = entry.startTime;
       const el = entry.element;
@@ -28,6 +28,7 @@ function watchPaint() {
  * start does not race this one's deferred work (fonts, prefetched screens), which a start from
  * the home screen never meets.
  */
+/** @returns {Promise<void>} */
 function settled(quietMs) {
   return new Promise((resolve) => {
     const limit = setTimeout(resolve, 10_000);
@@ -78,6 +79,7 @@ async function offlineRun(browser, appUrl, cpuSlowdown) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('ServiceWorker.enable');
+    /** @type {Record<string, { paint: number; element: string }[]>} */
     const starts = { online: [], offline: [] };
     for (const network of ORDER) {
       await context.setOffline(network === 'offline');

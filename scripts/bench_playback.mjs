@@ -144,7 +144,7 @@ export async function tapToPlaying(page, albumName, hold = TAP_HOLD_MS) {
     .getByRole('button', { name: albumName })
     .click({ delay: hold });
   await page.waitForFunction(ALBUM_PLAYING, undefined, { timeout: 20_000, polling: 5 });
-  return page.evaluate(() => window.__playingAt[0] - window.__liftAt);
+  return page.evaluate(() => window.__playingAt[0] - /** @type {number} */ (window.__liftAt));
 }
 
 /** The bare page's tap on its Play button, made as the album card's is. */
@@ -167,7 +167,10 @@ async function nextTrackToPlaying(page) {
     timeout: 20_000,
     polling: 5,
   });
-  return page.evaluate((n) => window.__playingAt[n] - window.__tapAt, before);
+  return page.evaluate(
+    (n) => window.__playingAt[n] - /** @type {number} */ (window.__tapAt),
+    before,
+  );
 }
 
 /** Renders per second of each named view over `ms` of playback. */
@@ -192,6 +195,15 @@ export async function measureLongest(page, run) {
   return { value, longest };
 }
 
+/**
+ * @param {string} name
+ * @param {number} value
+ * @param {number} baseline
+ * @param {number | null} goal
+ * @param {string} [unit]
+ * @param {boolean} [met] whether the goal is met, when it is not set against the ratio
+ * @returns {import('./types').Figure}
+ */
 function figure(name, value, baseline, goal, unit = 'ms', met = undefined) {
   const ratio = baseline > 0 ? value / baseline : null;
   return {
@@ -232,6 +244,7 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
   }));
   const app = await startStaticServer(HOOKS_DIR);
   const bare = await startStaticServer(BARE_DIR);
+  /** @type {Record<string, number[]>} */
   const samples = {
     tap: [],
     tapBase: [],
@@ -244,7 +257,9 @@ export async function playbackFigures(browser, { runs, catalog, cpuSlowdown }) {
     longest: [],
     longestBase: [],
   };
+  /** @type {Record<string, number[]>} */
   const open = { longest: [], longestBase: [] };
+  /** @type {Record<string, number[]>} */
   const rates = Object.fromEntries(CONTROLS.map((c) => [c, []]));
   try {
     // The first sound of a browser starts its audio service, which no later page pays again.

@@ -16,6 +16,7 @@ const BARE_DIR = 'bench/tmp/bare-track-end';
  */
 export function watchMedia() {
   const refs = [];
+  /** @type {import('./types').MediaLog} */
   const log = { ended: [], playing: [] };
   let nextId = 0;
   const watch = (element) => {
@@ -31,7 +32,7 @@ export function watchMedia() {
     return element;
   }
   Audio.prototype = NativeAudio.prototype;
-  window.Audio = Audio;
+  window.Audio = /** @type {any} */ (Audio);
   const createElement = Document.prototype.createElement;
   Document.prototype.createElement = function (name, ...rest) {
     const element = createElement.call(this, name, ...rest);
@@ -145,11 +146,14 @@ async function tapNearEnd(page, msBeforeEnd) {
         'main[aria-label="Audio player page"] input[aria-label="Seek"]',
       );
       const max = Number(input?.getAttribute('max') ?? 0);
-      if (!(max > 0)) return null;
-      const r = input.closest('.MuiSlider-root').getBoundingClientRect();
+      if (!input || !(max > 0)) return null;
+      const r = /** @type {Element} */ (input.closest('.MuiSlider-root')).getBoundingClientRect();
       const disabled = (name) =>
-        document.querySelector(`main[aria-label="Audio player page"] button[aria-label="${name}"]`)
-          ?.disabled ?? true;
+        /** @type {HTMLButtonElement | null} */ (
+          document.querySelector(
+            `main[aria-label="Audio player page"] button[aria-label="${name}"]`,
+          )
+        )?.disabled ?? true;
       return {
         max,
         left: r.left,
@@ -172,8 +176,9 @@ async function tapNearEnd(page, msBeforeEnd) {
 function skipButtons(page) {
   return page.evaluate(() => {
     const disabled = (name) =>
-      document.querySelector(`main[aria-label="Audio player page"] button[aria-label="${name}"]`)
-        ?.disabled ?? true;
+      /** @type {HTMLButtonElement | null} */ (
+        document.querySelector(`main[aria-label="Audio player page"] button[aria-label="${name}"]`)
+      )?.disabled ?? true;
     return { nextDisabled: disabled('Next track'), previousDisabled: disabled('Previous track') };
   });
 }
@@ -197,7 +202,8 @@ async function measureEndGap(page, msBeforeEnd) {
     ({ from, playing }) => {
       const ended = window.__media.log.ended.slice(from).find((e) => e.id === playing.prev);
       const last = window.__media.log.ended.slice(from).pop();
-      return (ended ?? last) ? playing.at - (ended ?? last).at : null;
+      const end = ended ?? last;
+      return end ? playing.at - end.at : null;
     },
     { from: ends, playing: { ...started, prev: before?.id } },
   );

@@ -9,7 +9,14 @@ export const median = (xs) => {
  * so the machine getting faster or slower during the benchmark cancels out. */
 export const pairedRatio = (values, baselines) => median(values.map((v, i) => v / baselines[i]));
 
-/** A figure of paired runs: the median of each side, and the median of their run-by-run ratios. */
+/**
+ * A figure of paired runs: the median of each side, and the median of their run-by-run ratios.
+ * @param {string} name
+ * @param {number[]} values
+ * @param {number[]} baselines
+ * @param {number | null} [goal] the most the ratio may be
+ * @returns {import('./types').Figure}
+ */
 export function pairedFigure(name, values, baselines, goal = null) {
   const ratio = pairedRatio(values, baselines);
   return {

@@ -39,7 +39,11 @@ export const BOOT_SHELL_CSS = `
 .boot-tile img { display: block; width: 100%; height: 100%; object-fit: cover; border-radius: 12px; }
 `;
 
-/** Vite plugin: fills the page's root with the shell. */
+/**
+ * Vite plugin: fills the page's root with the shell.
+ * @param {string} catalogPath
+ * @param {string} [base]
+ */
 export function bootShell(catalogPath, base = '/') {
   return {
     name: 'boot-shell',

@@ -49,10 +49,14 @@ function answerFor(mode) {
   return { type: 'application/json', body: '{}' };
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<import('./types').AdStandIn>}
+ */
 export function startFakeAdService(port) {
   const requests = [];
   const server = createServer((req, res) => {
-    const url = new URL(req.url, 'http://localhost');
+    const url = new URL(req.url ?? '/', 'http://localhost');
     if (req.method === 'GET' && url.pathname === '/__requests') {
       const id = url.searchParams.get('scenario');
       res.writeHead(200, { ...cors, 'content-type': 'application/json' });

@@ -8,6 +8,10 @@ const cors = {
   'access-control-allow-methods': 'POST, OPTIONS',
 };
 
+/**
+ * @param {number} port
+ * @returns {Promise<import('./types').CollectorStandIn>}
+ */
 export function startFakeAnalyticsCollector(port) {
   const batches = [];
   const server = createServer((req, res) => {
@@ -24,7 +28,10 @@ export function startFakeAnalyticsCollector(port) {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       try {
-        batches.push({ apiKey: req.headers['x-api-key'] ?? null, events: JSON.parse(body).events });
+        batches.push({
+          apiKey: /** @type {string | undefined} */ (req.headers['x-api-key']) ?? null,
+          events: JSON.parse(body).events,
+        });
         res.writeHead(200, { ...cors, 'content-type': 'application/json' });
         res.end('{}');
       } catch {

@@ -15,6 +15,10 @@ function parseEnvelope(body) {
   return items;
 }
 
+/**
+ * @param {number} port
+ * @returns {Promise<import('./types').CrashStandIn>}
+ */
 export function startFakeCrashService(port) {
   const events = [];
   const cors = {

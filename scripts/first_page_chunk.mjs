@@ -7,6 +7,11 @@ import { resolve } from 'node:path';
  * the entry itself loads before it imports `start` (they stay with the entry). Libraries whose
  * index re-exports every component (`apart`) are not followed: through the index the first page
  * would seem to need every component that any later screen uses; they keep their own chunks.
+ * @param {string} entry
+ * @param {string} start
+ * @param {string} name
+ * @param {RegExp} apart
+ * @returns {import('vite').Rolldown.CodeSplittingGroup}
  */
 export function firstPageChunk(entry, start, name, apart) {
   const entryId = resolve(entry);
@@ -34,6 +39,9 @@ export function firstPageChunk(entry, start, name, apart) {
  * What the entry runs before it imports the first page's chunk, in a group of its own ahead of
  * that one: else the first page's chunk would take it in (as a dependency of its modules), and
  * the entry would import that chunk, and so run it, before the shell is drawn.
+ * @param {string} entry
+ * @param {string} name
+ * @returns {import('vite').Rolldown.CodeSplittingGroup}
  */
 export function entryChunk(entry, name) {
   const entryId = resolve(entry);

@@ -22,12 +22,16 @@ const MANIFEST_REL = 'scripts/assets_manifest.json';
 
 if (!isMainThread) {
   const { catalog } = workerData;
-  parentPort.on('message', async (task) => {
+  const port = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
+  port.on('message', async (task) => {
     try {
       const { bytes, info } = await runTask(task, catalog);
-      parentPort.postMessage({ id: task.id, bytes, info });
+      port.postMessage({ id: task.id, bytes, info });
     } catch (err) {
-      parentPort.postMessage({ id: task.id, error: err.stack || String(err) });
+      port.postMessage({
+        id: task.id,
+        error: (err instanceof Error && err.stack) || String(err),
+      });
     }
   });
 } else {
@@ -111,15 +115,15 @@ async function verifyTrack(source, catalog, task, info) {
   const pic = common.picture?.[0];
   expect(pic && pic.format === 'image/jpeg' && pic.data.length > 1000, 'no JPEG cover picture');
   expect(
-    format.duration >= 30 && format.duration <= 60,
+    (format.duration ?? 0) >= 30 && (format.duration ?? 0) <= 60,
     `duration ${format.duration?.toFixed(1)} s is outside 30-60 s`,
   );
   expect(
-    Math.abs(format.duration - info.duration) < 0.3,
+    Math.abs((format.duration ?? 0) - info.duration) < 0.3,
     `duration ${format.duration?.toFixed(2)} s differs from rendered ${info.duration.toFixed(2)} s`,
   );
   expect(
-    format.sampleRate === 44100 && Math.round(format.bitrate / 1000) === MP3_KBPS,
+    format.sampleRate === 44100 && Math.round((format.bitrate ?? 0) / 1000) === MP3_KBPS,
     `format ${format.sampleRate} Hz ${format.bitrate} bit/s`,
   );
   expect(info.rms > 0.02, `nearly silent (rms ${info.rms.toFixed(4)})`);

@@ -66,6 +66,11 @@ function buildSecurityHeaders(root) {
   return policy ? securityHeaders(policy) : {};
 }
 
+/**
+ * @param {string} dir
+ * @param {import('./types').StaticServerOptions} [options]
+ * @returns {Promise<import('./types').StaticServer>}
+ */
 export function startStaticServer(
   dir,
   { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {},
@@ -116,7 +121,7 @@ export function startStaticServer(
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolveStart({
         url: `http://${host}:${address.port}/`,
         close: () => new Promise((r) => server.close(() => r())),

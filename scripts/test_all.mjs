@@ -28,7 +28,7 @@ function freePort() {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
@@ -81,6 +81,7 @@ function androidShellSyncsClean() {
 const only = process.argv[2];
 if (!only || only === 'static') {
   run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+  run('type check of the scripts', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']);
   run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
   run('formatting (npm run format fixes it)', 'npx', [
     'prettier',

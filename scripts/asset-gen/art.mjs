@@ -127,6 +127,7 @@ function amberScene(c, rng, hz) {
   c.circle(sunX, sunY, R, hex('#ffdc8a'));
   c.glow(sunX, sunY, R * 1.05, hex('#fff1c4'), 0.3);
   const ground = H - hy;
+  /** @type {[number, number, string, string][]} */
   const layers = [
     [hy + ground * 0.02, S * 0.05, '#a4692f', '#8a5527'],
     [hy + ground * 0.25, S * 0.06, '#75471f', '#5a3617'],
@@ -292,6 +293,7 @@ function stoneScene(c, rng, hz) {
   c.fill((x, y) => sky(y / hy));
   c.glow(W * 0.3, hy * 0.42, S * 0.13, hex('#fffbea'), 0.5);
   c.circle(W * 0.3, hy * 0.42, S * 0.07, hex('#f8f6ea'), 0.85);
+  /** @type {[number, number, string, number][]} */
   const ranges = [
     [hy - S * 0.02, S * 0.28, '#8a9a92', 7],
     [hy + (H - hy) * 0.1, S * 0.2, '#6b7b71', 6],
@@ -629,11 +631,11 @@ function liveScene(c) {
     [1, BROWN],
   ]);
   c.fill((x, y) => bg(y / H));
-  for (const [x, tilt, col] of [
+  for (const [x, tilt, col] of /** @type {[number, number, string][]} */ ([
     [0.18, 0.12, '#ffd27a'],
     [0.5, 0, '#ffb36b'],
     [0.82, -0.12, '#ffd27a'],
-  ]) {
+  ])) {
     c.polygon(
       [
         [W * x - 6, -5],

@@ -33,6 +33,11 @@ function synchsafe(n) {
   return Buffer.from([(n >>> 21) & 0x7f, (n >>> 14) & 0x7f, (n >>> 7) & 0x7f, n & 0x7f]);
 }
 
+/**
+ * An ID3v2.3 tag; `genre`, `year` and `cover` (JPEG bytes) are written only when given.
+ * @param {{ title: string; artist: string; album: string; track: number; trackCount: number;
+ *   genre?: string; year?: number; cover?: Buffer }} tags
+ */
 export function id3v23({ title, artist, album, track, trackCount, genre, year, cover }) {
   const frames = [
     frame('TIT2', encodeText(title)),

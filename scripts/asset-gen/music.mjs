@@ -249,6 +249,7 @@ function layout(barSec, bpc, target) {
         best = { score, phrases: n, bpc: b, intro, outro, dur, tail };
     }
   }
+  if (!best) throw new Error(`no number of ${barSec.toFixed(2)} s bars makes a 30-59 s track`);
   return best;
 }
 

@@ -8,6 +8,12 @@ export const mtof = (midi) => 440 * Math.pow(2, (midi - 69) / 12);
 
 // Topology-preserving state variable filter; gives low/band/high at once.
 export class Svf {
+  // The coefficients, which `set` works out.
+  k = 0;
+  a1 = 0;
+  a2 = 0;
+  a3 = 0;
+
   constructor(cutoff, q = 0.707) {
     this.ic1 = 0;
     this.ic2 = 0;

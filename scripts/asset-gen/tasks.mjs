@@ -20,6 +20,7 @@ export const GENRES = { folk: 'Folk', jazz: 'Jazz', chamber: 'Classical', ambien
 export const albumStyle = (catalog, i) => styleForMood(catalog.albums[i].mood || '', i);
 
 export function planTasks(catalog) {
+  /** @type {import('../types').AssetTask[]} */
   const tasks = [];
   const pub = (p) => `public/${p.replace(/^\/+/, '')}`;
   // The home screen draws its pictures at their own size: WebP copies at each width it asks for.
@@ -41,7 +42,7 @@ export function planTasks(catalog) {
     );
   });
   catalog.albums.forEach((album, a) => {
-    tasks.push({ kind: 'cover', group: null, out: null, album: a });
+    tasks.push({ kind: 'cover', group: null, out: '', album: a });
     tasks.push({ kind: 'albumCard', group: 'album pictures', out: pub(album.cardImage), album: a });
     cardCopies(catalog, album.cardImage, { kind: 'albumCard', album: a });
     tasks.push({

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import catalog from './catalog.json';
-// @ts-expect-error plain ES module without types
 import { bootShellHtml } from '../../scripts/boot_shell.mjs';
 import { buildAppModel } from './build_app_model';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
