@@ -7,7 +7,6 @@ import { bootShell } from './scripts/boot_shell.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
 import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
-// @ts-expect-error plain ES module without types
 import { SHORTCUT_ICON_SIZE, shortcutIconPath } from './scripts/asset-gen/shortcut_icons.mjs';
 import type { Plugin } from 'vite';
 import { shortcutUrl } from './src/builder/launch_shortcut.ts';

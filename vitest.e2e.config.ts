@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-// @ts-expect-error plain ES module without types
 import { applyLastTestBuildSettings } from './scripts/e2e_settings.mjs';
 
 // Run through `npm test` the settings come from its environment; a file run alone takes those of

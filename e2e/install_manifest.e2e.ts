@@ -2,7 +2,6 @@ import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import catalog from '../src/builder/catalog.json';
-// @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { instrument, playingElements } from './audio_probe';
 import { openApp, sharedBrowser } from './harness';

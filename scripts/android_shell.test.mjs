@@ -94,7 +94,9 @@ describe("the shell's own Java", () => {
   /** The names and methods the app calls over the bridge, read from its adapters. */
   function bridgeCalls(tsFile, interfaceName) {
     const text = read(join(ROOT, tsFile));
-    const body = new RegExp(`interface ${interfaceName} \\{([\\s\\S]*?)\\n\\}`).exec(text)[1];
+    const found = new RegExp(`interface ${interfaceName} \\{([\\s\\S]*?)\\n\\}`).exec(text);
+    if (!found) throw new Error(`${tsFile} declares no interface ${interfaceName}`);
+    const body = found[1];
     return [...body.matchAll(/^\s+'?([\w.]+)'?\(/gm)].map((m) => m[1]);
   }
 
@@ -150,7 +152,8 @@ describe('one version', () => {
 
   it('Gradle takes versionCode and versionName from the catalogue the app is built from', () => {
     const source = /new groovy\.json\.JsonSlurper\(\)\.parse\(file\('([^']+)'\)\)/.exec(gradle);
-    expect(join(ANDROID, 'app', source[1])).toBe(join(ROOT, 'src/builder/catalog.json'));
+    expect(source).not.toBeNull();
+    expect(join(ANDROID, 'app', source?.[1] ?? '')).toBe(join(ROOT, 'src/builder/catalog.json'));
     expect(gradle).toMatch(/^\s+versionCode catalog\.versionCode as int$/m);
     expect(gradle).toMatch(/^\s+versionName catalog\.versionName$/m);
     expect(gradle).toContain(`applicationId "${catalog.packageName}"`);

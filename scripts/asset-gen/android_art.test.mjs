@@ -101,7 +101,8 @@ describe("the Android shell's pictures", () => {
       ),
       'utf8',
     );
-    const used = /setSmallIcon\(R\.drawable\.(\w+)\)/.exec(service)[1];
+    const used = /setSmallIcon\(R\.drawable\.(\w+)\)/.exec(service)?.[1];
+    expect(used).toBeDefined();
     expect(basename(SMALL_ICON)).toBe(`${used}.xml`);
     const icon = readFileSync(join(ROOT, SMALL_ICON), 'utf8');
     expect([...new Set([...icon.matchAll(/fillColor="([^"]+)"/g)].map((m) => m[1]))]).toEqual([

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-// @ts-expect-error plain ES module without types
 import { APP_JAVA, capacitorPlugins, filesUnder } from '../../scripts/android_shell.mjs';
 import { createTestServices } from './testing/test_services';
 import type { EventAnalyticsAgent } from '../platform/analytics/event_analytics_client';
