@@ -81,13 +81,17 @@ describe("the Android shell's pictures", () => {
         );
         expect(png.width).toBe(108 * scale);
         let inside = 0;
+        // One expectation per layer: one per pixel took seconds on a busy machine.
+        const outside = [];
         for (let y = 0; y < png.height; y++)
           for (let x = 0; x < png.width; x++) {
             const a = png.data[(y * png.width + x) * 4 + 3];
             const r = Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) / scale;
-            if (r > 33) expect(a, `${layer} at ${x},${y}`).toBe(0);
-            else if (a > 0) inside++;
+            if (r > 33) {
+              if (a !== 0 && outside.length < 5) outside.push(`${x},${y}`);
+            } else if (a > 0) inside++;
           }
+        expect(outside, `${layer}: drawn outside the circle`).toEqual([]);
         expect(inside).toBeGreaterThan(0);
       }
     },
