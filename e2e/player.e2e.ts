@@ -189,6 +189,59 @@ describe('the player screen in Chromium', () => {
     await close();
   });
 
+  it('a drag on the seek bar lands where the finger lifts, to the millisecond', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const max = Number(await seek(page).getAttribute('max'));
+    const bar = (await seek(page)
+      .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]')
+      .boundingBox())!;
+    // A lift point whose time is half a second away from any whole second.
+    const timeAt = (x: number) => ((x - bar.x) / bar.width) * max;
+    let x = Math.round(bar.x + bar.width * 0.4);
+    while (Math.abs((timeAt(x) % 1000) - 500) > 200) x++;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + bar.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y, { steps: 5 });
+    await page.mouse.up();
+    const at = () =>
+      page.evaluate(
+        () =>
+          [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements]
+            .filter((e) => e.getAttribute('src'))
+            .map((e) => e.currentTime * 1000)[0],
+      );
+    await expect.poll(async () => Math.abs((await at()) - timeAt(x))).toBeLessThan(50);
+    expect(
+      Math.abs(Number(await seek(page).getAttribute('aria-valuenow')) - timeAt(x)),
+    ).toBeLessThan(50);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('arrow keys on the seek bar step a second, with Shift ten', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await seek(page).focus();
+    await page.keyboard.press('Home');
+    await expect.poll(() => elapsed(page)).toBe(0);
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => elapsed(page)).toBe(11);
+    expect(Number(await seek(page).getAttribute('step'))).toBe(1000);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('the speed menu sets 1.5x and the playing track follows', async () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);
