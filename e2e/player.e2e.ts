@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { playingElements } from './audio_probe';
-import { axeAudit, sharedBrowser } from './harness';
+import { axeAudit, openApp, sharedBrowser } from './harness';
 import {
   albums,
   goBack,
@@ -10,6 +10,7 @@ import {
   player,
   playerSession,
   seek,
+  shownMessages,
   title,
   waitForTitle,
   waitUntilSounding,
@@ -164,6 +165,19 @@ describe('the player screen in Chromium', () => {
       expect(box!.y, album.name).toBeGreaterThan(600);
       await goBack(page);
     }
+    await close();
+  });
+
+  it('a deep link below the root opens the app, and its albums play with their covers', async () => {
+    const { page, close, errors } = await playerSession(browser);
+    // The local server answers any page address with the app.
+    await openApp(page, 'a/b/');
+    await openAlbum(page, harbour.name);
+    await waitForTitle(page, harbour.tracks[0].title);
+    await waitUntilSounding(page, harbour.tracks[0].path, 0.3);
+    await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+    expect(await shownMessages(page)).toEqual([]);
+    expect(errors).toEqual([]);
     await close();
   });
 
