@@ -9,6 +9,7 @@ import {
   openAlbum,
   player,
   playerSession,
+  pressSystemControl,
   seek,
   shownMessages,
   title,
@@ -30,6 +31,18 @@ async function elapsed(page: Page): Promise<number> {
   const text = (await seek(page).getAttribute('aria-valuetext')) ?? '';
   const [m, s] = text.split(' of ')[0].split(':').map(Number);
   return m * 60 + s;
+}
+
+/** Sets the sleep timer of the shown player to `seconds` and starts it. */
+async function setSleepTimer(page: Page, seconds: number): Promise<void> {
+  await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const wheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await wheel.focus();
+  for (let i = 0; i < seconds; i++) await page.keyboard.press('ArrowUp');
+  await expect(wheel.getAttribute('aria-valuetext')).resolves.toBe(`${seconds} sec`);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.waitFor({ state: 'hidden' });
 }
 
 const speedButton = (page: Page) =>
@@ -309,6 +322,52 @@ describe('the player screen in Chromium', () => {
     expect(after).toBeLessThan(9500);
     expect(await playingElements(page)).toBe(0);
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a sleep timer outlives its screen: shown again on return, it pauses from the home screen', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, harbour.name);
+    await waitUntilSounding(page, harbour.tracks[0].path);
+    await setSleepTimer(page, 12);
+    const started = Date.now();
+    await goBack(page);
+    await openAlbum(page, harbour.name);
+    // The same countdown, still running, on the reopened screen.
+    await player(page)
+      .getByRole('button', { name: /^0 min : ([1-9]|1[01]) sec$/ })
+      .waitFor();
+    await goBack(page);
+    await expect.poll(() => playingElements(page), { timeout: 20_000 }).toBe(0);
+    // The timer, not anything else, paused it: not before the countdown ran out.
+    expect(Date.now() - started).toBeGreaterThan(12_500);
+    await openAlbum(page, harbour.name);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("another album taking over, or a stop, ends the first album's sleep timer", async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, harbour.name);
+    await waitUntilSounding(page, harbour.tracks[0].path);
+    await setSleepTimer(page, 3);
+    await goBack(page);
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    await page.waitForTimeout(5000);
+    expect(await playingElements(page)).toBe(1);
+
+    // A stop from the notification ends a countdown too; playing again later keeps playing.
+    await setSleepTimer(page, 3);
+    await pressSystemControl(page, 'stop');
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await page.waitForTimeout(5000);
+    expect(await playingElements(page)).toBe(1);
     expect(errors).toEqual([]);
     await close();
   });
