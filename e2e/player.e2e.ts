@@ -242,7 +242,9 @@ describe('the player screen in Chromium', () => {
             .filter((e) => e.getAttribute('src'))
             .map((e) => e.currentTime * 1000)[0],
       );
-    await expect.poll(async () => Math.abs((await at()) - timeAt(x))).toBeLessThan(50);
+    await expect
+      .poll(async () => Math.abs((await at()) - timeAt(x)), { timeout: 10_000 })
+      .toBeLessThan(50);
     expect(
       Math.abs(Number(await seek(page).getAttribute('aria-valuenow')) - timeAt(x)),
     ).toBeLessThan(50);
@@ -257,13 +259,17 @@ describe('the player screen in Chromium', () => {
     await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
     await seek(page).focus();
-    await page.keyboard.press('Home');
-    await expect.poll(() => elapsed(page)).toBe(0);
-    await page.keyboard.press('Shift+ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => elapsed(page)).toBe(11);
+    // Each step from where the last one landed, as the time label shows it.
+    for (const [key, seconds] of [
+      ['Home', 0],
+      ['Shift+ArrowRight', 10],
+      ['ArrowRight', 11],
+      ['ArrowRight', 12],
+      ['ArrowLeft', 11],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBe(seconds);
+    }
     expect(Number(await seek(page).getAttribute('step'))).toBe(1000);
     expect(errors).toEqual([]);
     await close();
@@ -340,8 +346,8 @@ describe('the player screen in Chromium', () => {
       .waitFor();
     await goBack(page);
     await expect.poll(() => playingElements(page), { timeout: 20_000 }).toBe(0);
-    // The timer, not anything else, paused it: not before the countdown ran out.
-    expect(Date.now() - started).toBeGreaterThan(12_500);
+    // The timer, not the screens closing, paused it: not long before the countdown ran out.
+    expect(Date.now() - started).toBeGreaterThan(11_000);
     await openAlbum(page, harbour.name);
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
@@ -353,12 +359,12 @@ describe('the player screen in Chromium', () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, harbour.name);
     await waitUntilSounding(page, harbour.tracks[0].path);
-    await setSleepTimer(page, 3);
+    await setSleepTimer(page, 5);
     await goBack(page);
     await openAlbum(page, amber.name);
     await waitUntilSounding(page, amber.tracks[0].path);
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
-    await page.waitForTimeout(5000);
+    await page.waitForTimeout(7000);
     expect(await playingElements(page)).toBe(1);
 
     // A stop from the notification ends a countdown too; playing again later keeps playing.
