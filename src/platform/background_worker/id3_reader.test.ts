@@ -6,6 +6,8 @@ import { ID3v2, type IID3V2 } from 'jamp3';
 import NodeID3 from 'node-id3';
 import { parseBuffer, type ITag } from 'music-metadata';
 import { audioFixtures, concat } from '../../testing/audio_fixtures';
+import { deflateSync } from 'node:zlib';
+import { MAX_PICTURE_BYTES } from './background_worker';
 import { id3v2BytesNeeded, readId3v2Picture } from './id3_reader';
 
 // The picture as the general tag library finds it, which the reader must answer alike.
@@ -290,6 +292,28 @@ describe('readId3v2Picture on files a tagging library writes', async () => {
     // The tag bytes alone, as the cover step loads them, hold the same picture.
     expect(await readId3v2Picture(file.subarray(0, id3v2BytesNeeded(file)))).toEqual(a);
     expect(id3v2BytesNeeded(file)).toBe(tagBytes.length);
+  });
+});
+
+describe('readId3v2Picture on a compressed picture that cannot be one', () => {
+  // A 2.3 picture frame flagged compressed: the 4-byte plain size, then the deflated body.
+  const compressed = (body: Uint8Array) =>
+    bytesOf(tag(3, [frame(3, 'APIC', bytesOf(be32(0), body), 0x80)]), audio);
+  const pictureBody = (data: Uint8Array) => bytesOf([0], 'image/png\0', [3], 'a\0', data);
+
+  it.each([
+    ['bytes that do not inflate', Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8])],
+    [
+      'a body that inflates past the cap',
+      new Uint8Array(deflateSync(pictureBody(new Uint8Array(MAX_PICTURE_BYTES + 1)))),
+    ],
+  ])('%s is refused, not read', async (_what, body) => {
+    await expect(readId3v2Picture(compressed(body))).rejects.toThrow();
+  });
+
+  it('the same body inflated within the cap is the picture', async () => {
+    const data = cover(3);
+    expect(await readId3v2Picture(compressed(deflateSync(pictureBody(data))))).toEqual(data);
   });
 });
 
