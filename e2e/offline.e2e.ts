@@ -141,4 +141,19 @@ describe('installed and offline', () => {
     }
     await close();
   });
+
+  it('a deep link below the root plays its album through the worker, offline too', async () => {
+    const { page, close } = await firstVisit();
+    for (const offline of [false, true]) {
+      await page.context().setOffline(offline);
+      // The worker answers any page address with the app; its files must still be found.
+      await page.goto(new URL('a/b/', server.url).href);
+      await dashboard(page).waitFor();
+      await allPicturesShown(page);
+      await dashboard(page).getByRole('button', { name: catalog.albums[1].name }).click();
+      await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+      await soundingPast(page, 0.3);
+    }
+    await close();
+  });
 });

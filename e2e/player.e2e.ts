@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { playingElements } from './audio_probe';
-import { axeAudit, sharedBrowser } from './harness';
+import { axeAudit, openApp, sharedBrowser } from './harness';
 import {
   albums,
   goBack,
@@ -9,7 +9,9 @@ import {
   openAlbum,
   player,
   playerSession,
+  pressSystemControl,
   seek,
+  shownMessages,
   title,
   waitForTitle,
   waitUntilSounding,
@@ -29,6 +31,18 @@ async function elapsed(page: Page): Promise<number> {
   const text = (await seek(page).getAttribute('aria-valuetext')) ?? '';
   const [m, s] = text.split(' of ')[0].split(':').map(Number);
   return m * 60 + s;
+}
+
+/** Sets the sleep timer of the shown player to `seconds` and starts it. */
+async function setSleepTimer(page: Page, seconds: number): Promise<void> {
+  await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const wheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await wheel.focus();
+  for (let i = 0; i < seconds; i++) await page.keyboard.press('ArrowUp');
+  await expect(wheel.getAttribute('aria-valuetext')).resolves.toBe(`${seconds} sec`);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.waitFor({ state: 'hidden' });
 }
 
 const speedButton = (page: Page) =>
@@ -167,6 +181,19 @@ describe('the player screen in Chromium', () => {
     await close();
   });
 
+  it('a deep link below the root opens the app, and its albums play with their covers', async () => {
+    const { page, close, errors } = await playerSession(browser);
+    // The local server answers any page address with the app.
+    await openApp(page, 'a/b/');
+    await openAlbum(page, harbour.name);
+    await waitForTitle(page, harbour.tracks[0].title);
+    await waitUntilSounding(page, harbour.tracks[0].path, 0.3);
+    await player(page).getByRole('img', { name: 'Album cover' }).waitFor();
+    expect(await shownMessages(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it('a tap on the remaining-time label, which overlaps the seek bar, seeks there', async () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);
@@ -185,6 +212,65 @@ describe('the player screen in Chromium', () => {
     await page.mouse.click(at.x, at.y);
     const max = Number(await seek(page).getAttribute('max')) / 1000;
     await expect.poll(() => elapsed(page)).toBeGreaterThan(max * 0.8);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a drag on the seek bar lands where the finger lifts, to the millisecond', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const max = Number(await seek(page).getAttribute('max'));
+    const bar = (await seek(page)
+      .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]')
+      .boundingBox())!;
+    // A lift point whose time is half a second away from any whole second.
+    const timeAt = (x: number) => ((x - bar.x) / bar.width) * max;
+    let x = Math.round(bar.x + bar.width * 0.4);
+    while (Math.abs((timeAt(x) % 1000) - 500) > 200) x++;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + bar.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y, { steps: 5 });
+    await page.mouse.up();
+    const at = () =>
+      page.evaluate(
+        () =>
+          [...(window as unknown as { __audioElements: Set<HTMLMediaElement> }).__audioElements]
+            .filter((e) => e.getAttribute('src'))
+            .map((e) => e.currentTime * 1000)[0],
+      );
+    await expect
+      .poll(async () => Math.abs((await at()) - timeAt(x)), { timeout: 10_000 })
+      .toBeLessThan(50);
+    expect(
+      Math.abs(Number(await seek(page).getAttribute('aria-valuenow')) - timeAt(x)),
+    ).toBeLessThan(50);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('arrow keys on the seek bar step a second, with Shift ten', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await seek(page).focus();
+    // Each step from where the last one landed, as the time label shows it.
+    for (const [key, seconds] of [
+      ['Home', 0],
+      ['Shift+ArrowRight', 10],
+      ['ArrowRight', 11],
+      ['ArrowRight', 12],
+      ['ArrowLeft', 11],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBe(seconds);
+    }
+    expect(Number(await seek(page).getAttribute('step'))).toBe(1000);
     expect(errors).toEqual([]);
     await close();
   });
@@ -242,6 +328,52 @@ describe('the player screen in Chromium', () => {
     expect(after).toBeLessThan(9500);
     expect(await playingElements(page)).toBe(0);
     await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a sleep timer outlives its screen: shown again on return, it pauses from the home screen', async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, harbour.name);
+    await waitUntilSounding(page, harbour.tracks[0].path);
+    await setSleepTimer(page, 12);
+    const started = Date.now();
+    await goBack(page);
+    await openAlbum(page, harbour.name);
+    // The same countdown, still running, on the reopened screen.
+    await player(page)
+      .getByRole('button', { name: /^0 min : ([1-9]|1[01]) sec$/ })
+      .waitFor();
+    await goBack(page);
+    await expect.poll(() => playingElements(page), { timeout: 20_000 }).toBe(0);
+    // The timer, not the screens closing, paused it: not long before the countdown ran out.
+    expect(Date.now() - started).toBeGreaterThan(11_000);
+    await openAlbum(page, harbour.name);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("another album taking over, or a stop, ends the first album's sleep timer", async () => {
+    const { page, close, errors } = await playerPage();
+    await openAlbum(page, harbour.name);
+    await waitUntilSounding(page, harbour.tracks[0].path);
+    await setSleepTimer(page, 5);
+    await goBack(page);
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).waitFor();
+    await page.waitForTimeout(7000);
+    expect(await playingElements(page)).toBe(1);
+
+    // A stop from the notification ends a countdown too; playing again later keeps playing.
+    await setSleepTimer(page, 3);
+    await pressSystemControl(page, 'stop');
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await waitUntilSounding(page, amber.tracks[0].path);
+    await page.waitForTimeout(5000);
+    expect(await playingElements(page)).toBe(1);
     expect(errors).toEqual([]);
     await close();
   });

@@ -7,6 +7,7 @@ import type { PlaybackPlatform } from '../platform/playback_platform';
 import type { RingtoneChannel } from '../platform/ringtone_channel/ringtone_channel';
 import type { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
 import type { HandlerSwitch } from './background_tasks/handler_switch';
+import type { SleepTimer } from './sleep_timer';
 
 /** What setting a track as a system sound needs, besides assets and HTTP. */
 export interface SetAsPlatform {
@@ -26,6 +27,8 @@ export interface PlaybackServices {
   readonly audioHandlers: AudioHandlerSingleton;
   /** Shared by every player screen, so that their handler replacements never overlap. */
   readonly handlerSwitch: HandlerSwitch;
+  /** The running album's sleep timer, which outlives its screen. */
+  readonly sleepTimer: SleepTimer;
   readonly crashReporter: Pick<CrashReporter, 'report'>;
   readonly setAs: SetAsPlatform;
 }

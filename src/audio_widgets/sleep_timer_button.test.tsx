@@ -6,6 +6,7 @@ import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit/active
 import { ALBUM_A, ALBUM_B, albumItems, playbackHarness } from '../builder/testing/playback_harness';
 import { globalTheme } from '../builder/config';
 import { BlocValueProvider } from '../lib/bloc/bloc_react';
+import { ServicesContext } from '../builder_base/platform_scope';
 import { activePlayerCubitKey } from './active_player_key';
 import { countdownLabel, sleepTimerLabel } from './sleep_timer';
 import { SleepTimerButton } from './sleep_timer_button';
@@ -26,14 +27,17 @@ async function playing() {
   cubits.push(a);
   await a.startPlaylist(ALBUM_A, 0, albumItems(ALBUM_A));
   await h.settle();
-  const view = render(
-    <ThemeProvider theme={globalTheme()}>
-      <BlocValueProvider of={activePlayerCubitKey} value={a}>
-        <SleepTimerButton />
-      </BlocValueProvider>
-    </ThemeProvider>,
+  const screenOf = (cubit: ActivePlayerCubit) => (
+    <ServicesContext.Provider value={h.services}>
+      <ThemeProvider theme={globalTheme()}>
+        <BlocValueProvider of={activePlayerCubitKey} value={cubit}>
+          <SleepTimerButton />
+        </BlocValueProvider>
+      </ThemeProvider>
+    </ServicesContext.Provider>
   );
-  return { h, a, view };
+  const view = render(screenOf(a));
+  return { h, a, view, screenOf };
 }
 
 const timerButton = () => screen.getByRole('button', { name: /^(Sleep timer|.* sec)$/ });
@@ -132,12 +136,23 @@ describe('SleepTimerButton', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { hidden: true })).toBeNull());
   });
 
-  it('a countdown stops with the button: no tick reaches it after unmount', async () => {
-    const { a, view } = await playing();
-    await pick({ Seconds: 1 }, 'Ok');
+  it('a countdown outlives its screen: it pauses the album after the screen closed, and a new screen shows it', async () => {
+    const { h, a, view, screenOf } = await playing();
+    await pick({ Seconds: 3 }, 'Ok');
     view.unmount();
+    await act(() => a.close());
+    await seconds(1);
+    // A new screen for the same album, with its own holder, shows the running countdown.
+    const again = new ActivePlayerCubit(ALBUM_A, h.global, h.services);
+    cubits.push(again);
+    await act(() => h.settle());
+    const reopened = render(screenOf(again));
+    expect(timerButton().textContent).toBe('0 min : 2 sec');
+    reopened.unmount();
+    await act(() => again.close());
+    expect(h.engine()!.playing).toBe(true);
+    await seconds(3);
+    expect(h.engine()!.playing).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    await seconds(5);
-    expect(a.state.playing).toBe(true);
   });
 });

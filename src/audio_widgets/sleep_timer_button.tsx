@@ -1,53 +1,47 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Box, Button, Drawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightIcon from '@mui/icons-material/Nightlight';
 import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
+import type { SleepTimerState } from '../audio_utilities/sleep_timer';
+import { usePlaybackServices } from '../audio_utilities/use_playback_services';
 import { useBlocState, useProvided } from '../lib/bloc/bloc_react';
 import { toCss, withOpacity } from '../builder_base/theme/colors';
 import { activePlayerCubitKey } from './active_player_key';
 import { DurationWheelPicker } from './duration_wheel_picker';
-import { SleepTimerState, sleepTimerLabel } from './sleep_timer';
+import { sleepTimerLabel } from './sleep_timer';
 
 const activeChanged = (previous: ActivePlayerState, next: ActivePlayerState) =>
   previous.isPlayerActive !== next.isPlayerActive;
 
-/** Counts a picked duration down once a second and pauses the player when it runs out. */
+// The wheels store their value without a rebuild; a running countdown rebuilds every tick.
+const timerChanged = (previous: SleepTimerState, next: SleepTimerState) =>
+  previous.counting !== next.counting ||
+  previous.playerId !== next.playerId ||
+  (next.counting && previous.remaining !== next.remaining);
+
+/**
+ * Shows and sets the running album's sleep timer. The countdown itself is the services'
+ * (`SleepTimer`): it goes on when this screen closes and pauses the album from anywhere.
+ */
 export function SleepTimerButton() {
   const cubit = useProvided(activePlayerCubitKey);
   const { isPlayerActive } = useBlocState(cubit, activeChanged);
+  const sleepTimer = usePlaybackServices().sleepTimer;
+  const timer = useBlocState(sleepTimer, timerChanged);
   const theme = useTheme();
-  const stateRef = useRef<SleepTimerState | null>(null);
-  stateRef.current ??= new SleepTimerState();
-  const timer = stateRef.current;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { playerId } = cubit;
 
-  // Another player took over (or playback stopped): the countdown ends, the player is left be.
-  // Before paint, so the disabled button never shows a running countdown. An open sheet goes
-  // too: its "Ok" would start a countdown that later pauses the other screen's playback.
+  // Another player took over (or playback stopped): an open sheet goes, before paint, since
+  // its "Ok" would start a countdown for an album that no longer plays. The timer itself has
+  // already ended that album's countdown.
   useLayoutEffect(() => {
-    if (isPlayerActive) return;
-    setSheetOpen(false);
-    if (timer.counting) {
-      timer.cancel();
-      rebuild();
-    }
-  }, [isPlayerActive, timer]);
+    if (!isPlayerActive) setSheetOpen(false);
+  }, [isPlayerActive]);
 
-  // The countdown belongs to the button: once the button is gone no tick may reach it.
-  useEffect(() => () => timer.cancel(), [timer]);
-
-  const startCountdown = () => {
-    timer.start(rebuild, () => {
-      cubit.pausePlayer();
-      rebuild();
-    });
-    rebuild();
-  };
-
-  const counting = timer.counting;
+  const counting = isPlayerActive && timer.countingFor(playerId);
   const outline = toCss(withOpacity(theme.app.scheme.onBackground, 0.5));
   return (
     <>
@@ -57,8 +51,7 @@ export function SleepTimerButton() {
         startIcon={counting ? <CancelIcon /> : <NightlightIcon />}
         onClick={() => {
           if (counting) {
-            timer.cancel();
-            rebuild();
+            sleepTimer.cancel();
           } else {
             setSheetOpen(true);
           }
@@ -71,7 +64,7 @@ export function SleepTimerButton() {
           '&.Mui-disabled': { border: `0.3px solid ${outline}` },
         }}
       >
-        {sleepTimerLabel(counting, timer.remaining)}
+        {sleepTimerLabel(counting, timer.remainingFor(playerId))}
       </Button>
       <Drawer
         anchor="bottom"
@@ -86,11 +79,7 @@ export function SleepTimerButton() {
         }}
       >
         <Box sx={{ px: 2, pt: 2 }}>
-          <DurationWheelPicker
-            onChanged={(ms) => {
-              timer.remaining = ms;
-            }}
-          />
+          <DurationWheelPicker onChanged={(ms) => sleepTimer.setRemaining(playerId, ms)} />
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
           <Button variant="text" sx={{ textTransform: 'none' }} onClick={() => setSheetOpen(false)}>
@@ -100,7 +89,7 @@ export function SleepTimerButton() {
             variant="text"
             sx={{ textTransform: 'none' }}
             onClick={() => {
-              startCountdown();
+              sleepTimer.start(playerId, cubit.globalAudioPlayerCubit);
               setSheetOpen(false);
             }}
           >

@@ -31,7 +31,7 @@ export interface Adapters extends PlatformServices {
 export type CoreAdapters = Omit<Adapters, 'playback'>;
 
 /** Every app-wide object but those only playback uses. */
-export type CoreServices = Omit<AppServices, 'playback' | 'handlerSwitch'>;
+export type CoreServices = Omit<AppServices, 'playback' | 'handlerSwitch' | 'sleepTimer'>;
 
 /**
  * Makes the app-wide objects over `adapters` and makes each its class's `instance`, for the

@@ -14,22 +14,31 @@ import type { CoreServices } from './core_services';
 import { isNativeShell } from './native_shell';
 import { withPlayback } from './with_playback';
 
+/**
+ * Where the bundled files are served: the app's own base, not the page's address, which may
+ * lie below it (a deep link such as /a/b/ gets the app from the server and the worker alike).
+ */
+export function appBaseUrl(): string {
+  return new URL(import.meta.env.BASE_URL ?? '/', location.href).href;
+}
+
 /** The playback facilities; in the Android shell the media session is the native plug-in's. */
 export function browserPlaybackPlatform(
   packageName: string,
   native = isNativeShell(),
 ): PlaybackPlatform {
+  const baseUrl = appBaseUrl();
   const files = new BrowserFileStore();
   const worker = new BrowserBackgroundWorker();
-  const headStart = new BrowserAudioHeadStart();
+  const headStart = new BrowserAudioHeadStart({ baseUrl });
   return {
-    createEngine: () => new BrowserAudioEngine({ headStart }),
+    createEngine: () => new BrowserAudioEngine({ headStart, baseUrl }),
     headStart,
     mediaSession: native
       ? new CapacitorMediaSession(files, worker)
       : new BrowserMediaSession(files, worker),
     files,
-    assets: new BrowserAssetBundle(),
+    assets: new BrowserAssetBundle(baseUrl),
     worker,
     packageName,
   };

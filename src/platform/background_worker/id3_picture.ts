@@ -6,7 +6,7 @@ import { readId3v2Picture } from './id3_reader';
  * tag or the tag has no picture, so that callers treat both as "no cover".
  */
 export async function readFirstId3Picture(bytes: Uint8Array): Promise<Uint8Array> {
-  const data = readId3v2Picture(bytes);
+  const data = await readId3v2Picture(bytes);
   if (!data || data.length === 0) throw new Error('No picture in the tag');
   return new Uint8Array(data);
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ID3v2, type IID3V2 } from 'jamp3';
+import NodeID3 from 'node-id3';
 import { parseBuffer, type ITag } from 'music-metadata';
 import { audioFixtures, concat } from '../../testing/audio_fixtures';
+import { deflateSync } from 'node:zlib';
+import { MAX_PICTURE_BYTES } from './background_worker';
 import { id3v2BytesNeeded, readId3v2Picture } from './id3_reader';
 
 // The picture as the general tag library finds it, which the reader must answer alike.
@@ -23,9 +29,9 @@ async function libraryPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
   }
 }
 
-function ours(bytes: Uint8Array): Uint8Array | null {
+async function ours(bytes: Uint8Array): Promise<Uint8Array | null> {
   try {
-    const data = readId3v2Picture(bytes);
+    const data = await readId3v2Picture(bytes);
     return data && data.length > 0 ? new Uint8Array(data) : null;
   } catch {
     return null;
@@ -100,7 +106,7 @@ const cases: [string, Uint8Array][] = [
   [
     'an extended header',
     bytesOf(
-      tag(3, [apic(3, picture(11))], { flags: 0x40, extended: [0, 0, 0, 10, 0, 0, 0, 0, 0, 0] }),
+      tag(3, [apic(3, picture(11))], { flags: 0x40, extended: [0, 0, 0, 6, 0, 0, 0, 0, 0, 0] }),
       audio,
     ),
   ],
@@ -123,7 +129,7 @@ const cases: [string, Uint8Array][] = [
 
 describe('readId3v2Picture', () => {
   it.each(cases)('finds the picture the tag library finds in %s', async (_what, file) => {
-    expect(ours(file)).toEqual(await libraryPicture(file));
+    expect(await ours(file)).toEqual(await libraryPicture(file));
   });
 
   it('finds the same in the bundled tracks, from the tag bytes alone', async () => {
@@ -136,16 +142,190 @@ describe('readId3v2Picture', () => {
       expect(head.length).toBeLessThan(file.length / 4);
       const expected = await libraryPicture(file);
       expect(expected?.length).toBeGreaterThan(1000);
-      expect(ours(head)).toEqual(expected);
+      expect(await ours(head)).toEqual(expected);
     }
   });
 
-  it.each(cases)('needs no more than the tags of %s', (_what, file) => {
+  it.each(cases)('needs no more than the tags of %s', async (_what, file) => {
     const needed = id3v2BytesNeeded(file);
     // Judged from its own first bytes alone, the answer stays the same.
     expect(id3v2BytesNeeded(file.subarray(0, needed))).toBeGreaterThanOrEqual(
       Math.min(needed, file.length),
     );
-    expect(ours(file.subarray(0, needed))).toEqual(ours(file));
+    expect(await ours(file.subarray(0, needed))).toEqual(await ours(file));
   });
 });
+
+// Files as a tagging library writes them, in each layout a tagger may choose. The picture the
+// writer was given is what the reader must find; each independent reader that understands the
+// layout must find it too, which shows the file is what it claims to be.
+type Reader = 'music-metadata' | 'node-id3' | 'jamp3';
+
+const raw = (b: Uint8Array) => b.subarray(10);
+const sizeOf = (b: Uint8Array) => ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9]) >>> 0;
+const withBody = (tagBytes: Uint8Array, flags: number, body: Uint8Array) =>
+  bytesOf([...tagBytes.subarray(0, 5)], [flags], safe(body.length), body);
+
+/** Inserts the unsynchronisation bytes a writer adds after every 0xFF that needs one. */
+function unsynchronise(data: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  data.forEach((b, i) => {
+    out.push(b);
+    if (b === 0xff && (i + 1 === data.length || data[i + 1] === 0 || data[i + 1] >= 0xe0))
+      out.push(0);
+  });
+  return Uint8Array.from(out);
+}
+
+async function written(
+  major: 3 | 4,
+  pictures: Uint8Array[],
+  { compressed = false, extended = 0 } = {},
+): Promise<Uint8Array> {
+  const file = join(mkdtempSync(join(tmpdir(), 'id3-')), 'track.mp3');
+  const v3 = extended
+    ? { flags: {}, extended: { size: extended, flags1: { crc: extended === 10 }, flags2: {} } }
+    : undefined;
+  await new ID3v2().write(
+    file,
+    {
+      head: { ver: major, rev: 0, size: 0, valid: true, v3 } as IID3V2.TagHeader,
+      frames: [
+        { id: 'TIT2', value: { text: 'Lantern' } },
+        ...pictures.map((bin, i) => ({
+          id: 'APIC',
+          value: { description: `p${i}`, pictureType: i === 0 ? 3 : 4, mimeType: 'image/png', bin },
+          head: compressed
+            ? { formatFlags: { compressed: true, dataLengthIndicator: major === 4 } }
+            : undefined,
+        })),
+      ],
+    } as IID3V2.ID3v2Tag,
+    major,
+    0,
+    { paddingSize: 16 },
+  );
+  return new Uint8Array(readFileSync(file));
+}
+
+async function readerPicture(reader: Reader, bytes: Uint8Array): Promise<Uint8Array | null> {
+  if (reader === 'music-metadata') return libraryPicture(bytes);
+  if (reader === 'node-id3') {
+    const image = NodeID3.read(Buffer.from(bytes)).image;
+    return typeof image === 'object' && image.imageBuffer
+      ? new Uint8Array(image.imageBuffer)
+      : null;
+  }
+  const file = join(mkdtempSync(join(tmpdir(), 'id3-')), 'track.mp3');
+  writeFileSync(file, bytes);
+  const tag = await new ID3v2().read(file);
+  const apic = tag?.frames.find((f) => f.id === 'APIC');
+  const bin = (apic?.value as { bin?: Buffer } | undefined)?.bin;
+  return bin ? new Uint8Array(bin) : null;
+}
+
+// 0xFF followed by 0xE0 or more, and by zero, so that unsynchronisation has something to do.
+const cover = (seed: number) =>
+  Uint8Array.from({ length: 700 }, (_, i) => (i % 50 === 0 ? 0xff : (i * seed) & 0xff));
+
+describe('readId3v2Picture on files a tagging library writes', async () => {
+  const [a, b] = [cover(7), cover(11)];
+  const v3 = await written(3, [a, b]);
+  const v4 = await written(4, [a, b]);
+  const v4Single = await written(4, [a]);
+  // The readers that understand each layout; node-id3 keeps one picture of a tag, the last.
+  const layouts: [string, Uint8Array, Reader[]][] = [
+    ['2.3 with two pictures', v3, ['music-metadata', 'node-id3', 'jamp3']],
+    ['2.4 with two pictures', v4, ['music-metadata', 'node-id3', 'jamp3']],
+    [
+      '2.3 with a 6-byte extended header',
+      await written(3, [a], { extended: 6 }),
+      ['music-metadata', 'node-id3', 'jamp3'],
+    ],
+    [
+      '2.3 with an extended header holding a CRC',
+      await written(3, [a], { extended: 10 }),
+      ['node-id3', 'jamp3'],
+    ],
+    [
+      '2.4 with a minimal extended header',
+      // The writer has no 2.4 extended header: a minimal one (size 6, no flags) goes in front.
+      withBody(v4Single, 0x40, bytesOf(safe(6), [1, 0], raw(v4Single))),
+      ['node-id3'],
+    ],
+    ['2.3 with compressed pictures', await written(3, [a, b], { compressed: true }), ['node-id3']],
+    [
+      '2.4 with compressed pictures and their data length',
+      await written(4, [a, b], { compressed: true }),
+      ['node-id3', 'jamp3'],
+    ],
+    [
+      '2.3 unsynchronised as a whole',
+      // A writer unsynchronises the whole 2.3 tag after building it, and flags the header.
+      withBody(v3, 0x80, unsynchronise(raw(v3).subarray(0, sizeOf(v3)))),
+      [],
+    ],
+    [
+      '2.4 with every frame unsynchronised',
+      withBody(v4, 0x80, unsyncFrames4(raw(v4).subarray(0, sizeOf(v4)))),
+      ['music-metadata', 'jamp3'],
+    ],
+    [
+      'a picture in a second tag after a tag without one',
+      bytesOf(await written(3, []), v3),
+      ['music-metadata'],
+    ],
+    ['a picture in a second tag of another version', bytesOf(await written(3, []), v4), []],
+    [
+      'a picture in a tag after one with an extended header',
+      bytesOf(await written(3, [], { extended: 6 }), v3),
+      [],
+    ],
+  ];
+
+  it.each(layouts)('%s', async (what, tagBytes, readers) => {
+    const file = bytesOf(tagBytes, audio);
+    const last = /two|compressed|every frame|second tag/.test(what) ? b : a;
+    for (const reader of readers)
+      expect(await readerPicture(reader, file), reader).toEqual(reader === 'node-id3' ? last : a);
+    expect(await readId3v2Picture(file)).toEqual(a);
+    // The tag bytes alone, as the cover step loads them, hold the same picture.
+    expect(await readId3v2Picture(file.subarray(0, id3v2BytesNeeded(file)))).toEqual(a);
+    expect(id3v2BytesNeeded(file)).toBe(tagBytes.length);
+  });
+});
+
+describe('readId3v2Picture on a compressed picture that cannot be one', () => {
+  // A 2.3 picture frame flagged compressed: the 4-byte plain size, then the deflated body.
+  const compressed = (body: Uint8Array) =>
+    bytesOf(tag(3, [frame(3, 'APIC', bytesOf(be32(0), body), 0x80)]), audio);
+  const pictureBody = (data: Uint8Array) => bytesOf([0], 'image/png\0', [3], 'a\0', data);
+
+  it.each([
+    ['bytes that do not inflate', Uint8Array.from([1, 2, 3, 4, 5, 6, 7, 8])],
+    [
+      'a body that inflates past the cap',
+      new Uint8Array(deflateSync(pictureBody(new Uint8Array(MAX_PICTURE_BYTES + 1)))),
+    ],
+  ])('%s is refused, not read', async (_what, body) => {
+    await expect(readId3v2Picture(compressed(body))).rejects.toThrow();
+  });
+
+  it('the same body inflated within the cap is the picture', async () => {
+    const data = cover(3);
+    expect(await readId3v2Picture(compressed(deflateSync(pictureBody(data))))).toEqual(data);
+  });
+});
+
+/** Each 2.4 frame unsynchronised by itself, its size and flag updated. */
+function unsyncFrames4(data: Uint8Array): Uint8Array {
+  const parts: Uint8Array[] = [];
+  let at = 0;
+  while (at + 10 <= data.length && data[at] !== 0) {
+    const length = sizeOf(Uint8Array.from([0, 0, 0, 0, 0, 0, ...data.subarray(at + 4, at + 8)]));
+    const body = unsynchronise(data.subarray(at + 10, at + 10 + length));
+    parts.push(bytesOf([...data.subarray(at, at + 4)], safe(body.length), [0, 0x02], body));
+    at += 10 + length;
+  }
+  return bytesOf(...parts, [...data.subarray(at)]);
+}

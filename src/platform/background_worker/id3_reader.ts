@@ -1,6 +1,8 @@
 // Reads the attached picture of the ID3 version 2 tags at the start of an audio file: nothing
 // else of the file or of the tags is needed for a cover, so nothing else is parsed.
 
+import { MAX_PICTURE_BYTES } from './background_worker';
+
 const HEADER = 10;
 
 function isTagHeader(bytes: Uint8Array, at: number): boolean {
@@ -20,32 +22,10 @@ function uint32(bytes: Uint8Array, at: number): number {
   return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
 }
 
-interface TagLayout {
-  major: number;
-  /** Where the frames start, and how many bytes they take. */
-  dataStart: number;
-  dataLength: number;
-  /** Where the next tag may start. */
-  end: number;
-}
-
-/** The tag whose header is at `at`; an extended header is skipped as a whole 10-byte block at least. */
-function layoutAt(bytes: Uint8Array, at: number): TagLayout | null {
-  const size = syncsafe(bytes, at + 6);
-  if (!(bytes[at + 5] & 0x40)) {
-    return {
-      major: bytes[at + 3],
-      dataStart: at + HEADER,
-      dataLength: size,
-      end: at + HEADER + size,
-    };
-  }
-  if (at + 2 * HEADER > bytes.length) return null;
-  const extended = uint32(bytes, at + HEADER);
-  const dataStart = at + HEADER + Math.max(HEADER, extended);
-  const dataLength = size - extended;
-  if (dataLength < 0) return null;
-  return { major: bytes[at + 3], dataStart, dataLength, end: dataStart + dataLength };
+/** Where the tag whose header is at `at` ends (and the next may start), footer included. */
+function tagEnd(bytes: Uint8Array, at: number): number {
+  const footer = bytes[at + 3] === 4 && bytes[at + 5] & 0x10 ? HEADER : 0;
+  return at + HEADER + syncsafe(bytes, at + 6) + footer;
 }
 
 /**
@@ -58,10 +38,7 @@ export function id3v2BytesNeeded(head: Uint8Array): number {
   for (;;) {
     if (head.length < at + HEADER) return at + HEADER;
     if (!isTagHeader(head, at)) return at;
-    if (head[at + 5] & 0x40 && head.length < at + 2 * HEADER) return at + 2 * HEADER;
-    const layout = layoutAt(head, at);
-    if (!layout) return at;
-    at = layout.end;
+    at = tagEnd(head, at);
   }
 }
 
@@ -99,18 +76,22 @@ function pictureData(frame: Uint8Array, major: number): Uint8Array {
   return rest.subarray(findZero(rest, wide) + (wide ? 2 : 1));
 }
 
-interface TagPicture {
-  /** Whether the tag has any frame with a body. */
-  hasFrames: boolean;
-  picture: Uint8Array | null;
+/** A picture frame's body as stored, and how to get its plain bytes back. */
+interface PictureFrame {
+  body: Uint8Array;
+  unsynchronised: boolean;
+  compressed: boolean;
 }
 
-function readTag(data: Uint8Array, major: number): TagPicture {
+/** The first picture frame among the frames of one tag, or null. */
+function findPictureFrame(
+  data: Uint8Array,
+  major: number,
+  allUnsynchronised: boolean,
+): PictureFrame | null {
   const headerLength = major === 2 ? 6 : 10;
-  const result: TagPicture = { hasFrames: false, picture: null };
   let offset = 0;
-  while (offset !== data.length) {
-    if (offset + headerLength > data.length) break;
+  while (offset + headerLength <= data.length) {
     let id: string;
     let length: number;
     let format = 0;
@@ -120,46 +101,105 @@ function readTag(data: Uint8Array, major: number): TagPicture {
     } else {
       id = String.fromCharCode(data[offset], data[offset + 1], data[offset + 2], data[offset + 3]);
       length = major === 4 ? syncsafe(data, offset + 4) : uint32(data, offset + 4);
-      format = major === 4 ? data[offset + 9] : 0;
+      format = data[offset + 9];
     }
     offset += headerLength;
-    let frame = data.subarray(offset, offset + length);
+    let body = data.subarray(offset, offset + length);
     offset += length;
-    if (frame.length === 0) continue;
-    result.hasFrames = true;
-    if (result.picture || (id !== 'APIC' && id !== 'PIC')) continue;
-    if (format & 0x02) frame = removeUnsyncBytes(frame);
-    if (format & 0x01) frame = frame.subarray(4);
-    result.picture = pictureData(frame, major);
+    if (body.length === 0 || (id !== 'APIC' && id !== 'PIC')) continue;
+    if (major === 3) {
+      // 2.3 format flags: compression (a 4-byte plain size first), encryption, grouping, in that
+      // order of the fields they add before the body.
+      if (format & 0x40) continue;
+      const compressed = (format & 0x80) !== 0;
+      body = body.subarray((compressed ? 4 : 0) + (format & 0x20 ? 1 : 0));
+      return { body, unsynchronised: false, compressed };
+    }
+    if (major === 4) {
+      // 2.4 format flags: grouping, compression, encryption, unsynchronisation, data length;
+      // the added fields come in the same order: group, encryption method, data length.
+      if (format & 0x04) continue;
+      body = body.subarray((format & 0x40 ? 1 : 0) + (format & 0x01 ? 4 : 0));
+      const unsynchronised = allUnsynchronised || (format & 0x02) !== 0;
+      return { body, unsynchronised, compressed: (format & 0x08) !== 0 };
+    }
+    return { body, unsynchronised: false, compressed: false };
   }
-  return result;
+  return null;
+}
+
+/** Inflates a compressed frame, refusing one that grows past what a cover may take. */
+async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const reader = new Blob([bytes.slice().buffer as ArrayBuffer])
+    .stream()
+    .pipeThrough(new DecompressionStream('deflate'))
+    .getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > MAX_PICTURE_BYTES) {
+      await reader.cancel();
+      throw new Error('Compressed ID3v2 frame too large');
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 /**
- * The first attached picture of the ID3 version 2 tags at the start of `bytes` (those of the
- * first tag's version), or null when there is no tag or no picture. Throws when a tag is
- * malformed: longer than the bytes, or of a version that has no frame layout.
+ * The frames of the tag whose header is at `at`, ready to read, and whether they are
+ * unsynchronised one by one (2.4). Throws when its extended header does not fit.
  */
-export function readId3v2Picture(bytes: Uint8Array): Uint8Array | null {
-  let version: number | null = null;
-  let picture: Uint8Array | null = null;
+function framesOf(bytes: Uint8Array, at: number): { frames: Uint8Array; eachUnsync: boolean } {
+  const major = bytes[at + 3];
+  const flags = bytes[at + 5];
+  let data = bytes.subarray(at + HEADER, at + HEADER + syncsafe(bytes, at + 6));
+  // Before 2.4 unsynchronisation covers the whole tag, the extended header too.
+  if (major < 4 && flags & 0x80) data = removeUnsyncBytes(data);
+  if (major === 2 && flags & 0x40) return { frames: data.subarray(0, 0), eachUnsync: false };
+  if (flags & 0x40) {
+    // 2.3: a plain size that leaves out its own four bytes (6, or 10 with a CRC). 2.4: a
+    // syncsafe size that counts them (6 at least).
+    if (data.length < 4) throw new Error('Malformed ID3v2 extended header');
+    const extended = major === 3 ? 4 + uint32(data, 0) : syncsafe(data, 0);
+    if (extended < 6 || extended > data.length) throw new Error('Malformed ID3v2 extended header');
+    data = data.subarray(extended);
+  }
+  return { frames: data, eachUnsync: major === 4 && (flags & 0x80) !== 0 };
+}
+
+/**
+ * The first attached picture of the ID3 version 2 tags at the start of `bytes`, in the first
+ * tag that has one, or null when there is no tag or no picture. Throws when a tag is malformed:
+ * longer than the bytes, of a version that has no frame layout, or compressed past reading.
+ */
+export async function readId3v2Picture(bytes: Uint8Array): Promise<Uint8Array | null> {
   let at = 0;
   while (isTagHeader(bytes, at)) {
     if (syncsafe(bytes, at + 6) > bytes.length - (at + HEADER)) {
       throw new Error('ID3v2 tag longer than the file');
     }
-    const layout = layoutAt(bytes, at);
-    if (!layout) throw new Error('Malformed ID3v2 extended header');
-    // A tag cut short by the end of the file ends the reading; what came before counts.
-    if (layout.end > bytes.length) break;
-    const { major } = layout;
-    if (layout.dataLength > 0 && major !== 2 && major !== 3 && major !== 4) {
+    const major = bytes[at + 3];
+    const { frames, eachUnsync } = framesOf(bytes, at);
+    if (frames.length > 0 && major !== 2 && major !== 3 && major !== 4) {
       throw new Error(`Unknown ID3v2 version 2.${major}`);
     }
-    const tag = readTag(bytes.subarray(layout.dataStart, layout.end), major);
-    if (version === null && tag.hasFrames) version = major;
-    if (picture === null && major === version && tag.picture) picture = tag.picture;
-    at = layout.end;
+    const found = findPictureFrame(frames, major, eachUnsync);
+    if (found) {
+      let body = found.unsynchronised ? removeUnsyncBytes(found.body) : found.body;
+      if (found.compressed) body = await inflate(body);
+      return pictureData(body, major);
+    }
+    at = tagEnd(bytes, at);
   }
-  return picture;
+  return null;
 }

@@ -107,6 +107,16 @@ describe('ActivityTagsSearchRepository', () => {
     expect(matchTexts(['audio playe'], 'Audio Playe')).toEqual([{ text: 'audio playe', score: 0 }]);
   });
 
+  it('puts the album whose whole tag text is typed first, however long the text', async () => {
+    const all = new ActivityTagsSearchRepository(activityList());
+    const albums = activityList().filter((a) => a.model instanceof AudioPlayerModel);
+    for (const album of albums.slice(1)) {
+      const text = album.model.tags.join(' ');
+      expect(text.length).toBeGreaterThan(32);
+      expect(ids(await all.search(text.toUpperCase()))[0]).toBe(album.model.id);
+    }
+  });
+
   it('lists each model once, in score order', async () => {
     const results = await repo.search('audio player');
     expect(ids(results)).toEqual(['/amber', '/harbour', '/twin']);

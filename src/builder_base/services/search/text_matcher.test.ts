@@ -3,31 +3,42 @@ import Fuse from 'fuse.js';
 import { activityList } from '../../../builder/config';
 import { TextMatcher } from './text_matcher';
 
-// The matcher as it was first built, over the general library: the new one must answer alike.
+const FUSE_OPTIONS = {
+  location: 0,
+  distance: 100,
+  ignoreLocation: true,
+  threshold: 0.3,
+  isCaseSensitive: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  includeScore: true,
+  shouldSort: true,
+  ignoreFieldNorm: true,
+} as const;
+
+/**
+ * The search's rule answered by the general library. A short query is its fuzzy scan; a long one
+ * uses its extended syntax: the texts equal to the whole query ("=") score 0 and lead, then those
+ * that include any word ("'" joined by "|") follow at 0.5 in list order. The test texts and queries
+ * hold no quotes or bars, which that syntax would read as operators.
+ */
 function libraryMatch(texts: readonly string[], query: string) {
   const items = texts.map((t) => t.trim()).filter((t) => t.length > 0);
   if (query.length > 32) {
-    const words = query
-      .toLowerCase()
-      .split(/ +/)
-      .filter((w) => w.length > 0);
-    return items
-      .filter((text) => words.some((w) => text.toLowerCase().includes(w)))
-      .map((text) => ({ text, score: 0.5 }));
+    const extended = new Fuse(items, { ...FUSE_OPTIONS, useExtendedSearch: true });
+    const exact = extended.search(`="${query}"`).map((r) => r.refIndex);
+    const words = query.split(/ +/).filter((w) => w.length > 0);
+    const any = extended
+      .search(words.map((w) => `'${w}`).join(' | '))
+      .map((r) => r.refIndex)
+      .filter((i) => !exact.includes(i))
+      .sort((a, b) => a - b);
+    return [
+      ...exact.map((i) => ({ text: items[i], score: 0 })),
+      ...any.map((i) => ({ text: items[i], score: 0.5 })),
+    ];
   }
-  const fuse = new Fuse(items, {
-    location: 0,
-    distance: 100,
-    ignoreLocation: true,
-    threshold: 0.3,
-    isCaseSensitive: false,
-    findAllMatches: false,
-    minMatchCharLength: 1,
-    includeScore: true,
-    shouldSort: true,
-    ignoreFieldNorm: true,
-  });
-  return fuse.search(query).map((r) => ({
+  return new Fuse(items, FUSE_OPTIONS).search(query).map((r) => ({
     text: r.item,
     score: r.item.toLowerCase() === query.toLowerCase() ? 0 : (r.score ?? 0),
   }));
@@ -104,6 +115,16 @@ describe('TextMatcher', () => {
     expect(new TextMatcher(texts).match(query)).toEqual(libraryMatch(texts, query));
   });
 
+  it('ranks a whole tag text typed as the query first, as the library does', () => {
+    const long = configured.filter((t) => t.length > 32);
+    expect(long.length).toBeGreaterThan(1);
+    for (const query of [...long.map((t) => t.toUpperCase()), `${long[1]} ${long[0]}`]) {
+      const found = new TextMatcher(configured).match(query);
+      expect(found, query).toEqual(libraryMatch(configured, query));
+    }
+    expect(new TextMatcher(configured).match(long[1])[0]).toEqual({ text: long[1], score: 0 });
+  });
+
   it('answers random queries over random texts as the library did', () => {
     // A small alphabet makes near misses common, which is where the error counting shows.
     let seed = 12345;
@@ -115,7 +136,16 @@ describe('TextMatcher', () => {
       Array.from({ length: 1 + random(max) }, () => letters[random(letters.length)]).join('');
     for (let round = 0; round < 300; round++) {
       const texts = Array.from({ length: 8 }, () => word('abcAB -', 40));
-      const query = round % 3 === 0 ? texts[0].slice(random(5), 5 + random(20)) : word('abcB ', 14);
+      // Every fourth query is past one scan's width, and half of those are a whole text.
+      const long = round % 4 === 3;
+      const query = long
+        ? round % 8 === 7
+          ? texts[random(8)].padEnd(33, 'ab ')
+          : word('abcB ', 40).padStart(33, 'c')
+        : round % 3 === 0
+          ? texts[0].slice(random(5), 5 + random(20))
+          : word('abcB ', 14);
+      if (long && round % 8 === 7) texts[random(8)] = query;
       expect(new TextMatcher(texts).match(query), JSON.stringify({ texts, query })).toEqual(
         libraryMatch(texts, query),
       );

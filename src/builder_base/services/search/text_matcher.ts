@@ -63,7 +63,11 @@ function errorBudget(length: number): number {
   return errors;
 }
 
-/** Score of one pattern piece in a lower-case text, or -1 when it does not match. */
+/**
+ * Score of one pattern piece in a lower-case text, or -1 when it does not match. Where the piece
+ * sits is not weighed (no expected location, no distance): an album's tag text runs to hundreds of
+ * characters, and weighing would leave every track but the first unfindable.
+ */
 function pieceScore(text: string, piece: string): number {
   if (text.includes(piece)) return BEST_SCAN_SCORE;
   const budget = errorBudget(piece.length);
@@ -100,14 +104,18 @@ export class TextMatcher {
   /** Matches of `query`, best first (ties in text order). */
   match(query: string): Match[] {
     if (query.length > MAX_PATTERN_LENGTH) {
-      // Too long to scan approximately: a text matches when it holds any of the words literally.
-      const words = query
-        .toLowerCase()
-        .split(TOKEN_SEPARATOR)
-        .filter((w) => w.length > 0);
-      return this.items
-        .filter((_, i) => words.some((w) => this.lower[i].includes(w)))
-        .map((text) => ({ text, score: LONG_PATTERN_SCORE }));
+      // Too long to scan approximately: a text matches when it holds any of the words literally,
+      // and one equal to the whole query still leads.
+      const pattern = query.toLowerCase();
+      const words = pattern.split(TOKEN_SEPARATOR).filter((w) => w.length > 0);
+      const exact: Match[] = [];
+      const others: Match[] = [];
+      this.lower.forEach((text, i) => {
+        if (text === pattern) exact.push({ text: this.items[i], score: 0 });
+        else if (words.some((w) => text.includes(w)))
+          others.push({ text: this.items[i], score: LONG_PATTERN_SCORE });
+      });
+      return [...exact, ...others];
     }
     // Nothing but spaces to look for: every text is as good as any other.
     if (query.trim().length === 0) return this.items.map((text) => ({ text, score: 0 }));
