@@ -5,7 +5,7 @@ import { loadEnv } from 'vite';
 // @ts-expect-error plain ES module without types
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 // @ts-expect-error plain ES module without types
-import { bootShell } from './scripts/boot_shell.mjs';
+import { prerender } from './scripts/prerender.mjs';
 // @ts-expect-error plain ES module without types
 import { compileHints } from './scripts/compile_hints.mjs';
 // @ts-expect-error plain ES module without types
@@ -48,7 +48,7 @@ function headerImageWarmer(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    bootShell('src/builder/catalog.json'),
+    prerender(),
     // The same values the app compiles in, from the same places (.env files, the environment).
     contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), catalog),
     // Only the player screen's chunk: opening an album surely runs it, the home screen never does.

@@ -1,12 +1,80 @@
+import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** The id of the template holding the right-to-left page's markup and styles (the build's). */
+export const RTL_TEMPLATE_ID = 'rtl-home-screen';
+
 /**
- * Resolves once the shell's pictures on screen have been decoded and a frame drawn with them, or
+ * On a right-to-left device, puts the page's right-to-left markup in the root and its styles in
+ * the head, so that what the app hydrates is what it draws. Returns whether the device is one.
+ */
+export function pickPageDirection(doc: Document, languages: readonly string[]): boolean {
+  const template = doc.getElementById(RTL_TEMPLATE_ID);
+  const rtl = isRightToLeft(supportedLocales(languages)[0]);
+  if (!(template instanceof HTMLTemplateElement)) return rtl;
+  template.remove();
+  if (!rtl) return rtl;
+  const root = doc.getElementById('root');
+  const content = template.content;
+  // The styling library's critical styles (the markup's own style elements stay in it).
+  for (const style of content.querySelectorAll(':scope > style[data-emotion]'))
+    doc.head.appendChild(style);
+  if (root) root.replaceChildren(content);
+  doc.documentElement.dir = 'rtl';
+  return rtl;
+}
+
+let caught: Element | null = null;
+let catching: { root: HTMLElement; listener: (event: Event) => void } | null = null;
+
+/**
+ * Keeps the last tap on the page's markup before the app has taken it over: the markup looks
+ * ready from the first paint, and a tap there must not be lost.
+ */
+export function catchEarlyTaps(root: HTMLElement): void {
+  if (catching) return;
+  const listener = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest('button, a[href], [role="button"]');
+    if (control && root.contains(control)) caught = control;
+  };
+  root.addEventListener('click', listener, true);
+  catching = { root, listener };
+}
+
+/**
+ * Stops catching (the app's own handlers take the page's taps from here) and gives the tap
+ * caught until now, if any.
+ */
+export function takeEarlyTap(): Element | null {
+  if (catching) catching.root.removeEventListener('click', catching.listener, true);
+  catching = null;
+  const tap = caught;
+  caught = null;
+  return tap;
+}
+
+/**
+ * Hands a caught tap to the live page: to the same control when the app kept the markup, else
+ * to the one with the same accessible name.
+ */
+export function replayTap(root: HTMLElement, tap: Element): void {
+  let target: Element | null = tap;
+  if (!tap.isConnected) {
+    const label = tap.getAttribute('aria-label');
+    target = label ? root.querySelector(`[aria-label="${CSS.escape(label)}"]`) : null;
+  }
+  if (target instanceof HTMLElement) target.click();
+}
+
+/**
+ * Resolves once the page's pictures on screen have been decoded and a frame drawn with them, or
  * after `limitMs` at most (offline or slow), so start-up is never held for long.
  */
 export async function waitForShellPaint(doc: Document, limitMs: number): Promise<void> {
   const height = doc.defaultView?.innerHeight ?? 0;
-  const images = [...doc.querySelectorAll<HTMLImageElement>('.boot-shell img')].filter(
+  const images = [...doc.querySelectorAll<HTMLImageElement>('#root img')].filter(
     (img) => img.getBoundingClientRect().top < height,
   );
   if (images.length === 0) return;
