@@ -1,11 +1,11 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
+import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { baseUrl, openApp, seedAds, sharedBrowser } from './harness';
 import { albums, dashboard, player, waitUntilSounding } from './player_page';
+import { playingElements } from './audio_probe';
 import { expectNavigationIntact, faultSession, unexpectedTrouble } from './fault_session';
 
 // The page starts as the app's own prerendered home screen. A tap on it counts from its first
@@ -80,12 +80,16 @@ describe('a tap from the first paint on', () => {
         }
         await sleep(origin + paint + delayMs - Date.now());
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        // The page starts the album's first track itself, before the app's code has even come.
+        if (holdApp) await waitUntilSounding(page, album.tracks[0].path, 0.2, 30_000);
         release();
         const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
         expect(tapAt - paint).toBeGreaterThanOrEqual(delayMs);
 
         await player(page).waitFor({ timeout: 30_000 });
         await waitUntilSounding(page, album.tracks[0].path, 0.2, 30_000);
+        // The page's early start and the album's own are one sound.
+        expect(await playingElements(page)).toBe(1);
         const live = await page.evaluate(
           () => performance.getEntriesByName('home-screen-live')[0]?.startTime ?? 0,
         );
@@ -105,16 +109,15 @@ describe('a tap from the first paint on', () => {
 });
 
 // React warns of every mismatch, attributes included, only in its development build: these
-// pages are built so.
+// pages are that build (`scripts/test_all.mjs` makes it).
+const HYDRATION_OUT_DIR = 'dist-e2e-hydration';
 let devApp: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
-  const outDir = 'dist-e2e-hydration';
-  await promisify(execFile)('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], {
-    env: { ...process.env, NODE_ENV: 'development', E2E_OUT_DIR: outDir },
-  });
-  devApp = await startStaticServer(outDir);
-}, 180_000);
+  if (!existsSync(HYDRATION_OUT_DIR))
+    throw new Error(`${HYDRATION_OUT_DIR} is missing: run the browser tests through npm test`);
+  devApp = await startStaticServer(HYDRATION_OUT_DIR);
+});
 
 afterAll(async () => {
   await devApp?.close();

@@ -77,6 +77,20 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
       throw new Error(`${this.model.id} is not an audio player`);
     return <AudioPlayerScreen model={model} />;
   }
+
+  /** The list's first track, when it is bundled (as the press head start takes it). */
+  override earlyTrack(context: BuildContext): string | null {
+    const model = this.resolveModel(context);
+    const first = model instanceof AudioPlayerModel ? model.contentSource.audios[0] : undefined;
+    if (!first) return null;
+    try {
+      const uri = audioModelToMediaItem(first).id;
+      return uri.startsWith(ASSET_PREFIX) ? uri : null;
+    } catch {
+      // The list's own load reports a broken entry.
+      return null;
+    }
+  }
 }
 
 function AudioPlayerScreen(props: { model: AudioPlayerModel }) {

@@ -27,17 +27,58 @@ export function pickPageDirection(doc: Document, languages: readonly string[]): 
 
 let caught: Element | null = null;
 let catching: { root: HTMLElement; listener: (event: Event) => void } | null = null;
+let earlyTrack: { uri: string; element: HTMLAudioElement } | null = null;
+
+const ASSET_SCHEME = 'asset:///';
+
+/**
+ * Starts the bundled track a card names (`data-early-track`), so that it sounds at the tap while
+ * the app is still coming up; the album's engine takes the element over once it starts the
+ * list. One element at most: a tap on another card replaces it.
+ */
+function startEarlyTrack(control: Element): void {
+  const uri = control.getAttribute('data-early-track');
+  if (!uri?.startsWith(ASSET_SCHEME)) return;
+  if (earlyTrack?.uri === uri) return;
+  stopEarlyTrack();
+  const element = new Audio();
+  element.preload = 'auto';
+  element.preservesPitch = true;
+  element.src = new URL(uri.slice(ASSET_SCHEME.length), document.baseURI).href;
+  // Refused or failed: the album's own start plays it once the app is up.
+  element.play().catch(() => {});
+  earlyTrack = { uri, element };
+}
+
+function stopEarlyTrack(): void {
+  if (!earlyTrack) return;
+  earlyTrack.element.pause();
+  earlyTrack.element.removeAttribute('src');
+  earlyTrack.element.load();
+  earlyTrack = null;
+}
+
+/** The track a tap began before the app was up, now the caller's; at most once. */
+export function takeEarlyTrack(): { uri: string; element: HTMLAudioElement } | null {
+  const taken = earlyTrack;
+  earlyTrack = null;
+  return taken;
+}
 
 /**
  * Keeps the last tap on the page's markup before the app has taken it over: the markup looks
- * ready from the first paint, and a tap there must not be lost.
+ * ready from the first paint, and a tap there must not be lost. A tap on an album's card starts
+ * its first track at once.
  */
 export function catchEarlyTaps(root: HTMLElement): void {
   if (catching) return;
   const listener = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
     const control = target?.closest('button, a[href], [role="button"]');
-    if (control && root.contains(control)) caught = control;
+    if (!control || !root.contains(control)) return;
+    caught = control;
+    if (control.hasAttribute('data-early-track')) startEarlyTrack(control);
+    else stopEarlyTrack();
   };
   root.addEventListener('click', listener, true);
   catching = { root, listener };

@@ -13,6 +13,7 @@ import type { PlaybackPlatform } from '../platform/playback_platform';
 import type { CoreServices } from './core_services';
 import { isNativeShell } from './native_shell';
 import { withPlayback } from './with_playback';
+import { takeEarlyTrack } from './boot';
 
 /** The playback facilities; in the Android shell the media session is the native plug-in's. */
 export function browserPlaybackPlatform(
@@ -22,6 +23,9 @@ export function browserPlaybackPlatform(
   const files = new BrowserFileStore();
   const worker = new BrowserBackgroundWorker();
   const headStart = new BrowserAudioHeadStart();
+  // A track the page started on a tap before the app was up: the album's engine takes it over.
+  const early = takeEarlyTrack();
+  if (early) headStart.adopt(early.uri, early.element);
   return {
     createEngine: () => new BrowserAudioEngine({ headStart }),
     headStart,

@@ -56,6 +56,8 @@ export function DashboardCardView(props: {
   onPress?: () => void;
   /** The press ended without a tap: it became a scroll. */
   onPressCancel?: () => void;
+  /** The bundled track a tap starts, named in the markup for the page's own early start. */
+  earlyTrack?: string | null;
 }) {
   const { card } = props;
   const side =
@@ -79,6 +81,7 @@ export function DashboardCardView(props: {
       >
         <ButtonBase
           aria-label={card.label}
+          data-early-track={props.earlyTrack ?? undefined}
           onClick={() => {
             tapFeedback();
             props.onTap();
@@ -143,6 +146,7 @@ export function ActivityCardView(props: { card: ActivityCard }) {
   return (
     <DashboardCardView
       card={card}
+      earlyTrack={appModel?.findActivity(model.id)?.earlyTrack({ appModel })}
       onTap={() => {
         undoHeadStart.current = null;
         services.navigationController.openActivity(model, navigator);
