@@ -1,4 +1,4 @@
-/* global window, document, performance, HTMLMediaElement, PerformanceObserver */
+/* global window, document, HTMLMediaElement */
 // `early_tap_to_playing`: a cold start on a slow phone, and a tap on the first album's card at
 // a set moment after the page's first paint, until its first track is heard; beside a bare page
 // that shows the same picture and plays the same file on a click, tapped the same way at the
@@ -25,7 +25,8 @@ function watchTap() {
   HTMLMediaElement.prototype.play = function () {
     if (!this.__watched) {
       this.__watched = true;
-      this.addEventListener('playing', () => window.__playingAt.push(performance.now()));
+      // The event's own time: when playback began, however busy the page then was.
+      this.addEventListener('playing', (e) => window.__playingAt.push(e.timeStamp));
     }
     return play.call(this);
   };

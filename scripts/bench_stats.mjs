@@ -1,4 +1,4 @@
-/* global window, PerformanceObserver */
+/* global window */
 /** The middle value (mean of the two middle ones for an even count). */
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);

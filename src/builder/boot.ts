@@ -26,7 +26,13 @@ export function pickPageDirection(doc: Document, languages: readonly string[]): 
 }
 
 let caught: Element | null = null;
-let catching: { root: HTMLElement; listener: (event: Event) => void } | null = null;
+/** Whether taps are still kept for the app (until its own handlers take them). */
+let keeping = false;
+let catching: {
+  root: HTMLElement;
+  listener: (event: Event) => void;
+  press: (event: Event) => void;
+} | null = null;
 let earlyTrack: { uri: string; element: HTMLAudioElement } | null = null;
 
 const ASSET_SCHEME = 'asset:///';
@@ -36,18 +42,24 @@ const ASSET_SCHEME = 'asset:///';
  * the app is still coming up; the album's engine takes the element over once it starts the
  * list. One element at most: a tap on another card replaces it.
  */
-function startEarlyTrack(control: Element): void {
+function beginEarlyTrack(control: Element): HTMLAudioElement | null {
   const uri = control.getAttribute('data-early-track');
-  if (!uri?.startsWith(ASSET_SCHEME)) return;
-  if (earlyTrack?.uri === uri) return;
+  if (!uri?.startsWith(ASSET_SCHEME)) return null;
+  if (earlyTrack?.uri === uri) return earlyTrack.element;
   stopEarlyTrack();
   const element = new Audio();
   element.preload = 'auto';
   element.preservesPitch = true;
   element.src = new URL(uri.slice(ASSET_SCHEME.length), document.baseURI).href;
-  // Refused or failed: the album's own start plays it once the app is up.
-  element.play().catch(() => {});
   earlyTrack = { uri, element };
+  return element;
+}
+
+function startEarlyTrack(control: Element): void {
+  // Refused or failed: the album's own start plays it once the app is up.
+  beginEarlyTrack(control)
+    ?.play()
+    .catch(() => {});
 }
 
 function stopEarlyTrack(): void {
@@ -58,42 +70,61 @@ function stopEarlyTrack(): void {
   earlyTrack = null;
 }
 
-/** The track a tap began before the app was up, now the caller's; at most once. */
-export function takeEarlyTrack(): { uri: string; element: HTMLAudioElement } | null {
-  const taken = earlyTrack;
-  earlyTrack = null;
-  return taken;
-}
-
 /**
- * Keeps the last tap on the page's markup before the app has taken it over: the markup looks
- * ready from the first paint, and a tap there must not be lost. A tap on an album's card starts
- * its first track at once.
+ * Watches taps on the page's markup from the first paint: the last one is kept until the app has
+ * taken the markup over (it looks ready from the start, and a tap there must not be lost), and a
+ * tap on an album's card starts its first track at once, until the app's playback is there to
+ * start it itself.
  */
 export function catchEarlyTaps(root: HTMLElement): void {
   if (catching) return;
+  keeping = true;
   const listener = (event: Event) => {
     const target = event.target instanceof Element ? event.target : null;
     const control = target?.closest('button, a[href], [role="button"]');
     if (!control || !root.contains(control)) return;
-    caught = control;
+    if (keeping) caught = control;
     if (control.hasAttribute('data-early-track')) startEarlyTrack(control);
     else stopEarlyTrack();
   };
+  // The finger on a card begins loading its track (the press may still become a scroll); the
+  // page's main thread may be busy for a while between the press and the tap.
+  const press = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest('[data-early-track]');
+    if (control && root.contains(control)) beginEarlyTrack(control);
+  };
+  root.addEventListener('pointerdown', press, true);
   root.addEventListener('click', listener, true);
-  catching = { root, listener };
+  catching = { root, listener, press };
 }
 
 /**
- * Stops catching (the app's own handlers take the page's taps from here) and gives the tap
- * caught until now, if any.
+ * Stops keeping taps (the app's own handlers take the page's taps from here) and gives the tap
+ * kept until now, if any.
  */
 export function takeEarlyTap(): Element | null {
-  if (catching) catching.root.removeEventListener('click', catching.listener, true);
-  catching = null;
+  keeping = false;
   const tap = caught;
   caught = null;
   return tap;
+}
+
+/**
+ * The track a tap began before the app's playback was there, now the caller's (the playback
+ * part's, which starts every later one itself); at most once. No more early starts follow.
+ */
+export function takeEarlyTrack(): { uri: string; element: HTMLAudioElement } | null {
+  if (catching) {
+    catching.root.removeEventListener('click', catching.listener, true);
+    catching.root.removeEventListener('pointerdown', catching.press, true);
+  }
+  catching = null;
+  keeping = false;
+  caught = null;
+  const taken = earlyTrack;
+  earlyTrack = null;
+  return taken;
 }
 
 /**
