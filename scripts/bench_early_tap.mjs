@@ -1,4 +1,4 @@
-/* global window, document, HTMLMediaElement */
+/* global window, HTMLMediaElement */
 // `early_tap_to_playing`: a cold start on a slow phone, and a tap on the first album's card at
 // a set moment after the page's first paint, until its first track is heard; beside a bare page
 // that shows the same picture and plays the same file on a click, tapped the same way at the
@@ -13,7 +13,7 @@ export const EARLY_TAP_DELAYS_MS = [0, 100, 300, 600, 900];
 const BARE_DIR = 'bench/tmp/bare-early-tap';
 const LOST_AFTER_MS = 15_000;
 
-/** Runs in the page first: its first paint, the finger's lift, and each first `playing`. */
+/** Runs in the page first: its first paint and each element's first `playing`. */
 function watchTap() {
   window.__firstPaint = 0;
   window.__playingAt = [];
@@ -30,8 +30,6 @@ function watchTap() {
     }
     return play.call(this);
   };
-  // The event's own time: when the finger lifted, however busy the page then was.
-  document.addEventListener('pointerup', (e) => (window.__liftAt ??= e.timeStamp), true);
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,7 +65,10 @@ async function earlyTap(browser, url, selector, delayMs, cpuSlowdown) {
     } catch {
       return null;
     }
-    return await page.evaluate(() => window.__playingAt[0] - window.__liftAt);
+    // From the moment the finger was to come down: a page whose main thread is busy then hears
+    // of the tap only later (its event is sent late from here too), and a finger on a phone
+    // would wait just the same.
+    return await page.evaluate((at) => window.__playingAt[0] - at, paint + delayMs);
   } finally {
     await context.close();
   }
