@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { loadEnv } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
-import { bootShell } from './scripts/boot_shell.mjs';
+import { prerender } from './scripts/prerender.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
 import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
@@ -68,7 +68,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     catalogPage(),
-    bootShell('src/builder/catalog.json'),
+    prerender(),
     // The same values the app compiles in, from the same places (.env files, the environment).
     contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), catalog),
     // Only the player screen's chunk: opening an album surely runs it, the home screen never does.

@@ -16,6 +16,7 @@ import { pairedFigure, watchHomeScreenDrawn } from './bench_stats.mjs';
 import { offlineStartFigures } from './bench_offline.mjs';
 import { crashChunkKb, firstPageKb } from './bench_weight.mjs';
 import { lighthouseFigures } from './bench_lighthouse.mjs';
+import { earlyTapFigures } from './bench_early_tap.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -63,7 +64,7 @@ async function coldPaint(browser, url, app = true) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // When the app's own home screen (not the page's shell) reaches the screen.
+  // When the app's home screen is live (its prerendered markup is there from the first paint).
   await page.addInitScript(watchHomeScreenDrawn);
   await page.addInitScript(() => {
     window.__lcp = 0;
@@ -102,10 +103,10 @@ try {
       'cold_start_paint',
       appRuns.map((r) => r.paint),
       basePaint,
-      1.5,
+      1.2,
     ),
   );
-  // Reported beside it so that the shell's early paint does not hide how long the app takes.
+  // Until a tap on a card is handled by the app: its markup is on the screen long before.
   results.push(
     pairedFigure(
       'cold_start_home_screen',
@@ -130,6 +131,14 @@ try {
     kb('initial_js_css_gzip_crash_dsn', (await firstPageKb(browser, DSN_DIR, [quietAds])).kb, 150),
   );
   results.push(kb('crash_chunk_gzip', crashChunkKb(DSN_DIR), 30));
+  results.push(
+    ...(await earlyTapFigures(browser, {
+      appUrl: app.url,
+      runs: RUNS,
+      catalog,
+      cpuSlowdown: CPU_SLOWDOWN,
+    })),
+  );
   results.push(
     ...(await offlineStartFigures(browser, {
       appUrl: app.url,

@@ -1,4 +1,4 @@
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window */
 /** The middle value (mean of the two middle ones for an even count). */
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -31,17 +31,15 @@ export function pairedFigure(name, values, baselines, goal = null) {
 }
 
 /**
- * An init script for a page under test: sets `window.__pageDrawn` to the time the app itself
- * (not the page's shell) has drawn its home screen, one frame after it is in the document.
+ * An init script for a page under test: sets `window.__pageDrawn` to the time from which the
+ * app's home screen is live, a tap on a card handled by the app itself (its markup is on the
+ * screen long before that).
  */
 export function watchHomeScreenDrawn() {
   window.__pageDrawn = 0;
-  const watch = new MutationObserver(() => {
-    if (window.__pageDrawn || !document.querySelector('[aria-label="Dashboard page"]')) return;
-    window.__pageDrawn = -1;
-    requestAnimationFrame(() => setTimeout(() => (window.__pageDrawn = performance.now())));
-  });
-  // From the start, not from DOMContentLoaded: a page whose start-up script runs the app before
-  // that event (a module awaiting its imports holds the event back) would otherwise be missed.
-  watch.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'home-screen-live' && !window.__pageDrawn)
+        window.__pageDrawn = entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
 }

@@ -3,6 +3,8 @@
 
 interface Window {
   __lcp: number;
+  /** The early-tap benchmark's first paint of the page. */
+  __firstPaint: number;
   __lcpElement: string;
   __pageDrawn: number;
   __playingAt: number[];

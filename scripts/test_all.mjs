@@ -78,6 +78,9 @@ function androidShellSyncsClean() {
   }
 }
 
+// Kept apart from the test build the other browser tests use (`e2e/first_paint.e2e.ts`).
+const HYDRATION_OUT_DIR = 'dist-e2e-hydration';
+
 const only = process.argv[2];
 if (!only || only === 'static') {
   run('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
@@ -101,6 +104,13 @@ if (!only || only === 'e2e' || only === 'e2e-build') {
     'npx',
     ['vite', 'build', '--mode', 'e2e-pwa', '--logLevel', 'warn'],
     e2eEnv,
+  );
+  // React reports every hydration mismatch, attributes included, only in its development build.
+  run(
+    'test build in React development mode',
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'],
+    { ...e2eEnv, NODE_ENV: 'development', E2E_OUT_DIR: HYDRATION_OUT_DIR },
   );
   // The stand-ins must answer where the build was told they are: a browser test file run on
   // its own later (`npx vitest run --config vitest.e2e.config.ts e2e/<file>`) reads this.

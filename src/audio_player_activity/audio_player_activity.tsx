@@ -6,7 +6,11 @@ import type { BuildContext } from '../builder_base/activities/build_context';
 import type { BaseServices } from '../builder_base/base_services';
 import { useServices } from '../builder_base/platform_scope';
 import { loadedPlayback, playbackLoaderOf } from '../audio_utilities/playback_services';
-import type { Album, AlbumActivity } from '../audio_utilities/album_start/album_starter';
+import {
+  bundledTrackUri,
+  type Album,
+  type AlbumActivity,
+} from '../audio_utilities/album_start/album_starter';
 import { AudioPlayerModel } from './models/audio_player_model';
 
 // The player screen is never the first one: its code is fetched ahead once the home screen is
@@ -39,6 +43,14 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> implemen
     if (!(model instanceof AudioPlayerModel))
       throw new Error(`${this.model.id} is not an audio player`);
     return <AudioPlayerScreen model={model} />;
+  }
+
+  /** The list's first track, when it is bundled (as the press head start takes it). */
+  override earlyTrack(context: BuildContext): string | null {
+    const model = this.resolveModel(context);
+    return model instanceof AudioPlayerModel
+      ? bundledTrackUri(model.contentSource.audios[0])
+      : null;
   }
 }
 

@@ -1,17 +1,20 @@
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { GlobalScope, overrideWith } from '../lib/global_scope';
-import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
-import { ServicesContext } from '../builder_base/platform_scope';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { AppModel } from '../builder_base/models/app_model';
 import { buildAppModel } from './build_app_model';
 import { buildCoreServices, deferPlayback } from './core_services';
-import { MyApp } from './my_app';
+import { AppRoot, type AppRootProps } from './app_root';
 import { browserAdapters } from './platform_defaults';
 import { settings } from './settings';
 import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
 import { buildAdsAndAnalytics } from './ads_services';
-import { afterLiveScreen } from './boot';
+import { afterLiveScreen, replayTap, takeEarlyTap } from './boot';
+import {
+  deviceLanguages,
+  isRightToLeft,
+  supportedLocales,
+} from './helpers/supported_locales_helper';
 import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
 
 void import('./fonts');
@@ -36,6 +39,58 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   );
 }
 
+/** Marked when the home screen answers taps: hydrated, its handlers attached. */
+const LIVE_MARK = 'home-screen-live';
+
+const languages = deviceLanguages();
+const locales = supportedLocales(languages);
+const rtl = isRightToLeft(locales[0]);
+const rightToLeft: Promise<AppRootProps['rightToLeft'] | null> = rtl
+  ? import('./helpers/rtl_style_cache').then(
+      (m) => ({ cache: m.rtlStyleCache(), localization: m.rightToLeftLocalization(locales) }),
+      (error: unknown) => {
+        console.error(error);
+        return null;
+      },
+    )
+  : Promise.resolve(undefined);
+
+function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null): void {
+  const container = document.getElementById('root')!;
+  // From here the app's own handlers take the page's taps (React hydrates on a tap).
+  const tap = takeEarlyTap();
+  const element = (
+    <AppRoot
+      appModel={appModel}
+      services={services}
+      interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
+      fullScreenAds={adsAndAnalytics.fullScreenAds}
+      preferredLanguages={languages}
+      rightToLeft={parts ?? undefined}
+      onCommitted={() => {
+        container.removeAttribute('aria-hidden');
+        performance.mark(LIVE_MARK);
+        if (tap) replayTap(container, tap);
+      }}
+    />
+  );
+  // Rendered in slices that give the page back between them, so a tap or a frame is never held
+  // for the whole first render.
+  if (container.firstElementChild && parts !== null) {
+    startTransition(() => {
+      hydrateRoot(container, element, {
+        onRecoverableError: (error) => console.error(error),
+      });
+    });
+    return;
+  }
+  // No prerendered markup (the development server), or right-to-left styles that failed to load:
+  // the app draws its own.
+  container.replaceChildren();
+  const root = createRoot(container);
+  startTransition(() => root.render(element));
+}
+
 // Start-up itself rejects only when the app cannot be built at all; say so instead of staying silent.
 startApp({
   loadPreferences: () => services.preferences.load(),
@@ -46,22 +101,8 @@ startApp({
   initAppAnalytics: adsAndAnalytics.initAppAnalytics,
   startEventAnalytics: adsAndAnalytics.startEventAnalytics,
   showRoot: (appModel) => {
-    const root = createRoot(document.getElementById('root')!);
-    // Rendered in slices that give the page back between them: the shell stays on screen
-    // meanwhile, and a tap or a frame is never held for the whole first render.
-    startTransition(() =>
-      root.render(
-        <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
-          <ServicesContext.Provider value={services}>
-            <MyApp
-              appModel={appModel}
-              interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
-              fullScreenAds={adsAndAnalytics.fullScreenAds}
-            />
-          </ServicesContext.Provider>
-        </GlobalScope>,
-      ),
-    );
+    // A right-to-left device draws its first render with its style cache, as the page was drawn.
+    void rightToLeft.then((parts) => showRoot(appModel, parts));
   },
 })
   // Reports raised until then wait in the client's queue.

@@ -1,12 +1,152 @@
+import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** The id of the template holding the right-to-left page's markup and styles (the build's). */
+export const RTL_TEMPLATE_ID = 'rtl-home-screen';
+
 /**
- * Resolves once the shell's pictures on screen have been decoded and a frame drawn with them, or
+ * On a right-to-left device, puts the page's right-to-left markup in the root and its styles in
+ * the head, so that what the app hydrates is what it draws. Returns whether the device is one.
+ */
+export function pickPageDirection(doc: Document, languages: readonly string[]): boolean {
+  const template = doc.getElementById(RTL_TEMPLATE_ID);
+  const rtl = isRightToLeft(supportedLocales(languages)[0]);
+  if (!(template instanceof HTMLTemplateElement)) return rtl;
+  template.remove();
+  if (!rtl) return rtl;
+  const root = doc.getElementById('root');
+  const content = template.content;
+  // The styling library's critical styles (the markup's own style elements stay in it).
+  for (const style of content.querySelectorAll(':scope > style[data-emotion]'))
+    doc.head.appendChild(style);
+  if (root) root.replaceChildren(content);
+  doc.documentElement.dir = 'rtl';
+  return rtl;
+}
+
+let caught: Element | null = null;
+/** Whether taps are still kept for the app (until its own handlers take them). */
+let keeping = false;
+let catching: {
+  root: HTMLElement;
+  listener: (event: Event) => void;
+  press: (event: Event) => void;
+} | null = null;
+let earlyTrack: { uri: string; element: HTMLAudioElement } | null = null;
+
+const ASSET_SCHEME = 'asset:///';
+
+/**
+ * Starts the bundled track a card names (`data-early-track`), so that it sounds at the tap while
+ * the app is still coming up; the album's engine takes the element over once it starts the
+ * list. One element at most: a tap on another card replaces it.
+ */
+function beginEarlyTrack(control: Element): HTMLAudioElement | null {
+  const uri = control.getAttribute('data-early-track');
+  if (!uri?.startsWith(ASSET_SCHEME)) return null;
+  if (earlyTrack?.uri === uri) return earlyTrack.element;
+  stopEarlyTrack();
+  const element = new Audio();
+  element.preload = 'auto';
+  element.preservesPitch = true;
+  element.src = new URL(uri.slice(ASSET_SCHEME.length), document.baseURI).href;
+  earlyTrack = { uri, element };
+  return element;
+}
+
+function startEarlyTrack(control: Element): void {
+  // Refused or failed: the album's own start plays it once the app is up.
+  beginEarlyTrack(control)
+    ?.play()
+    .catch(() => {});
+}
+
+function stopEarlyTrack(): void {
+  if (!earlyTrack) return;
+  earlyTrack.element.pause();
+  earlyTrack.element.removeAttribute('src');
+  earlyTrack.element.load();
+  earlyTrack = null;
+}
+
+/**
+ * Watches taps on the page's markup from the first paint: the last one is kept until the app has
+ * taken the markup over (it looks ready from the start, and a tap there must not be lost), and a
+ * tap on an album's card starts its first track at once, until the app's playback is there to
+ * start it itself.
+ */
+export function catchEarlyTaps(root: HTMLElement): void {
+  if (catching) return;
+  keeping = true;
+  const listener = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest('button, a[href], [role="button"]');
+    if (!control || !root.contains(control)) return;
+    if (keeping) caught = control;
+    if (control.hasAttribute('data-early-track')) startEarlyTrack(control);
+    else stopEarlyTrack();
+  };
+  // The finger on a card begins loading its track (the press may still become a scroll); the
+  // page's main thread may be busy for a while between the press and the tap.
+  const press = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const control = target?.closest('[data-early-track]');
+    if (control && root.contains(control)) beginEarlyTrack(control);
+  };
+  root.addEventListener('pointerdown', press, true);
+  root.addEventListener('click', listener, true);
+  catching = { root, listener, press };
+}
+
+/**
+ * Stops keeping taps (the app's own handlers take the page's taps from here) and gives the tap
+ * kept until now, if any.
+ */
+export function takeEarlyTap(): Element | null {
+  keeping = false;
+  const tap = caught;
+  caught = null;
+  return tap;
+}
+
+/**
+ * The track a tap began before the app's playback was there, now the caller's (the playback
+ * part's, which starts every later one itself); at most once. No more early starts follow.
+ */
+export function takeEarlyTrack(): { uri: string; element: HTMLAudioElement } | null {
+  if (catching) {
+    catching.root.removeEventListener('click', catching.listener, true);
+    catching.root.removeEventListener('pointerdown', catching.press, true);
+  }
+  catching = null;
+  keeping = false;
+  caught = null;
+  const taken = earlyTrack;
+  earlyTrack = null;
+  return taken;
+}
+
+/**
+ * Hands a caught tap to the live page: to the same control when the app kept the markup, else
+ * to the one with the same accessible name.
+ */
+export function replayTap(root: HTMLElement, tap: Element): void {
+  let target: Element | null = tap;
+  if (!tap.isConnected) {
+    const label = tap.getAttribute('aria-label');
+    target = label ? root.querySelector(`[aria-label="${CSS.escape(label)}"]`) : null;
+  }
+  if (target instanceof HTMLElement) target.click();
+}
+
+/**
+ * Resolves once the page's pictures on screen have been decoded and a frame drawn with them, or
  * after `limitMs` at most (offline or slow), so start-up is never held for long.
  */
 export async function waitForShellPaint(doc: Document, limitMs: number): Promise<void> {
   const height = doc.defaultView?.innerHeight ?? 0;
-  const images = [...doc.querySelectorAll<HTMLImageElement>('.boot-shell img')].filter(
+  const images = [...doc.querySelectorAll<HTMLImageElement>('#root img')].filter(
     (img) => img.getBoundingClientRect().top < height,
   );
   if (images.length === 0) return;

@@ -30,7 +30,12 @@ import { onSystemBack } from '../platform/lifecycle/back_button';
 import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
 import { backClosesFullScreenAds } from './full_screen_ad_back';
 import { takeLaunchShortcut } from './launch_shortcut';
-import { isRightToLeft, supportedLocales, localeTag } from './helpers/supported_locales_helper';
+import {
+  deviceLanguages,
+  isRightToLeft,
+  supportedLocales,
+  localeTag,
+} from './helpers/supported_locales_helper';
 
 /** One route per activity, named by its id; the first activity wins when ids repeat. */
 export function buildRouteTable(appModel: AppModel): Map<string, RouteBuilder> {
@@ -65,10 +70,15 @@ export interface MyAppProps {
   /** Full-screen ads drawn in the page, whose back the app must take (the browser's test ads). */
   fullScreenAds?: FullScreenAds;
   preferredLanguages?: readonly string[];
+  /**
+   * A right-to-left device's style cache and toolkit texts, when they are loaded before the
+   * root (a hydrated page must draw its first render as the page's markup was drawn).
+   */
+  rightToLeft?: { cache: EmotionCache; localization: Localization | null };
 }
 
 function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserver }) {
-  const { appModel, routeObserver, interstitialPopObserver, fullScreenAds } = props;
+  const { appModel, routeObserver, interstitialPopObserver, fullScreenAds, rightToLeft } = props;
   const globalAudioPlayer = useProvided(globalAudioPlayerKey);
   const services = useServices();
   const [navigator] = useState(
@@ -128,7 +138,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   const [rtlParts, setRtlParts] = useState<{
     cache: EmotionCache;
     localization: Localization | null;
-  } | null>(null);
+  } | null>(rightToLeft ?? null);
   const rtlCache = rtlParts?.cache ?? null;
   const theme = useMemo(
     () =>
@@ -139,7 +149,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
 
   useEffect(() => {
-    if (!rtl) return;
+    if (!rtl || rightToLeft) return;
     let live = true;
     import('./helpers/rtl_style_cache').then(
       (m) =>
@@ -154,7 +164,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     return () => {
       live = false;
     };
-  }, [rtl, locales]);
+  }, [rtl, locales, rightToLeft]);
 
   useEffect(() => {
     document.title = appModel.appName;
@@ -172,15 +182,6 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   );
   if (!rtl) return shell;
   return rtlCache ? <CacheProvider value={rtlCache}>{shell}</CacheProvider> : null;
-}
-
-function deviceLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length
-    ? navigator.languages
-    : navigator.language
-      ? [navigator.language]
-      : [];
 }
 
 export function MyApp(props: MyAppProps) {

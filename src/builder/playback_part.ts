@@ -13,6 +13,7 @@ import type { PlaybackPlatform } from '../platform/playback_platform';
 import type { CoreServices } from './core_services';
 import { isNativeShell } from './native_shell';
 import { withPlayback } from './with_playback';
+import { takeEarlyTrack } from './boot';
 
 /**
  * Where the bundled files are served: the app's own base, not the page's address, which may
@@ -31,6 +32,9 @@ export function browserPlaybackPlatform(
   const files = new BrowserFileStore();
   const worker = new BrowserBackgroundWorker();
   const headStart = new BrowserAudioHeadStart({ baseUrl });
+  // A track the page started on a tap before the app was up: the album's engine takes it over.
+  const early = takeEarlyTrack();
+  if (early) headStart.adopt(early.uri, early.element);
   return {
     createEngine: () => new BrowserAudioEngine({ headStart, baseUrl }),
     headStart,

@@ -40,6 +40,21 @@ function isAlbumActivity(activity: unknown): activity is AlbumActivity {
   return typeof (activity as Partial<AlbumActivity> | undefined)?.album === 'function';
 }
 
+/**
+ * The address of `track` when it is bundled with the app, else null: only such a track may
+ * begin before a tap is sure (a press that is no tap fetches nothing from outside).
+ */
+export function bundledTrackUri(track: AudioModel | undefined): string | null {
+  if (!track) return null;
+  try {
+    const uri = audioModelToMediaItem(track).id;
+    return uri.startsWith(ASSET_PREFIX) ? uri : null;
+  } catch {
+    // The list's own load reports a broken entry.
+    return null;
+  }
+}
+
 /** Starts a list when nothing else should keep playing: not after a stop, not over itself. */
 export function shouldStartByItself(
   state: ActivePlayerState,
@@ -113,16 +128,8 @@ export class AlbumStarter implements ActivityStarts {
     const full = this.playback();
     const headStart = full?.playback.headStart;
     if (!album || !full || !headStart || full.audioHandlers.audioHandler) return null;
-    const first = album.firstTrack;
-    if (!first) return null;
-    let uri: string;
-    try {
-      uri = audioModelToMediaItem(first).id;
-    } catch {
-      // The list's own load reports a broken entry.
-      return null;
-    }
-    if (!uri.startsWith(ASSET_PREFIX)) return null;
+    const uri = bundledTrackUri(album.firstTrack);
+    if (!uri) return null;
     headStart.begin(uri);
     return () => headStart.cancel();
   }

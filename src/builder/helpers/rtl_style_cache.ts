@@ -10,6 +10,8 @@ export { rightToLeftLocalization } from './toolkit_locale';
  * margins, alignment), which the theme's direction alone leaves as they are. Left-to-right
  * locales keep the default cache.
  */
+export const RTL_STYLE_KEY = 'muirtl';
+
 export const rtlStyleCache = once<EmotionCache>(() =>
-  createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }),
+  createCache({ key: RTL_STYLE_KEY, stylisPlugins: [prefixer, rtlPlugin] }),
 );

@@ -38,3 +38,13 @@ export function isRightToLeft(locale: Locale): boolean {
 export function localeTag(locale: Locale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
+
+/** The device's preferred languages, most preferred first. */
+export function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length
+    ? navigator.languages
+    : navigator.language
+      ? [navigator.language]
+      : [];
+}

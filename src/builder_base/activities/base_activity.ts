@@ -27,6 +27,15 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   abstract getActivity(context: BuildContext): ActivityScreen;
 
   /**
+  /**
+   * The bundled track ("asset:///" address) that a tap on this activity's card starts, when the
+   * page may begin it before the app itself is up; null when there is none.
+   */
+  earlyTrack(_context: BuildContext): string | null {
+    return null;
+  }
+
+  /**
    * The entry offered under `key`. A missing key is a configuration fault: failing loudly beats
    * a dashboard with a silent gap.
    */

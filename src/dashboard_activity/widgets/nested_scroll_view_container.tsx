@@ -89,6 +89,8 @@ function useExpandedHeight(): number {
   const value = useSyncExternalStore(
     (cb) => controller.subscribe(cb),
     () => controller.value,
+    // Prerendered at rest: the bar starts closed.
+    () => controller.value,
   );
   return lerp(EXPANDED_HEADER, TOOLBAR_HEIGHT, decelerate(value));
 }

@@ -353,6 +353,23 @@ describe('BrowserAudioHeadStart', () => {
     expect(begun.paused).toBe(true);
   });
 
+  it('an element the page started itself is taken over sounding, not restarted', async () => {
+    const w = world();
+    // Made by the page, not by the engine's factory; watched as the world's own.
+    const early = new ScriptedElement(new Set());
+    w.created.push(early);
+    early.src = `${BASE}a.mp3`;
+    void early.play();
+    await w.elapse(300);
+    w.headStart.adopt('asset:///a.mp3', early as unknown as HTMLAudioElement);
+    await w.start();
+    expect(w.sounding()).toEqual([early]);
+    expect(early.seeksWhileSounding).toBe(0);
+    expect(early.currentTime).toBeGreaterThan(0.3);
+    // No second element for the same track.
+    expect(w.created.filter((e) => e.src === `${BASE}a.mp3`)).toEqual([early]);
+  });
+
   it('a second press on the same card keeps the one element', () => {
     const w = world();
     w.headStart.begin('asset:///a.mp3');

@@ -82,6 +82,16 @@ export class BrowserAudioHeadStart implements AudioHeadStart {
   }
 
   /**
+   * Holds an element the page began itself for `uri` (a tap before the app was up), as if it
+   * had been begun here: the engine that loads the same track takes it over, sounding.
+   */
+  adopt(uri: string, element: HTMLAudioElement): void {
+    this.cancel();
+    const url = resolveUri(uri, this.baseUrl);
+    this.held = { url, element, timer: setTimeout(() => this.cancel(), this.lifeMs) };
+  }
+
+  /**
    * The element begun for `url`, now the caller's. Any other start means the one begun will not
    * be asked for: it is dropped, as is a failed one.
    */

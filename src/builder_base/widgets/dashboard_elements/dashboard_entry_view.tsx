@@ -1,4 +1,5 @@
-import { useRef } from 'react';
+import { useContext, useRef } from 'react';
+import { AppModelContext } from '../../app_scope';
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -55,6 +56,8 @@ export function DashboardCardView(props: {
   onPress?: () => void;
   /** The press ended without a tap: it became a scroll. */
   onPressCancel?: () => void;
+  /** The bundled track a tap starts, named in the markup for the page's own early start. */
+  earlyTrack?: string | null;
 }) {
   const { card } = props;
   const side =
@@ -78,6 +81,7 @@ export function DashboardCardView(props: {
       >
         <ButtonBase
           aria-label={card.label}
+          data-early-track={props.earlyTrack ?? undefined}
           onClick={() => {
             tapFeedback();
             props.onTap();
@@ -135,12 +139,14 @@ export function DashboardCardView(props: {
 export function ActivityCardView(props: { card: ActivityCard }) {
   const navigator = useNavigator();
   const services = useServices();
+  const appModel = useContext(AppModelContext);
   const undoHeadStart = useRef<(() => void) | null>(null);
   const { card } = props;
   const model = card.activityModel as BaseActivityModel;
   return (
     <DashboardCardView
       card={card}
+      earlyTrack={appModel?.findActivity(model.id)?.earlyTrack({ appModel })}
       onTap={() => {
         undoHeadStart.current = null;
         services.navigationController.openActivity(model, navigator);

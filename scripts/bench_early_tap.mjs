@@ -1,0 +1,141 @@
+/* global window, HTMLMediaElement */
+// `early_tap_to_playing`: a cold start on a slow phone, and a tap on the first album's card at
+// a set moment after the page's first paint, until its first track is heard; beside a bare page
+// that shows the same picture and plays the same file on a click, tapped the same way at the
+// same moment after its own first paint.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { quietAds } from './bench_ads.mjs';
+import { median } from './bench_stats.mjs';
+import { startStaticServer } from './static_server.mjs';
+
+export const EARLY_TAP_DELAYS_MS = [0, 100, 300, 600, 900];
+const BARE_DIR = 'bench/tmp/bare-early-tap';
+const LOST_AFTER_MS = 15_000;
+
+/** Runs in the page first: its first paint and each element's first `playing`. */
+function watchTap() {
+  window.__firstPaint = 0;
+  window.__playingAt = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name === 'first-contentful-paint') window.__firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!this.__watched) {
+      this.__watched = true;
+      // The event's own time: when playback began, however busy the page then was.
+      this.addEventListener('playing', (e) => window.__playingAt.push(e.timeStamp));
+    }
+    return play.call(this);
+  };
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One cold load of `url`, a tap on `selector` `delayMs` after the first paint: ms to playing. */
+async function earlyTap(browser, url, selector, delayMs, cpuSlowdown) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(watchTap);
+    await page.addInitScript(quietAds);
+    await page.goto(url, { waitUntil: 'commit' });
+    const box = await page.locator(selector).first().boundingBox({ timeout: 30_000 });
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    let paint = 0;
+    while (!paint) {
+      paint = await page.evaluate(() => window.__firstPaint);
+      if (!paint) await sleep(5);
+    }
+    await sleep(origin + paint + delayMs - Date.now());
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    try {
+      await page.waitForFunction(() => window.__playingAt.length > 0, undefined, {
+        timeout: LOST_AFTER_MS,
+        polling: 5,
+      });
+    } catch {
+      return null;
+    }
+    // From the moment the finger was to come down: a page whose main thread is busy then hears
+    // of the tap only later (its event is sent late from here too), and a finger on a phone
+    // would wait just the same.
+    return await page.evaluate((at) => window.__playingAt[0] - at, paint + delayMs);
+  } finally {
+    await context.close();
+  }
+}
+
+function bareEarlyTapPage(catalog) {
+  const album = catalog.albums[0];
+  mkdirSync(BARE_DIR, { recursive: true });
+  copyFileSync(join('public', album.tracks[0].path), join(BARE_DIR, 'track0.mp3'));
+  copyFileSync(join('public', album.cardImage), join(BARE_DIR, 'card.jpg'));
+  writeFileSync(
+    join(BARE_DIR, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>bare early tap</title><style>body{margin:0}button{display:block;width:100%;height:200px;padding:0;border:0;background:url(card.jpg) center/cover}</style></head>
+<body><button aria-label="Play"></button><script>
+document.querySelector('button').addEventListener('click', () => new Audio('track0.mp3').play());
+</script></body></html>`,
+  );
+}
+
+export async function earlyTapFigures(browser, { appUrl, runs, catalog, cpuSlowdown }) {
+  bareEarlyTapPage(catalog);
+  const bare = await startStaticServer(BARE_DIR);
+  const card = `#root button[aria-label="${catalog.albums[0].name}"]`;
+  const app = [];
+  const base = [];
+  let lost = 0;
+  let taps = 0;
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const delay of EARLY_TAP_DELAYS_MS) {
+        const b = await earlyTap(browser, bare.url, 'button', delay, cpuSlowdown);
+        const a = await earlyTap(browser, appUrl, card, delay, cpuSlowdown);
+        taps++;
+        if (a === null) lost++;
+        // A lost tap has no time; the bare page never loses one.
+        if (a !== null && b !== null) {
+          app.push(a);
+          base.push(b);
+        }
+      }
+    }
+  } finally {
+    await bare.close();
+  }
+  const value = app.length ? Math.round(median(app)) : null;
+  const baseline = base.length ? Math.round(median(base)) : null;
+  const ratio = value !== null && baseline ? Number((median(app) / median(base)).toFixed(2)) : null;
+  return [
+    {
+      name: 'early_tap_to_playing',
+      value,
+      baseline,
+      ratio,
+      unit: 'ms',
+      goal: 2,
+      met: lost === 0 && ratio !== null && ratio <= 2,
+    },
+    {
+      name: 'early_taps_lost',
+      value: lost,
+      baseline: null,
+      ratio: null,
+      unit: `of ${taps}`,
+      goal: 0,
+      goalOn: 'value',
+      met: lost === 0,
+    },
+  ];
+}

@@ -1,0 +1,53 @@
+// Vite plugin: the page starts as the app's own home screen. The build renders the real root in
+// Node (`src/builder/prerender.tsx`, through Vite's module runner, so it is the same source the
+// page runs) with its critical styles, for a left-to-right device in the page's root and for a
+// right-to-left one in a template the page swaps in before the app hydrates it.
+import { runnerImport } from 'vite';
+
+export const RTL_TEMPLATE_ID = 'rtl-home-screen';
+// The first preferred language a right-to-left page is drawn for; the others of its kind draw
+// the same markup (the home screen shows no toolkit text).
+const RTL_LANGUAGE = 'ar';
+
+// React hoists its picture preloads in front of the markup; they belong in the head, outside the
+// root it hydrates.
+const PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
+
+/** The markup and head of each variant. */
+export async function prerenderPages({ root, mode }) {
+  const { module } = await runnerImport('/src/builder/prerender.tsx', {
+    root,
+    mode,
+    configFile: false,
+    logLevel: 'warn',
+  });
+  const page = (languages) => {
+    const { html, styles } = module.prerenderHomeScreen(languages);
+    const preloads = PRELOADS.exec(html)?.[0] ?? '';
+    return { preloads, styles, html: html.slice(preloads.length) };
+  };
+  return { ltr: page(['en-US']), rtl: page([RTL_LANGUAGE]) };
+}
+
+export function prerender() {
+  let config;
+  return {
+    name: 'prerender-home-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async transformIndexHtml(html) {
+      const { ltr, rtl } = await prerenderPages({ root: config.root, mode: config.mode });
+      if (html.includes('<script>') || /<script(?![^>]*\bsrc=)[^>]*>/.test(ltr.html + rtl.html))
+        throw new Error('the prerendered markup carries an inline script');
+      return html
+        .replace('<!--prerendered-head-->', ltr.preloads + ltr.styles)
+        .replace('<!--prerendered-root-->', ltr.html)
+        .replace(
+          '<!--prerendered-rtl-->',
+          `<template id="${RTL_TEMPLATE_ID}">${rtl.styles}${rtl.html}</template>`,
+        );
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { useEffect, type ReactNode } from 'react';
+import type { EmotionCache } from '@emotion/react';
+import type { Localization } from '@mui/material/locale';
+import { GlobalScope, overrideWith } from '../lib/global_scope';
+import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
+import { ServicesContext } from '../builder_base/platform_scope';
+import type { BaseServices } from '../builder_base/base_services';
+import type { AppModel } from '../builder_base/models/app_model';
+import type { NavigatorObserver } from '../lib/navigator/navigator';
+import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
+import { MyApp } from './my_app';
+
+export interface AppRootProps {
+  appModel: AppModel;
+  services: BaseServices;
+  interstitialPopObserver?: NavigatorObserver;
+  fullScreenAds?: FullScreenAds;
+  preferredLanguages?: readonly string[];
+  /** A right-to-left device's style cache and toolkit texts, ready before the first render. */
+  rightToLeft?: { cache: EmotionCache; localization: Localization | null };
+  /** Runs once the whole tree has been committed: its handlers answer from then on. */
+  onCommitted?: () => void;
+}
+
+function Committed(props: { onCommitted?: () => void; children: ReactNode }) {
+  const { onCommitted } = props;
+  // The outermost effect runs after every effect below it.
+  useEffect(() => onCommitted?.(), [onCommitted]);
+  return props.children;
+}
+
+/**
+ * The page's whole tree. The build's prerender and the page's hydration both draw this, so the
+ * markup the page starts with is the markup the app takes over.
+ */
+export function AppRoot(props: AppRootProps) {
+  return (
+    <Committed onCommitted={props.onCommitted}>
+      <GlobalScope overrides={[overrideWith(ecommerceApiConfig, null)]}>
+        <ServicesContext.Provider value={props.services}>
+          <MyApp
+            appModel={props.appModel}
+            interstitialPopObserver={props.interstitialPopObserver}
+            fullScreenAds={props.fullScreenAds}
+            preferredLanguages={props.preferredLanguages}
+            rightToLeft={props.rightToLeft}
+          />
+        </ServicesContext.Provider>
+      </GlobalScope>
+    </Committed>
+  );
+}
