@@ -31,10 +31,7 @@ import {
 import { CrossFade } from '../../builder_base/widgets/cross_fade';
 import { DecoratedFlexibleSpaceBar } from '../../builder_base/widgets/decorated_flexible_space_bar';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import {
-  SliverDashboardStaggeredGrid,
-  gridKey,
-} from '../../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { SliverDashboardStaggeredGrid } from '../../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { SharePlayStoreButton } from '../../builder_base/widgets/dashboard_elements/share_play_store_button';
 import { BouncingScrollView } from '../../builder_base/widgets/bouncing_scroll_view';
 import { useStatusBarInset } from '../../builder_base/widgets/status_bar_inset';
@@ -69,11 +66,7 @@ function FirstChildWidget(props: {
       ariaLabel="Dashboard"
     >
       <Box sx={{ height: props.overlap, flex: 'none' }} />
-      <SliverDashboardStaggeredGrid
-        key={gridKey(props.entries)}
-        widgets={props.entries}
-        crossAxisCount={props.columnCount}
-      />
+      <SliverDashboardStaggeredGrid widgets={props.entries} crossAxisCount={props.columnCount} />
     </BouncingScrollView>
   );
 }
