@@ -6,6 +6,7 @@ import type { PlaybackPlatform } from '../platform/playback_platform';
 import type { RingtoneChannel } from '../platform/ringtone_channel/ringtone_channel';
 import type { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
 import type { HandlerSwitch } from './background_tasks/handler_switch';
+import type { PictureUrls } from './picture_urls';
 
 /** What setting a track as a system sound needs, besides files, assets, device and HTTP. */
 export interface SetAsPlatform {
@@ -22,6 +23,8 @@ export interface PlaybackServices {
   readonly handlerSwitch: HandlerSwitch;
   readonly crashReporter: Pick<CrashReporter, 'report'>;
   readonly setAs: SetAsPlatform;
+  /** The covers' object URLs, freed with the root. */
+  readonly pictureUrls: PictureUrls;
 }
 
 /** The whole services object of an app that plays audio. */

@@ -1,11 +1,15 @@
 import { HandlerSwitch } from '../audio_utilities/background_tasks/handler_switch';
 import type { AppServices } from '../audio_utilities/playback_services';
+import { PictureUrls } from '../audio_utilities/picture_urls';
 import type { PlaybackPlatform } from '../platform/playback_platform';
+import type { CoreServices } from './core_services';
 
-/** `core` with the playback platform and the one handler switch over it. */
-export function withPlayback(
-  core: Omit<AppServices, 'playback' | 'handlerSwitch'>,
-  playback: PlaybackPlatform,
-): AppServices {
-  return { ...core, playback, handlerSwitch: new HandlerSwitch(core.audioHandlers, playback) };
+/** `core` with the playback platform, the one handler switch over it and the covers' URLs. */
+export function withPlayback(core: CoreServices, playback: PlaybackPlatform): AppServices {
+  return {
+    ...core,
+    playback,
+    handlerSwitch: new HandlerSwitch(core.audioHandlers, playback),
+    pictureUrls: core.disposables.add(new PictureUrls()),
+  };
 }

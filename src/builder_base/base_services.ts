@@ -7,6 +7,7 @@ import type { CrashReporter } from './services/crash_reporting/crash_reporting';
 import type { NavigationController } from './services/navigation_controller';
 import type { RateApp } from './services/rate_app';
 import type { AdsServices } from './services/ads/ads_services';
+import type { AppState } from './app_state';
 
 export interface InternalWebViewProps {
   url: string;
@@ -16,7 +17,7 @@ export interface InternalWebViewProps {
 }
 
 /** The app-wide objects every screen may need, made once by the composition root. */
-export interface BaseServices extends PlatformServices {
+export interface BaseServices extends PlatformServices, AppState {
   /** The in-app web page; another activity, so the root hands it over. */
   readonly internalWebView: ComponentType<InternalWebViewProps>;
   readonly navigationController: NavigationController;

@@ -35,6 +35,7 @@ import { SliverDashboardStaggeredGrid } from '../../builder_base/widgets/dashboa
 import { SharePlayStoreButton } from '../../builder_base/widgets/dashboard_elements/share_play_store_button';
 import { BouncingScrollView } from '../../builder_base/widgets/bouncing_scroll_view';
 import { useStatusBarInset } from '../../builder_base/widgets/status_bar_inset';
+import { useServices } from '../../builder_base/platform_scope';
 
 export const EXPANDED_HEADER = 200;
 export const HEADER_ANIMATION_MS = 400;
@@ -49,9 +50,6 @@ export function dashboardActions(model: DashboardModel): AppBarAction[] {
   ];
 }
 
-/** Where scroll positions live across rebuilds, by storage key. */
-const pageStorage = new Map<string, number>();
-
 function FirstChildWidget(props: {
   entries: readonly DashboardWidget[];
   columnCount: number;
@@ -61,7 +59,7 @@ function FirstChildWidget(props: {
   return (
     <BouncingScrollView
       storageKey="dashboard"
-      storage={pageStorage}
+      storage={useServices().pageStorage}
       onScroll={props.onScroll}
       ariaLabel="Dashboard"
     >
@@ -91,6 +89,7 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
   const { model, theme } = props;
   const entries = model.getDashboardWidgets(useBuildContext());
   const expandedHeight = useExpandedHeight();
+  const { pageStorage } = useServices();
   const [shrinkOffset, setShrinkOffset] = useState(() => pageStorage.get('dashboard') ?? 0);
   const cubit = useProvided(searchQueryCubitKey);
   const query = useBlocState(cubit, (a, b) => showsSearchResults(a) !== showsSearchResults(b));
