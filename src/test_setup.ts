@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { createTestServices } from './builder/testing/test_services';
+import { createTestServices, disposeTestServices } from './builder/testing/test_services';
 
 // Every test starts from a fresh root over test doubles; a test that needs its own doubles
 // builds another through the same helper.
@@ -16,10 +16,12 @@ beforeEach(async () => {
   }
 });
 
-// Component tests opt into a DOM per file with `// @vitest-environment happy-dom`.
+// Component tests opt into a DOM per file with `// @vitest-environment happy-dom`. The views go
+// first, then the roots they ran over, with everything those roots own.
 afterEach(async () => {
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
   }
+  disposeTestServices();
 });

@@ -8,6 +8,7 @@ import type { RingtoneChannel } from '../platform/ringtone_channel/ringtone_chan
 import type { AudioHandlerSingleton } from './background_tasks/audio_handler_singleton';
 import type { HandlerSwitch } from './background_tasks/handler_switch';
 import type { SleepTimer } from './sleep_timer';
+import type { PictureUrls } from './picture_urls';
 
 /** What setting a track as a system sound needs, besides assets and HTTP. */
 export interface SetAsPlatform {
@@ -31,6 +32,8 @@ export interface PlaybackServices {
   readonly sleepTimer: SleepTimer;
   readonly crashReporter: Pick<CrashReporter, 'report'>;
   readonly setAs: SetAsPlatform;
+  /** The covers' object URLs, freed with the root. */
+  readonly pictureUrls: PictureUrls;
 }
 
 /** The whole services object of an app that plays audio. */

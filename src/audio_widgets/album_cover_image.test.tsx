@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render as renderView } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../audio_utilities/playback_services';
+import { ServicesContext } from '../builder_base/platform_scope';
+import { createTestServices } from '../builder/testing/test_services';
 import { AlbumCoverImage } from './album_cover_image';
 
 afterEach(() => {
@@ -17,10 +21,23 @@ function spyUrls() {
   return { made, create, revoke };
 }
 
+// Every view of a test over one root, as the screens of the app are.
+let root: AppServices;
+const render = (ui: ReactNode) =>
+  renderView(ui, {
+    wrapper: (props) => (
+      <ServicesContext.Provider value={root}>{props.children}</ServicesContext.Provider>
+    ),
+  });
+
 const src = (view: ReturnType<typeof render>) =>
   view.getByTestId('album-cover').getAttribute('src');
 
 describe('AlbumCoverImage', () => {
+  beforeEach(() => {
+    root = createTestServices();
+  });
+
   it('makes one address per bytes object, across redraws and remounts, and frees replaced ones', async () => {
     vi.useFakeTimers();
     const urls = spyUrls();
@@ -49,5 +66,16 @@ describe('AlbumCoverImage', () => {
     const whole = new Uint8Array([9, 9, 1, 2, 3, 9]);
     render(<AlbumCoverImage image={whole.subarray(2, 5)} />);
     expect([...new Uint8Array(await urls.made[0].arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+
+  it('frees the addresses its views still hold when the root is ended', () => {
+    const urls = spyUrls();
+    const held = render(<AlbumCoverImage image={new Uint8Array([1])} />);
+    root.dispose();
+    expect(urls.revoke.mock.calls).toEqual([['blob:cover-1']]);
+    held.unmount();
+    // A fresh root makes its own.
+    root = createTestServices();
+    expect(src(render(<AlbumCoverImage image={new Uint8Array([1])} />))).toBe('blob:cover-2');
   });
 });

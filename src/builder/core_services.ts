@@ -12,6 +12,8 @@ import { EventAnalytics } from '../builder_base/services/analytics/event_analyti
 import { CrashReporter } from '../builder_base/services/crash_reporting/crash_reporting';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { RateApp } from '../builder_base/services/rate_app';
+import { buildAppState } from '../builder_base/app_state';
+import { DebugLog } from '../builder_base/services/logs';
 import type { EventAnalyticsClient } from '../platform/analytics/event_analytics_client';
 import type { PlaybackPlatform } from '../platform/playback_platform';
 import { PreferenceStore, type KeyValueBackend } from '../platform/preferences/preference_store';
@@ -31,7 +33,10 @@ export interface Adapters extends PlatformServices {
 export type CoreAdapters = Omit<Adapters, 'playback'>;
 
 /** Every app-wide object but those only playback uses. */
-export type CoreServices = Omit<AppServices, 'playback' | 'handlerSwitch' | 'sleepTimer'>;
+export type CoreServices = Omit<
+  AppServices,
+  'playback' | 'handlerSwitch' | 'sleepTimer' | 'pictureUrls'
+>;
 
 /**
  * Makes the app-wide objects over `adapters` and makes each its class's `instance`, for the
@@ -63,7 +68,9 @@ export function buildCoreServices(adapters: CoreAdapters): CoreServices {
     audioHandlers: new AudioHandlerSingleton(),
     codeChunks,
     activityStarts: new AlbumStarter(codeChunks),
+    ...buildAppState(),
   };
+  DebugLog.install(services.debugLog);
   CrashReporter.install(services.crashReporter);
   EventAnalytics.install(services.eventAnalytics);
   NavigationController.install(services.navigationController);

@@ -9,6 +9,7 @@ import type { RateApp } from './services/rate_app';
 import type { AdsServices } from './services/ads/ads_services';
 import type { ActivityStarts } from './services/activity_starts';
 import type { CodeChunks } from '../lib/code_chunks';
+import type { AppState } from './app_state';
 
 export interface InternalWebViewProps {
   url: string;
@@ -18,7 +19,7 @@ export interface InternalWebViewProps {
 }
 
 /** The app-wide objects every screen may need, made once by the composition root. */
-export interface BaseServices extends PlatformServices {
+export interface BaseServices extends PlatformServices, AppState {
   /** The in-app web page; another activity, so the root hands it over. */
   readonly internalWebView: ComponentType<InternalWebViewProps>;
   readonly navigationController: NavigationController;

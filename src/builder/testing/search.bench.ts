@@ -1,6 +1,9 @@
 import { bench, describe } from 'vitest';
 import { buildAppModel } from '../build_app_model';
-import { ActivityTagsSearchRepository } from '../../builder_base/services/search/activity_tags_search_repository';
+import {
+  ActivityTagsSearchRepository,
+  MatcherLoader,
+} from '../../builder_base/services/search/activity_tags_search_repository';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 
 // The configured activities, and a synthetic list of 1000 with album-like tag texts.
@@ -17,8 +20,9 @@ const synthetic: BaseActivity[] = Array.from({ length: 1000 }, (_, i) => {
 });
 
 // One repository per list, as the app keeps it: a keystroke searches an index built before.
-const configuredRepository = new ActivityTagsSearchRepository(configured);
-const syntheticRepository = new ActivityTagsSearchRepository(synthetic);
+const matcher = new MatcherLoader();
+const configuredRepository = new ActivityTagsSearchRepository(configured, matcher);
+const syntheticRepository = new ActivityTagsSearchRepository(synthetic, matcher);
 
 describe('tag search, one keystroke', () => {
   bench(

@@ -54,10 +54,20 @@ export function fakeAdapters(shareOutcome: ShareOutcome = 'shared') {
   return { adapters, shared, launched, orientations, events };
 }
 
+// The roots made since the last `disposeTestServices`.
+const made: AppServices[] = [];
+
 /**
  * A fresh root over test doubles, through the app's own builder: every app-wide object is new,
  * so nothing one test did reaches the next. `overrides` replaces single adapters.
  */
 export function createTestServices(overrides: Partial<Adapters> = {}): AppServices {
-  return buildServices({ ...fakeAdapters().adapters, ...overrides });
+  const services = buildServices({ ...fakeAdapters().adapters, ...overrides });
+  made.push(services);
+  return services;
+}
+
+/** Ends every root `createTestServices` made, once the views over them are gone. */
+export function disposeTestServices(): void {
+  for (const services of made.splice(0)) services.dispose();
 }

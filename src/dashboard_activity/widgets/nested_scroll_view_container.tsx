@@ -31,13 +31,11 @@ import {
 import { CrossFade } from '../../builder_base/widgets/cross_fade';
 import { DecoratedFlexibleSpaceBar } from '../../builder_base/widgets/decorated_flexible_space_bar';
 import type { DashboardWidget } from '../../builder_base/widgets/dashboard_elements/dashboard_widget';
-import {
-  SliverDashboardStaggeredGrid,
-  gridKey,
-} from '../../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { SliverDashboardStaggeredGrid } from '../../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
 import { SharePlayStoreButton } from '../../builder_base/widgets/dashboard_elements/share_play_store_button';
 import { BouncingScrollView } from '../../builder_base/widgets/bouncing_scroll_view';
 import { useStatusBarInset } from '../../builder_base/widgets/status_bar_inset';
+import { useServices } from '../../builder_base/platform_scope';
 
 export const EXPANDED_HEADER = 200;
 export const HEADER_ANIMATION_MS = 400;
@@ -52,9 +50,6 @@ export function dashboardActions(model: DashboardModel): AppBarAction[] {
   ];
 }
 
-/** Where scroll positions live across rebuilds, by storage key. */
-const pageStorage = new Map<string, number>();
-
 function FirstChildWidget(props: {
   entries: readonly DashboardWidget[];
   columnCount: number;
@@ -64,16 +59,12 @@ function FirstChildWidget(props: {
   return (
     <BouncingScrollView
       storageKey="dashboard"
-      storage={pageStorage}
+      storage={useServices().pageStorage}
       onScroll={props.onScroll}
       ariaLabel="Dashboard"
     >
       <Box sx={{ height: props.overlap, flex: 'none' }} />
-      <SliverDashboardStaggeredGrid
-        key={gridKey(props.entries)}
-        widgets={props.entries}
-        crossAxisCount={props.columnCount}
-      />
+      <SliverDashboardStaggeredGrid widgets={props.entries} crossAxisCount={props.columnCount} />
     </BouncingScrollView>
   );
 }
@@ -100,6 +91,7 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
   const { model, theme } = props;
   const entries = model.getDashboardWidgets(useBuildContext());
   const expandedHeight = useExpandedHeight();
+  const { pageStorage } = useServices();
   const [shrinkOffset, setShrinkOffset] = useState(() => pageStorage.get('dashboard') ?? 0);
   const cubit = useProvided(searchQueryCubitKey);
   const query = useBlocState(cubit, (a, b) => showsSearchResults(a) !== showsSearchResults(b));

@@ -20,8 +20,6 @@ import type { TestAdsBehaviour } from './test_ads_behaviour';
 const NO_FILL: LoadAdError = { code: 3, message: 'No fill (test ads)' };
 const TEST_RESPONSE: ResponseInfo = { mediationAdapterClassName: 'TestAdsAdapter' };
 
-let adCount = 0;
-
 type Watcher = (ad: ShownFullScreenAd) => () => void;
 
 /** The interstitials on screen and, for each, what every watcher asked to hear when it goes. */
@@ -62,9 +60,9 @@ class TestBannerAd implements BannerAd {
   private loaded = false;
   private disposed = false;
   private impressed = false;
-  readonly id = ++adCount;
 
   constructor(
+    readonly id: number,
     readonly adUnitId: string,
     private readonly size: AdSize,
     private readonly listener: BannerAdListener,
@@ -137,9 +135,9 @@ class TestInterstitialAd implements InterstitialAd {
   readonly responseInfo = TEST_RESPONSE;
   private overlay: HTMLElement | null = null;
   private shown = false;
-  readonly id = ++adCount;
 
   constructor(
+    readonly id: number,
     readonly adUnitId: string,
     private readonly behaviour: TestAdsBehaviour,
     private readonly onScreen: ShownAds,
@@ -233,6 +231,8 @@ class TestInterstitialAd implements InterstitialAd {
 
 export class BrowserAdsSdk implements MobileAdsSdk, FullScreenAds {
   private readonly onScreen = new ShownAds();
+  // Numbers the ads this SDK made, for their names in logs.
+  private adCount = 0;
 
   constructor(private readonly behaviour: TestAdsBehaviour) {}
 
@@ -257,7 +257,13 @@ export class BrowserAdsSdk implements MobileAdsSdk, FullScreenAds {
     request: AdRequest;
     listener: BannerAdListener;
   }): BannerAd {
-    return new TestBannerAd(options.adUnitId, options.size, options.listener, this.behaviour);
+    return new TestBannerAd(
+      ++this.adCount,
+      options.adUnitId,
+      options.size,
+      options.listener,
+      this.behaviour,
+    );
   }
 
   loadInterstitial(
@@ -267,7 +273,10 @@ export class BrowserAdsSdk implements MobileAdsSdk, FullScreenAds {
   ): void {
     setTimeout(() => {
       if (this.behaviour.interstitial === 'no-fill') callback.onAdFailedToLoad(NO_FILL);
-      else callback.onAdLoaded(new TestInterstitialAd(adUnitId, this.behaviour, this.onScreen));
+      else
+        callback.onAdLoaded(
+          new TestInterstitialAd(++this.adCount, adUnitId, this.behaviour, this.onScreen),
+        );
     }, this.behaviour.latencyMs);
   }
 }

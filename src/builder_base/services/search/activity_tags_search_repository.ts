@@ -4,32 +4,43 @@ import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
 import type { Match, TextMatcher as TextMatcherType } from './text_matcher';
 
-let TextMatcher: typeof TextMatcherType | null = null;
-let loading: Promise<void> | null = null;
+/**
+ * The matcher's code, fetched on first use: the home screen does without it until the user
+ * searches. The search service owns one for the app.
+ */
+export class MatcherLoader {
+  private TextMatcher: typeof TextMatcherType | null = null;
+  private loading: Promise<void> | null = null;
 
-/** Loads the matcher; the home screen does without it until the user searches. */
-export function loadMatcher(): Promise<void> {
-  loading ??= import('./text_matcher').then(
-    (m) => {
-      TextMatcher = m.TextMatcher;
-    },
-    (error: unknown) => {
-      // A failed fetch (offline, a new deployment) must not fail every later search too.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+  get loaded(): boolean {
+    return this.TextMatcher !== null;
+  }
 
-function newMatcher(texts: readonly string[]): TextMatcherType {
-  if (!TextMatcher) throw new Error('TextMatcher: the matcher is not loaded (await loadMatcher())');
-  return new TextMatcher(texts);
-}
+  load(): Promise<void> {
+    this.loading ??= import('./text_matcher').then(
+      (m) => {
+        this.TextMatcher = m.TextMatcher;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline, a new deployment) must not fail every later search too.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
 
-/** One-off matches of `query` against `texts`; the matcher must be loaded. */
-export function matchTexts(texts: readonly string[], query: string): Match[] {
-  return newMatcher(texts).match(query);
+  /** A matcher over `texts`; the code must be loaded. */
+  create(texts: readonly string[]): TextMatcherType {
+    if (!this.TextMatcher)
+      throw new Error('TextMatcher: the matcher is not loaded (await MatcherLoader.load())');
+    return new this.TextMatcher(texts);
+  }
+
+  /** One-off matches of `query` against `texts`; the code must be loaded. */
+  match(texts: readonly string[], query: string): Match[] {
+    return this.create(texts).match(query);
+  }
 }
 
 /**
@@ -40,10 +51,13 @@ export class ActivityTagsSearchRepository implements SearchRepository {
   private index: { groups: Map<string, BaseActivityModel[]>; matcher: TextMatcherType } | null =
     null;
 
-  constructor(readonly activities: readonly BaseActivity[]) {}
+  constructor(
+    readonly activities: readonly BaseActivity[],
+    private readonly matcher: MatcherLoader,
+  ) {}
 
   async search(query: string): Promise<readonly SearchResult[]> {
-    if (!TextMatcher) await loadMatcher();
+    if (!this.matcher.loaded) await this.matcher.load();
     return this.searchNow(query);
   }
 
@@ -69,6 +83,6 @@ export class ActivityTagsSearchRepository implements SearchRepository {
       if (group) group.push(activity.model);
       else groups.set(text, [activity.model]);
     }
-    return { groups, matcher: newMatcher([...groups.keys()]) };
+    return { groups, matcher: this.matcher.create([...groups.keys()]) };
   }
 }

@@ -7,11 +7,7 @@ import {
 } from '../../activities/base_activity_model';
 import type { AppModel } from '../../models/app_model';
 import type { AppBarAction } from '../../models/app_bar_action';
-import {
-  ActivityTagsSearchRepository,
-  loadMatcher,
-  matchTexts,
-} from './activity_tags_search_repository';
+import { ActivityTagsSearchRepository, MatcherLoader } from './activity_tags_search_repository';
 import { SearchQueryCubit } from './search_query_cubit';
 import { activityList } from '../../../builder/config';
 import { AudioPlayerModel } from '../../../audio_player_activity/models/audio_player_model';
@@ -22,7 +18,7 @@ import {
   type SearchQueryState,
 } from './search_query_state';
 import { SearchResult } from './search_result';
-import { searchActivities } from './search_activities';
+import { SearchService, searchActivities } from './search_activities';
 import type { SearchRepository } from './search_repository';
 
 class TestModel extends BaseActivityModel {
@@ -70,13 +66,14 @@ function activity(id: string, tags: string[]): TestActivity {
 const ids = (results: readonly SearchResult[]) => results.map((r) => r.model.id);
 
 describe('ActivityTagsSearchRepository', () => {
-  beforeAll(loadMatcher);
+  const matcher = new MatcherLoader();
+  beforeAll(() => matcher.load());
 
   const amber = activity('/amber', ['audio', 'player', 'Porch Lamp Waltz', 'Slow River Bend']);
   const harbour = activity('/harbour', ['audio', 'player', 'Harbour Lights', 'Tide Bell']);
   const twin = activity('/twin', ['audio', 'player', 'Harbour Lights', 'Tide Bell']);
   const untagged = activity('/untagged', []);
-  const repo = new ActivityTagsSearchRepository([amber, untagged, harbour, twin]);
+  const repo = new ActivityTagsSearchRepository([amber, untagged, harbour, twin], matcher);
 
   it('finds an album by a title near the start of its tags, in any case', async () => {
     expect(ids(await repo.search('porch lamp'))).toEqual(['/amber']);
@@ -84,7 +81,7 @@ describe('ActivityTagsSearchRepository', () => {
   });
 
   it('finds every album of the configuration by the title of any of its tracks', async () => {
-    const all = new ActivityTagsSearchRepository(activityList());
+    const all = new ActivityTagsSearchRepository(activityList(), matcher);
     for (const activity of activityList()) {
       if (!(activity.model instanceof AudioPlayerModel)) continue;
       for (const audio of activity.model.contentSource.audios) {
@@ -97,18 +94,24 @@ describe('ActivityTagsSearchRepository', () => {
 
   it('never finds activities without tags, and finds nothing for an empty query', async () => {
     expect(ids(await repo.search(''))).toEqual([]);
-    expect(ids(await new ActivityTagsSearchRepository([untagged]).search('a'))).toEqual([]);
+    expect(ids(await new ActivityTagsSearchRepository([untagged], matcher).search('a'))).toEqual(
+      [],
+    );
   });
 
   it('puts the activity whose whole tag text equals the query first', async () => {
     const exact = activity('/exact', ['audio', 'playe']);
-    const results = await new ActivityTagsSearchRepository([amber, exact]).search('AUDIO PLAYE');
+    const results = await new ActivityTagsSearchRepository([amber, exact], matcher).search(
+      'AUDIO PLAYE',
+    );
     expect(ids(results)[0]).toBe('/exact');
-    expect(matchTexts(['audio playe'], 'Audio Playe')).toEqual([{ text: 'audio playe', score: 0 }]);
+    expect(matcher.match(['audio playe'], 'Audio Playe')).toEqual([
+      { text: 'audio playe', score: 0 },
+    ]);
   });
 
   it('puts the album whose whole tag text is typed first, however long the text', async () => {
-    const all = new ActivityTagsSearchRepository(activityList());
+    const all = new ActivityTagsSearchRepository(activityList(), matcher);
     const albums = activityList().filter((a) => a.model instanceof AudioPlayerModel);
     for (const album of albums.slice(1)) {
       const text = album.model.tags.join(' ');
@@ -124,13 +127,15 @@ describe('ActivityTagsSearchRepository', () => {
 
   it('skips a tag text that trimming changes, and matches long queries word by word', async () => {
     const padded = activity('/padded', [' Harbour Lights ']);
-    expect(ids(await new ActivityTagsSearchRepository([padded]).search('Harbour'))).toEqual([]);
+    expect(
+      ids(await new ActivityTagsSearchRepository([padded], matcher).search('Harbour')),
+    ).toEqual([]);
     const long = 'zzz qqq www vvv uuu kkk sss jjj ooo';
     expect(long.length).toBeGreaterThan(32);
     expect(ids(await repo.search(long))).toEqual([]);
     expect(ids(await repo.search(`${long} bell`))).toEqual(['/harbour', '/twin']);
     expect(
-      matchTexts(['a Tide Bell b', '  ', 'none'], 'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx  TIDE'),
+      matcher.match(['a Tide Bell b', '  ', 'none'], 'xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx  TIDE'),
     ).toEqual([{ text: 'a Tide Bell b', score: 0.5 }]);
   });
 });
@@ -218,7 +223,10 @@ describe('matcher code that fails to load', () => {
     const fresh = await import('./activity_tags_search_repository');
     const { SearchQueryCubit: FreshCubit } = await import('./search_query_cubit');
     const { SearchError: FreshError } = await import('./search_query_state');
-    const repository = new fresh.ActivityTagsSearchRepository(activityList());
+    const repository = new fresh.ActivityTagsSearchRepository(
+      activityList(),
+      new fresh.MatcherLoader(),
+    );
     const cubit = new FreshCubit();
     await cubit.search('porch', repository);
     expect(cubit.state).toBeInstanceOf(FreshError);
@@ -233,6 +241,8 @@ describe('searchActivities', () => {
     activityList: [activity('/amber', ['Porch Lamp Waltz'])],
   } as unknown as AppModel;
   const read = <T>(value: { defaultValue: () => T }) => value.defaultValue();
+  const search = new SearchService();
+  beforeAll(() => search.matcher.load());
 
   it.each([
     [SearchType.none, 0],
@@ -240,7 +250,7 @@ describe('searchActivities', () => {
   ])('with %s searches %i time(s)', async (type, expected) => {
     const cubit = new SearchQueryCubit();
     const states = record(cubit);
-    searchActivities({ appModel, searchQueryCubit: cubit, read }, type, 'porch');
+    searchActivities({ appModel, searchQueryCubit: cubit, read, search }, type, 'porch');
     await Promise.resolve();
     await Promise.resolve();
     expect(states.filter((s) => !s.isLoading)).toHaveLength(expected);
@@ -249,7 +259,11 @@ describe('searchActivities', () => {
   it('fails for the shop search, which has no repository here', () => {
     const cubit = new SearchQueryCubit();
     expect(() =>
-      searchActivities({ appModel, searchQueryCubit: cubit, read }, SearchType.ecommerce, 'x'),
+      searchActivities(
+        { appModel, searchQueryCubit: cubit, read, search },
+        SearchType.ecommerce,
+        'x',
+      ),
     ).toThrow('This is ecommerceSearchRepositoryProvider stub');
   });
 });

@@ -2,7 +2,7 @@ import type { AppModel } from '../../models/app_model';
 import { SearchType } from '../../activities/search_type';
 import type { BaseActivity } from '../../activities/base_activity';
 import type { GlobalValue } from '../../../lib/global_value';
-import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
+import { ActivityTagsSearchRepository, MatcherLoader } from './activity_tags_search_repository';
 import { ecommerceSearchRepositoryProvider } from './ecommerce_search_repository_provider';
 import type { SearchQueryCubit } from './search_query_cubit';
 
@@ -10,18 +10,26 @@ export interface SearchContext {
   readonly appModel: AppModel;
   readonly searchQueryCubit: SearchQueryCubit;
   readonly read: <T>(value: GlobalValue<T>) => T;
+  readonly search: SearchService;
 }
 
-// One repository per activity list, so its index is built once and not on every keystroke.
-const repositories = new WeakMap<readonly BaseActivity[], ActivityTagsSearchRepository>();
+/** The app's search: the matcher's code, and one repository per activity list. */
+export class SearchService {
+  readonly matcher = new MatcherLoader();
+  // Kept, so a list's index is built once and not on every keystroke.
+  private readonly repositories = new WeakMap<
+    readonly BaseActivity[],
+    ActivityTagsSearchRepository
+  >();
 
-function tagsRepository(activities: readonly BaseActivity[]): ActivityTagsSearchRepository {
-  let repository = repositories.get(activities);
-  if (!repository) {
-    repository = new ActivityTagsSearchRepository(activities);
-    repositories.set(activities, repository);
+  tagsRepository(activities: readonly BaseActivity[]): ActivityTagsSearchRepository {
+    let repository = this.repositories.get(activities);
+    if (!repository) {
+      repository = new ActivityTagsSearchRepository(activities, this.matcher);
+      this.repositories.set(activities, repository);
+    }
+    return repository;
   }
-  return repository;
 }
 
 /** The screens' search entry point, called with every change of the search text. */
@@ -34,7 +42,10 @@ export function searchActivities(
     case SearchType.none:
       return;
     case SearchType.activityTags:
-      void context.searchQueryCubit.search(query, tagsRepository(context.appModel.activityList));
+      void context.searchQueryCubit.search(
+        query,
+        context.search.tagsRepository(context.appModel.activityList),
+      );
       return;
     case SearchType.ecommerce:
       // Fails in this app: there is no shop search behind the slot.

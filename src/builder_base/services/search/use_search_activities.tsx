@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useAppModel } from '../../app_scope';
 import { useProvided } from '../../../lib/bloc/bloc_react';
 import { useGlobalValueReader } from '../../../lib/global_scope';
+import { useServices } from '../../platform_scope';
 import type { SearchType } from '../../activities/search_type';
 import { searchQueryCubitKey } from './search_providers';
 import { searchActivities } from './search_activities';
@@ -11,9 +12,10 @@ export function useSearchActivities(searchType: SearchType): (query: string) => 
   const appModel = useAppModel();
   const cubit = useProvided(searchQueryCubitKey);
   const read = useGlobalValueReader();
+  const { search } = useServices();
   return useCallback(
     (query: string) =>
-      searchActivities({ appModel, searchQueryCubit: cubit, read }, searchType, query),
-    [appModel, cubit, read, searchType],
+      searchActivities({ appModel, searchQueryCubit: cubit, read, search }, searchType, query),
+    [appModel, cubit, read, search, searchType],
   );
 }

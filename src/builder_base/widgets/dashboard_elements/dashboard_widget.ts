@@ -47,6 +47,7 @@ export interface RoundedBorder {
 
 /** One dashboard entry. */
 export interface DashboardWidget {
+  /** Names the entry, by its title or label unless given; the grid adds its place to it. */
   readonly key: string;
   readonly staggeredTile: StaggeredTile;
 }
@@ -59,8 +60,6 @@ export class DashboardWidgetFactory {
   ) {}
 }
 
-let nextCardKey = 1;
-
 export class SectionTitleDashboardWidget implements DashboardWidget {
   readonly key: string;
   constructor(
@@ -70,7 +69,7 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
     readonly staggeredTile: StaggeredTile = StaggeredTile.fit(4),
     key?: string,
   ) {
-    this.key = key ?? `section-${nextCardKey++}`;
+    this.key = key ?? `section-${title}`;
   }
 }
 
@@ -100,7 +99,7 @@ export abstract class DashboardCard implements DashboardWidget {
   readonly labelBandColor: number;
 
   constructor(fields: DashboardCardFields) {
-    this.key = fields.key ?? `card-${nextCardKey++}`;
+    this.key = fields.key ?? `card-${fields.label}`;
     this.heightInCells = fields.heightInCells;
     this.staggeredTile = StaggeredTile.count(this.columnSpan, this.heightInCells);
     this.margin = fields.margin;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
+import { useServices } from '../../platform_scope';
 
 // A ripple's styles are built the first time one starts; paid inside the first tap on a card,
 // that delays what the tap opens. One ripple played offscreen at idle pays it beforehand.
@@ -14,17 +15,16 @@ function whenIdle(run: () => void): () => void {
   return () => window.clearTimeout(id);
 }
 
-let warmed = false;
-
 /** Plays one ripple offscreen once, at idle; draws nothing a user can see or reach. */
 export function RippleWarmUp() {
-  const [shown, setShown] = useState(!warmed);
+  const mark = useServices().rippleWarmUp;
+  const [shown, setShown] = useState(!mark.warmed);
   const host = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (!shown) return;
     const timers: number[] = [];
     const cancel = whenIdle(() => {
-      warmed = true;
+      mark.warmed = true;
       // A press as the card gets one, so the ripple's lazy mount is paid too.
       host.current?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
       // Released once drawn: released in the same tick, it would never be drawn at all.
@@ -40,7 +40,7 @@ export function RippleWarmUp() {
       cancel();
       timers.forEach((t) => window.clearTimeout(t));
     };
-  }, [shown]);
+  }, [shown, mark]);
   if (!shown) return null;
   return (
     <ButtonBase

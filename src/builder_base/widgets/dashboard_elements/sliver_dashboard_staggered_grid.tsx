@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Box } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardEntryView } from './dashboard_entry_view';
@@ -19,19 +19,6 @@ export function initialGridState(
   };
 }
 
-const listIds = new WeakMap<readonly DashboardWidget[], number>();
-let nextListId = 1;
-
-/** A key per list object: a different resolved list gets a fresh grid state. */
-export function gridKey(widgets: readonly DashboardWidget[]): string {
-  let id = listIds.get(widgets);
-  if (id === undefined) {
-    id = nextListId++;
-    listIds.set(widgets, id);
-  }
-  return `grid-${id}`;
-}
-
 /**
  * The dashboard's grid: `crossAxisCount` columns without gaps, each tile at the highest free
  * place where its span fits, in list order. A tile with a height in cells is that many cells
@@ -41,7 +28,8 @@ export function SliverDashboardStaggeredGrid(props: {
   widgets: readonly DashboardWidget[];
   crossAxisCount: number;
 }) {
-  const [state] = useState(() => initialGridState(props.widgets));
+  // A different resolved list gets a fresh state.
+  const state = useMemo(() => initialGridState(props.widgets), [props.widgets]);
   const columns = props.crossAxisCount;
   const segments = useMemo(
     () => placeTiles(state.currentStaggeredTiles, columns),
@@ -53,17 +41,19 @@ export function SliverDashboardStaggeredGrid(props: {
       {segments.map((segment) => {
         const first = segment.placements[0];
         const entryOf = (i: number) => state.currentlyDisplayedWidgets[i];
+        // Unique by its place in the list; another entry in that place is a new tile.
+        const keyOf = (i: number) => `${i}:${entryOf(i).key}`;
         if (first.rowSpan === null) {
           const entry = entryOf(first.index);
           return (
-            <Box key={entry.key} data-tile={entry.key} sx={{ position: 'relative' }}>
+            <Box key={keyOf(first.index)} data-tile={entry.key} sx={{ position: 'relative' }}>
               <DashboardEntryView entry={entry} />
             </Box>
           );
         }
         return (
           <Box
-            key={entryOf(first.index).key}
+            key={keyOf(first.index)}
             sx={{
               display: 'grid',
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
@@ -75,7 +65,7 @@ export function SliverDashboardStaggeredGrid(props: {
               const entry = entryOf(p.index);
               return (
                 <Box
-                  key={entry.key}
+                  key={keyOf(p.index)}
                   data-tile={entry.key}
                   sx={{
                     gridColumn: `${p.column + 1} / span ${p.columnSpan}`,

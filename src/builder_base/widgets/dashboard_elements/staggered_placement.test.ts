@@ -50,15 +50,13 @@ describe('placeTiles', () => {
 });
 
 describe('grid state', () => {
-  it('copies the entries and their tiles once, and is keyed on the identity of the list', async () => {
-    const { initialGridState, gridKey } = await import('./sliver_dashboard_staggered_grid');
+  it('copies the entries and their tiles once', async () => {
+    const { initialGridState } = await import('./sliver_dashboard_staggered_grid');
     const { SectionTitleDashboardWidget, insetsAll } = await import('./dashboard_widget');
     const entries = [new SectionTitleDashboardWidget('Our Albums', {}, insetsAll(10))];
     const state = initialGridState(entries);
     expect(state.currentlyDisplayedWidgets).toEqual(entries);
     expect(state.currentlyDisplayedWidgets).not.toBe(entries);
     expect(state.currentStaggeredTiles).toEqual([entries[0].staggeredTile]);
-    expect(gridKey(entries)).toBe(gridKey(entries));
-    expect(gridKey([...entries])).not.toBe(gridKey(entries));
   });
 });

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { lazyWithRetry } from '../../../../lib/lazy_with_retry';
 import { PageErrorBoundary } from '../../page_error_boundary';
-import { loadMatcher } from '../../../services/search/activity_tags_search_repository';
+import type { MatcherLoader } from '../../../services/search/activity_tags_search_repository';
 
 const load = () => import('./search_results_view');
 const SearchResultsView = lazyWithRetry(() =>
@@ -9,10 +9,10 @@ const SearchResultsView = lazyWithRetry(() =>
 );
 
 /** Fetches the results view and the matcher while the bar opens, before the first keystroke. */
-export function preloadSearch(): void {
+export function preloadSearch(matcher: MatcherLoader): void {
   // Only a head start: a failed fetch is tried again when the results or the matcher are needed.
   load().catch(() => {});
-  loadMatcher().catch(() => {});
+  matcher.load().catch(() => {});
 }
 
 export function LazySearchResultsView(props: { headerExtent?: number }) {

@@ -9,6 +9,7 @@ import { searchBarBlocKey } from '../../../services/search/search_providers';
 import { toCss, withOpacity } from '../../../theme/colors';
 import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
 import { preloadSearch } from './lazy_search_results_view';
+import { useServices } from '../../../platform_scope';
 
 export const SEARCH_BAR_MS = 400;
 /** The standard ease curve. */
@@ -104,9 +105,10 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     return () => node.attach(null);
   }, [state.focusNode]);
 
+  const { matcher } = useServices().search;
   useEffect(() => {
-    if (isOpen) preloadSearch();
-  }, [isOpen]);
+    if (isOpen) preloadSearch(matcher);
+  }, [isOpen, matcher]);
 
   useEffect(() => {
     // The focus request came before the field was visible; apply it now that it is.
