@@ -27,7 +27,7 @@ export function SeekBar(props: {
 
   // The time labels overlap the bar's ends; taps there must reach the bar.
   return (
-    <Box sx={{ position: 'relative', px: 2, pt: 1 }}>
+    <Box sx={{ position: 'relative', px: 2 }}>
       <Slider
         aria-label="Seek"
         aria-valuetext={`${timeLabel(position)} of ${timeLabel(duration)}`}
@@ -45,7 +45,13 @@ export function SeekBar(props: {
           onChangeEnd?.(Math.round(v as number));
           dragging.current = false;
         }}
-        sx={{ color: 'primary.main', display: 'block', py: '14px' }}
+        // A finger-tall track to grab; the drawn bar keeps its size.
+        sx={{
+          color: 'primary.main',
+          display: 'block',
+          py: '22px',
+          '@media (pointer: coarse)': { py: '22px' },
+        }}
       />
       <Typography
         variant="caption"

@@ -103,6 +103,10 @@ function muiTheme(extras: AppThemeExtras): Theme {
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: toCss(extras.dialogBackground) } },
       },
+      // Finger-sized targets whatever the drawn icon's size.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
       MuiSvgIcon: {
         styleOverrides: { root: { fontSize: extras.iconSize } },
       },
