@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Box } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardEntryView } from './dashboard_entry_view';
-import { placeTiles } from './staggered_placement';
+import { placeTilesInBands, type TilePlacement } from './staggered_placement';
 import { RippleWarmUp } from './ripple_warm_up';
 
 export interface SliverDashboardStaggeredGridState {
@@ -18,6 +18,20 @@ export function initialGridState(
     currentStaggeredTiles: widgets.map((w) => w.staggeredTile),
   };
 }
+
+/**
+ * Wide screens lay the grid out in two or three bands side by side rather than stretching one
+ * card over the whole width; phones keep one. In rem, so larger text keeps fewer columns.
+ */
+const BANDS = [
+  { bands: 2, query: '@container (min-width: 45rem)' },
+  { bands: 3, query: '@container (min-width: 75rem)' },
+] as const;
+
+const cell = (p: TilePlacement) => ({
+  gridColumn: `${p.column + 1} / span ${p.columnSpan}`,
+  gridRow: `${p.row + 1} / span ${p.rowSpan}`,
+});
 
 const listIds = new WeakMap<readonly DashboardWidget[], number>();
 let nextListId = 1;
@@ -43,14 +57,18 @@ export function SliverDashboardStaggeredGrid(props: {
 }) {
   const [state] = useState(() => initialGridState(props.widgets));
   const columns = props.crossAxisCount;
-  const segments = useMemo(
-    () => placeTiles(state.currentStaggeredTiles, columns),
+  const layouts = useMemo(
+    () => [
+      placeTilesInBands(state.currentStaggeredTiles, columns, 1),
+      ...BANDS.map((b) => placeTilesInBands(state.currentStaggeredTiles, columns, b.bands)),
+    ],
     [state, columns],
   );
+  const segments = layouts[0];
   return (
     <Box sx={{ containerType: 'inline-size' }}>
       <RippleWarmUp />
-      {segments.map((segment) => {
+      {segments.map((segment, segmentIndex) => {
         const first = segment.placements[0];
         const entryOf = (i: number) => state.currentlyDisplayedWidgets[i];
         if (first.rowSpan === null) {
@@ -61,25 +79,32 @@ export function SliverDashboardStaggeredGrid(props: {
             </Box>
           );
         }
+        const wide = BANDS.map((b, i) => ({ ...b, segment: layouts[i + 1][segmentIndex] }));
+        const rowsFor = (n: number) => ({
+          gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`,
+          gridAutoRows: `calc(100cqw / ${n})`,
+        });
         return (
           <Box
             key={entryOf(first.index).key}
             sx={{
               display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              gridAutoRows: `calc(100cqw / ${columns})`,
+              ...rowsFor(columns),
               gap: 0,
+              ...Object.fromEntries(wide.map((w) => [w.query, rowsFor(columns * w.bands)])),
             }}
           >
-            {segment.placements.map((p) => {
+            {segment.placements.map((p, i) => {
               const entry = entryOf(p.index);
               return (
                 <Box
                   key={entry.key}
                   data-tile={entry.key}
                   sx={{
-                    gridColumn: `${p.column + 1} / span ${p.columnSpan}`,
-                    gridRow: `${p.row + 1} / span ${p.rowSpan}`,
+                    ...cell(p),
+                    ...Object.fromEntries(
+                      wide.map((w) => [w.query, cell(w.segment.placements[i])]),
+                    ),
                     minWidth: 0,
                     position: 'relative',
                   }}
