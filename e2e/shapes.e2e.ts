@@ -271,6 +271,19 @@ describe('page transitions', () => {
     });
     await openApp(page);
     await page.waitForLoadState('networkidle');
+    // The header's and the search bar's own motion ends at once too.
+    const headerHeight = () =>
+      page.getByTestId('collapsing-header').evaluate((e) => e.getBoundingClientRect().height);
+    const twoFrames = () =>
+      page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await twoFrames();
+    expect(await headerHeight()).toBe(56);
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await twoFrames();
+    expect(await headerHeight()).toBe(200);
     // What each drawn frame shows, read from the page as painted: which pages are visible and
     // where the player's controls stand.
     await page.evaluate(() => {
@@ -305,6 +318,13 @@ describe('page transitions', () => {
     await coverShown(page);
     await page.waitForTimeout(300);
     const frames = await stop();
+    await player(page).getByRole('button', { name: 'Playlist' }).click();
+    await twoFrames();
+    expect(
+      await player(page)
+        .getByRole('list', { name: 'Playlist' })
+        .evaluate((list) => getComputedStyle(list.parentElement!).clipPath),
+    ).toMatch(/^inset\((0(%|px)?\s*)+\)$/);
     const seen = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
     const distinct = seen.filter((s, i) => s !== seen[i - 1]);
     // The dashboard, then the player as it stays: never both, never none, never a half-drawn one.

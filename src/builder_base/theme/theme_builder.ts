@@ -103,6 +103,26 @@ function muiTheme(extras: AppThemeExtras): Theme {
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: toCss(extras.dialogBackground) } },
       },
+      // Reduced motion: transitions and animations end at once (the views' own JavaScript
+      // runs do too, see AnimationController); a spinner still turns, as it says "wait".
+      MuiCssBaseline: {
+        styleOverrides: {
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '1ms !important',
+              animationDelay: '0ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '1ms !important',
+              transitionDelay: '0ms !important',
+              scrollBehavior: 'auto !important',
+            },
+            '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate *': {
+              animationDuration: '1.4s !important',
+              animationIterationCount: 'infinite !important',
+            },
+          },
+        },
+      },
       // Finger-sized targets whatever the drawn icon's size.
       MuiIconButton: {
         styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
