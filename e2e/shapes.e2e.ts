@@ -369,3 +369,61 @@ describe('page transitions', () => {
     await context.close();
   });
 });
+
+describe('at 200 % zoom', () => {
+  const zoomed = SHAPES.find((s) => s.scale === 2)!;
+  const within = (inner: Box, outer: Box) =>
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5;
+
+  it('keeps the consent answers inside their dialog and the sleep wheels apart from their units', async () => {
+    const { page, context } = await browser.newPage({
+      width: zoomed.width,
+      height: zoomed.height,
+      mobile: true,
+      deviceScaleFactor: 2,
+    });
+    await openApp(page, '', { consent: 'unset', waitForDashboard: false });
+    const dialog = page.getByRole('dialog', { name: 'Your privacy choices' });
+    await dialog.waitFor();
+    const paper = await boxOf(dialog);
+    for (const name of ['Do not consent', 'Consent'])
+      expect(within(await boxOf(dialog.getByRole('button', { name, exact: true })), paper)).toBe(
+        true,
+      );
+    await dialog.getByRole('button', { name: 'Consent', exact: true }).click();
+    await dashboard(page).waitFor();
+    await openAlbum(page, amber.name);
+    await player(page).getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    for (const wheel of ['Hours', 'Minutes', 'Seconds']) {
+      const spin = sheet.getByRole('spinbutton', { name: wheel });
+      const { digit, unit } = await spin.evaluate((el) => {
+        const rect = (e: Element) => e.getBoundingClientRect();
+        const unitEl = el.querySelector('[aria-hidden="true"]')!;
+        // The digit on the wheel's middle row, as drawn.
+        const middle = rect(unitEl).top + rect(unitEl).height / 2;
+        const digitEl = [...el.querySelectorAll('[role="option"], div')]
+          .filter((d) => d.children.length === 0 && /^\d+$/.test(d.textContent ?? ''))
+          .find((d) => rect(d).top <= middle && rect(d).bottom >= middle)!;
+        const range = document.createRange();
+        range.selectNodeContents(digitEl);
+        const r = range.getBoundingClientRect();
+        return { digit: { left: r.left, right: r.right }, unit: { left: rect(unitEl).left } };
+      });
+      expect(digit.right).toBeLessThanOrEqual(unit.left);
+    }
+    for (const name of ['Cancel', 'Ok'])
+      expect(
+        within(await boxOf(sheet.getByRole('button', { name })), {
+          left: 0,
+          top: 0,
+          right: zoomed.width,
+          bottom: zoomed.height,
+        }),
+      ).toBe(true);
+    await context.close();
+  });
+});
