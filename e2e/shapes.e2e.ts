@@ -14,6 +14,8 @@ interface Shape {
   /** Held in a hand: every control needs a finger-sized target. */
   phone: boolean;
   scale?: number;
+  /** The system's text size, as a share of the default. */
+  text?: number;
   screenshot?: string;
 }
 
@@ -37,7 +39,19 @@ const SHAPES: Shape[] = [
   },
   { name: 'desktop 1280x800', width: 1280, height: 800, phone: false },
   { name: '412x915 at 200 % zoom', width: 206, height: 458, scale: 2, phone: true },
+  { name: '412x915 with text at 200 %', width: 412, height: 915, text: 2, phone: true },
 ];
+
+/** The system's text size reaches the page as its root font size. */
+async function textSize(page: Page, share: number): Promise<void> {
+  await page.addInitScript((percent) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `html { font-size: ${percent}% !important; }`;
+      document.head.append(style);
+    });
+  }, share * 100);
+}
 
 interface Box {
   left: number;
@@ -119,7 +133,7 @@ async function coverShown(page: Page): Promise<void> {
   });
 }
 
-describe.each(SHAPES)('on a $name screen', (shape) => {
+describe.concurrent.each(SHAPES)('on a $name screen', (shape) => {
   it('shows the dashboard and the player uncovered, fitted and finger-sized; the playlist opens on the playing row', async () => {
     const { page, context } = await browser.newPage({
       width: shape.width,
@@ -127,6 +141,7 @@ describe.each(SHAPES)('on a $name screen', (shape) => {
       mobile: shape.phone,
       deviceScaleFactor: shape.scale,
     });
+    if (shape.text) await textSize(page, shape.text);
     await openApp(page);
     const home = dashboard(page);
     await page.waitForLoadState('networkidle');
@@ -164,6 +179,10 @@ describe.each(SHAPES)('on a $name screen', (shape) => {
       banner: await boxOf(banner),
     };
     expect(await outside(page, parts)).toEqual([]);
+    // The time labels sit under the bar, whatever the text size.
+    const rail = await boxOf(screen.locator('.MuiSlider-rail'));
+    for (const label of await screen.getByText(/^\d+:\d\d$/).all())
+      expect(overlaps(await boxOf(label), rail)).toBe(false);
     const { cover, ...controls } = parts;
     expect(
       Object.entries(controls)

@@ -53,32 +53,25 @@ export function SeekBar(props: {
           '@media (pointer: coarse)': { py: '22px' },
         }}
       />
-      <Typography
-        variant="caption"
-        component="span"
+      {/* Under the bar, over the lower half of its finger-tall track: larger text grows
+          downwards rather than over the bar. */}
+      <Box
         sx={{
-          position: 'absolute',
-          left: 16,
-          bottom: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+          mt: '-20px',
           color: 'text.primary',
           pointerEvents: 'none',
+          position: 'relative',
         }}
       >
-        {timeLabel(position)}
-      </Typography>
-      <Typography
-        variant="caption"
-        component="span"
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 0,
-          color: 'text.primary',
-          pointerEvents: 'none',
-        }}
-      >
-        {timeLabel(duration - position)}
-      </Typography>
+        <Typography variant="caption" component="span">
+          {timeLabel(position)}
+        </Typography>
+        <Typography variant="caption" component="span">
+          {timeLabel(duration - position)}
+        </Typography>
+      </Box>
     </Box>
   );
 }

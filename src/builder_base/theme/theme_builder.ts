@@ -39,6 +39,12 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * A design length in rem: the same at the default text size, and following the user's text
+ * size and zoom, which a length in px would not.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 const TEXT_SIZES = {
   h1: 96,
   h2: 60,
@@ -59,7 +65,7 @@ function typography() {
   const variants = Object.fromEntries(
     Object.entries(TEXT_SIZES).map(([variant, size]) => [
       variant,
-      { fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: `${size}px` },
+      { fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: rem(size) },
     ]),
   );
   return { fontFamily: 'Roboto, sans-serif', fontWeightLight: 300, ...variants };
