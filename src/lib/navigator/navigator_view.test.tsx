@@ -74,6 +74,8 @@ describe('held reveal', () => {
     const { navigator, classes } = stack(() => <StepPage />);
     await act(async () => void navigator.pushNamed('/album'));
     expect(classes()).toEqual(['/home:-', '/album:nav-page-waiting']);
+    // The page below shows but takes no taps meanwhile.
+    expect(document.querySelector('[data-route="/home"]')!.hasAttribute('inert')).toBe(true);
     await act(async () => finish());
     expect(classes()).toEqual(['/home:nav-covered', '/album:nav-page-enter']);
   });

@@ -221,6 +221,11 @@ export function NavigatorView(props: {
     }
   }
   const pageLeaving = shown.some((s) => s.leaving && s.route.kind === 'page');
+  // Below a page on its way in, the pages stay in sight but take no more taps.
+  let waitingAbove = -1;
+  routes.forEach((r, i) => {
+    if (waiting.has(r)) waitingAbove = i;
+  });
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -254,7 +259,7 @@ export function NavigatorView(props: {
               className={className}
               data-route={route.name ?? undefined}
               aria-hidden={hidden ? true : undefined}
-              inert={hidden ? true : undefined}
+              inert={hidden || index < waitingAbove ? true : undefined}
               style={{
                 ...layer,
                 pointerEvents: isLeaving ? 'none' : undefined,
