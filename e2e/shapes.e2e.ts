@@ -154,6 +154,9 @@ describe.concurrent.each(SHAPES)('on a $name screen', (shape) => {
     expect(cardBox.right - cardBox.left).toBeLessThanOrEqual(Math.max(shape.width / 2, 460));
     if (shape.phone) expect(await smallTargets(page, shape)).toEqual([]);
     expect(await axeAudit(page)).toEqual([]);
+    // A double tap on a title selects nothing.
+    await heading.dblclick();
+    expect(await page.evaluate(() => String(getSelection()))).toBe('');
 
     await openAlbum(page, amber.name);
     await waitForTitle(page, amber.tracks[0].title);

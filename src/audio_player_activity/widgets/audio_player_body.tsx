@@ -132,7 +132,7 @@ export function AudioPlayerBody(props: {
   return (
     // The body's own shape decides the layout: cover above the controls when it is taller than
     // wide, beside them otherwise; never one over the other.
-    <Box sx={{ height: '100%', containerType: 'size', userSelect: 'none' }}>
+    <Box sx={{ height: '100%', containerType: 'size' }}>
       {step < REVEAL_STEPS && <HoldPageReveal />}
       <Box
         sx={{
