@@ -23,14 +23,23 @@ export function sharedBrowser() {
   });
   return {
     async newPage(
-      options: { width?: number; height?: number; mobile?: boolean; locale?: string } = {},
+      options: {
+        width?: number;
+        height?: number;
+        mobile?: boolean;
+        locale?: string;
+        /** 2 with half the width and height is the same window at 200 % zoom. */
+        deviceScaleFactor?: number;
+        reducedMotion?: 'reduce' | 'no-preference';
+      } = {},
     ): Promise<{ context: BrowserContext; page: Page }> {
       const context = await browser.newContext({
         viewport: { width: options.width ?? 400, height: options.height ?? 800 },
-        deviceScaleFactor: 1,
+        deviceScaleFactor: options.deviceScaleFactor ?? 1,
         hasTouch: true,
         isMobile: options.mobile ?? false,
         locale: options.locale,
+        reducedMotion: options.reducedMotion,
       });
       const page = await context.newPage();
       const errors: string[] = [];

@@ -201,7 +201,7 @@ describe('dashboard', () => {
     await context.close();
   });
 
-  it('lays the cards out across a tablet screen', async () => {
+  it('lays the cards out in two columns on a tablet screen', async () => {
     const { page, context } = await browser.newPage({ width: 800, height: 1280 });
     await openApp(page);
     const heights = await page
@@ -211,7 +211,7 @@ describe('dashboard', () => {
           Math.round(el.parentElement!.parentElement!.getBoundingClientRect().height),
         ),
       );
-    expect(heights).toEqual([400, 400, 400, 400, 200, 400]);
+    expect(heights).toEqual([200, 200, 200, 200, 100, 200]);
     await context.close();
   });
 });

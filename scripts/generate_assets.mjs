@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { planTasks, runTask, albumStyle, GENRES, MP3_KBPS } from './asset-gen/tasks.mjs';
 import { id3v23 } from './asset-gen/mp3.mjs';
+import { headerLayoutProblems } from './asset-gen/header_art.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
@@ -228,6 +229,9 @@ async function main() {
       problems.push(`${task.out}: not a readable JPEG`);
     else if (task.out.endsWith('.webp') && webpSize(data)?.[0] !== task.width)
       problems.push(`${task.out}: not a WebP ${task.width} pixels wide`);
+    if (info?.lettering)
+      for (const e of headerLayoutProblems(task.kind, info.size, info.lettering))
+        problems.push(`${task.out}: ${e}`);
   }
 
   const groups = new Map();

@@ -4,7 +4,7 @@ import { Canvas, hex, mix, gradient, clamp01, smoothstep } from './raster.mjs';
 import { drawText } from './font.mjs';
 import { Rng, hashString } from './rng.mjs';
 
-const TEXT = hex('#fff7ea');
+export const TEXT = hex('#fff7ea');
 const BROWN = '#614320';
 
 function ridgeFn(rng, W, base, amp) {
@@ -22,7 +22,7 @@ function vertical(colTop, colBottom, y0, y1) {
 }
 
 // Horizontal band of shade behind text so it reads on any part of a scene.
-function scrim(c, cy, halfHeight, strength) {
+export function scrim(c, cy, halfHeight, strength) {
   c.paint(
     0,
     cy - halfHeight * 3,
@@ -490,12 +490,6 @@ export function albumCard(album, style) {
   return c;
 }
 
-export function albumHeader(album, style) {
-  const c = albumScene(style, album.id, 1200, 400, 0.72);
-  titleBlock(c, album, { nameY: 170, nameSize: 72, artistY: 262, artistSize: 30 });
-  return c;
-}
-
 export function albumCover(album, style) {
   const c = albumScene(style, album.id, 400, 400, 0.64);
   titleBlock(c, album, { nameY: 176, nameSize: 40, artistY: 236, artistSize: 19 });
@@ -519,9 +513,9 @@ export function albumBackground(album, style) {
 
 // ---------- dashboard ----------
 
-export function dashboardHeader(title, subtitle) {
-  const W = 1200;
-  const H = 400;
+/** The home screen's scene without lettering: a lantern-lit road running to the horizon. */
+export function dashboardScene(W, H, seedText) {
+  const title = seedText;
   const c = new Canvas(W, H);
   const hy = H * 0.7;
   const sky = gradient([
@@ -571,28 +565,6 @@ export function dashboardHeader(title, subtitle) {
       lantern(c, px - side * 22 * s, y - postH, 60 * s, { halo: 0.55 });
     }
   }
-  scrim(c, 150, 90, 0.25);
-  drawText(c, title, {
-    cx: W / 2,
-    cy: 128,
-    size: 92,
-    color: TEXT,
-    weight: 1.9,
-    spacing: 1.6,
-    // The home screen shows this picture at 2:1 on phones: keep the text inside that crop.
-    maxWidth: W * 0.6,
-    shadow: 0.65,
-  });
-  if (subtitle)
-    drawText(c, subtitle, {
-      cx: W / 2,
-      cy: 222,
-      size: 30,
-      color: hex('#ffdca6'),
-      weight: 1.7,
-      maxWidth: W * 0.55,
-      shadow: 0.6,
-    });
   return c;
 }
 

@@ -244,5 +244,7 @@ export function drawText(
     color,
     alpha,
   );
-  return { width: width * scale, size: px };
+  // `box`: everything drawn, shadow included, for layout checks.
+  const off = shadow > 0 ? Math.max(1, scale * 0.5) : 0;
+  return { width: width * scale, size: px, box: { x0, y0, x1: x1 + off, y1: y1 + off } };
 }

@@ -3,6 +3,7 @@
 import { planTrack, renderTrack, describe, styleForMood, SR } from './music.mjs';
 import { encodeMp3 } from './mp3.mjs';
 import * as art from './art.mjs';
+import * as headerArt from './header_art.mjs';
 import { errorPageHtml } from './error_page.mjs';
 import { hashString } from './rng.mjs';
 import { encodeWebp } from './webp.mjs';
@@ -117,10 +118,16 @@ function subtitleOf(catalog) {
 
 function cardCanvas(of, catalog) {
   if (of.kind === 'dashHeader')
-    return art.dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog));
+    return headerArt.dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog))
+      .canvas;
   if (of.kind === 'albumCard')
     return art.albumCard(catalog.albums[of.album], albumStyle(catalog, of.album));
   return art.linkCard(catalog.dashboard.linkCards[of.index]);
+}
+
+/** A header picture, with where its lettering went, for the layout check. */
+function headerPicture({ canvas, lettering }) {
+  return { bytes: canvas.toJpeg(85), info: { size: { w: canvas.w, h: canvas.h }, lettering } };
 }
 
 export async function runTask(task, catalog) {
@@ -142,15 +149,13 @@ export async function runTask(task, catalog) {
     case 'albumCard':
       return { bytes: art.albumCard(album, style).toJpeg(85) };
     case 'albumHeader':
-      return { bytes: art.albumHeader(album, style).toJpeg(85) };
+      return headerPicture(headerArt.albumHeader(album, style));
     case 'albumBackground':
       return { bytes: art.albumBackground(album, style).toJpeg(85) };
     case 'dashHeader':
-      return {
-        bytes: art
-          .dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog))
-          .toJpeg(85),
-      };
+      return headerPicture(
+        headerArt.dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog)),
+      );
     case 'dashBackground':
       return { bytes: art.dashboardBackground().toJpeg(85) };
     case 'linkCard':

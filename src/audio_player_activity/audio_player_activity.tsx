@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import { lazyWithRetry } from '../lib/lazy_with_retry';
 import type { CodeChunks } from '../lib/code_chunks';
+import { HoldPageReveal } from '../lib/navigator/navigator_view';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import type { BuildContext } from '../builder_base/activities/build_context';
 import type { BaseServices } from '../builder_base/base_services';
@@ -66,7 +67,8 @@ function AudioPlayerScreen(props: { model: AudioPlayerModel }) {
     ?.load()
     .catch(() => {});
   return (
-    <Suspense fallback={null}>
+    // Until its code is here the page stays out of sight, the one below it shown.
+    <Suspense fallback={<HoldPageReveal />}>
       <LazyAudioPlayerActivityWidget {...props} />
     </Suspense>
   );

@@ -94,7 +94,8 @@ export function AnimatedPlayPauseButton(props: {
         aria-label={showsPause ? 'Pause' : 'Play'}
         data-face={showsPause ? 'pause' : 'play'}
         onClick={onPressed}
-        sx={{ width: 46, height: 46, color: 'text.primary' }}
+        // The whole ring is the target; in a row too narrow for it, it narrows with the box.
+        sx={{ width: '100%', minWidth: 0, height: 50, color: 'text.primary' }}
       >
         <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
           <path ref={path} d={playPausePath(controller.value)} fill="currentColor" />

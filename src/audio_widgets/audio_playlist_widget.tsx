@@ -26,9 +26,26 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget(props: {
   const panel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLUListElement>(null);
 
+  // The list opens one row down, except where that would hide the playing row: each opening
+  // brings that row into view.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = PLAYLIST_INITIAL_OFFSET;
-  }, []);
+    const list = scroller.current;
+    if (!list) return;
+    list.scrollTop = PLAYLIST_INITIAL_OFFSET;
+    const showSelected = () => {
+      const row = list.querySelector<HTMLElement>('[aria-current="true"]')?.closest('li');
+      if (!row) return;
+      const top = row.offsetTop;
+      const bottom = top + row.offsetHeight;
+      if (top < list.scrollTop) list.scrollTop = top;
+      else if (bottom > list.scrollTop + list.clientHeight)
+        list.scrollTop = bottom - list.clientHeight;
+    };
+    if (playlistController.status !== 'dismissed') showSelected();
+    return playlistController.addStatusListener((status) => {
+      if (status === 'forward') showSelected();
+    });
+  }, [playlistController]);
   // The panel grows about its centre; frames go straight to its style.
   useEffect(() => {
     const draw = () => {
@@ -55,6 +72,7 @@ export const AudioPlaylistWidget = memo(function AudioPlaylistWidget(props: {
         inset: 0,
         bgcolor: props.surface ?? toCss(theme.app.scheme.background),
         visibility: 'hidden',
+        pointerEvents: 'auto',
         clipPath: 'inset(50% 0 50% 0)',
       })}
     >

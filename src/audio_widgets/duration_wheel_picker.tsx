@@ -9,7 +9,14 @@ const WHEELS: readonly { key: keyof WheelValue; name: string; unit: string; max:
   { key: 'seconds', name: 'Seconds', unit: 'sec', max: 59 },
 ];
 
-const ITEM_HEIGHT = 36;
+// A row is 2.25 lines of the root text size, so larger text keeps its rows apart.
+const itemHeight = () =>
+  Math.round(
+    2.25 *
+      (typeof document === 'undefined'
+        ? 16
+        : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16),
+  );
 const ZERO: WheelValue = { hours: 0, minutes: 0, seconds: 0 };
 
 function steppedByKey(key: string, value: number, max: number): number | null {
@@ -37,6 +44,7 @@ function steppedByKey(key: string, value: number, max: number): number | null {
  */
 export function DurationWheelPicker(props: { onChanged: (durationMs: number) => void }) {
   const [value, setValue] = useState<WheelValue>(ZERO);
+  const [rowHeight] = useState(itemHeight);
   const change = (next: WheelValue) => {
     setValue(next);
     props.onChanged(durationOf(next));
@@ -51,8 +59,8 @@ export function DurationWheelPicker(props: { onChanged: (durationMs: number) => 
     <Picker
       value={value as unknown as Record<string, number>}
       onChange={(next) => change(next as unknown as WheelValue)}
-      itemHeight={ITEM_HEIGHT}
-      height={ITEM_HEIGHT * 6}
+      itemHeight={rowHeight}
+      height={rowHeight * 6}
       wheelMode="normal"
     >
       {WHEELS.map((wheel) => (
@@ -68,7 +76,11 @@ export function DurationWheelPicker(props: { onChanged: (durationMs: number) => 
           onKeyDown={(e) => onKeyDown(wheel, e)}
           sx={{
             flex: 1,
+            minWidth: 0,
             position: 'relative',
+            // The unit beside the digits, never over them, however narrow the wheel.
+            display: 'flex',
+            alignItems: 'center',
             typography: 'body1',
             height: '100%',
             borderRadius: 1,
@@ -77,22 +89,12 @@ export function DurationWheelPicker(props: { onChanged: (durationMs: number) => 
         >
           <Picker.Column name={wheel.key}>
             {Array.from({ length: wheel.max + 1 }, (_, n) => (
-              <Picker.Item key={n} value={n} style={{ cursor: 'pointer', fontSize: 20 }}>
+              <Picker.Item key={n} value={n} style={{ cursor: 'pointer', fontSize: '1.25rem' }}>
                 {String(n)}
               </Picker.Item>
             ))}
           </Picker.Column>
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: '50%',
-              right: 8,
-              transform: 'translateY(-50%)',
-              pointerEvents: 'none',
-              typography: 'body2',
-            }}
-          >
+          <Box aria-hidden sx={{ flex: 'none', pr: 1, pointerEvents: 'none', typography: 'body2' }}>
             {wheel.unit}
           </Box>
         </Box>

@@ -36,7 +36,7 @@ export function PlaybackSpeedButton() {
           aria-label={`${speedFace(speed)}, Change playback speed`}
           aria-haspopup="menu"
           aria-expanded={position ? true : undefined}
-          sx={{ borderRadius: 1 }}
+          sx={{ borderRadius: 1, minWidth: 48, minHeight: 48 }}
           onClick={(event) => {
             const rect = event.currentTarget.getBoundingClientRect();
             // A point above the button rather than the button plus a margin: near the bottom

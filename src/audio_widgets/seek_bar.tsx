@@ -46,7 +46,7 @@ export function SeekBar(props: {
 
   // The time labels overlap the bar's ends; taps there must reach the bar.
   return (
-    <Box sx={{ position: 'relative', px: 2, pt: 1 }} onKeyDownCapture={onArrowKey}>
+    <Box sx={{ position: 'relative', px: 2 }} onKeyDownCapture={onArrowKey}>
       <Slider
         aria-label="Seek"
         aria-valuetext={`${timeLabel(position)} of ${timeLabel(duration)}`}
@@ -66,34 +66,33 @@ export function SeekBar(props: {
           onChangeEnd?.(Math.round(v as number));
           dragging.current = false;
         }}
-        sx={{ color: 'primary.main', display: 'block', py: '14px' }}
+        // A finger-tall track to grab; the drawn bar keeps its size.
+        sx={{
+          color: 'primary.main',
+          display: 'block',
+          py: '22px',
+          '@media (pointer: coarse)': { py: '22px' },
+        }}
       />
-      <Typography
-        variant="caption"
-        component="span"
+      {/* Under the bar, over the lower half of its finger-tall track: larger text grows
+          downwards rather than over the bar. */}
+      <Box
         sx={{
-          position: 'absolute',
-          left: 16,
-          bottom: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+          mt: '-20px',
           color: 'text.primary',
           pointerEvents: 'none',
+          position: 'relative',
         }}
       >
-        {timeLabel(position)}
-      </Typography>
-      <Typography
-        variant="caption"
-        component="span"
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 0,
-          color: 'text.primary',
-          pointerEvents: 'none',
-        }}
-      >
-        {timeLabel(duration - position)}
-      </Typography>
+        <Typography variant="caption" component="span">
+          {timeLabel(position)}
+        </Typography>
+        <Typography variant="caption" component="span">
+          {timeLabel(duration - position)}
+        </Typography>
+      </Box>
     </Box>
   );
 }

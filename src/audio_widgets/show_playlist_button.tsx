@@ -20,31 +20,31 @@ export const ShowPlaylistButton = memo(function ShowPlaylistButton(props: {
     [playlistController],
   );
   const lit = playlistController.status !== 'dismissed';
+  // A 48-unit target around the drawn square, for fingers.
   return (
-    <Box
-      sx={{ position: 'relative', width: 48, height: 48, display: 'grid', placeItems: 'center' }}
+    <ButtonBase
+      aria-label="Playlist"
+      aria-expanded={lit}
+      onClick={() => {
+        if (playlistController.status === 'completed') playlistController.reverse();
+        else playlistController.forward();
+      }}
+      sx={{ width: 48, height: 48, borderRadius: '50%' }}
     >
-      <FormatListBulleted
-        aria-hidden
-        sx={{ fontSize: iconSize, color: 'text.primary', position: 'absolute' }}
-      />
-      <ButtonBase
-        aria-label="Playlist"
-        aria-expanded={lit}
-        onClick={() => {
-          if (playlistController.status === 'completed') playlistController.reverse();
-          else playlistController.forward();
-        }}
+      <Box
         sx={(theme) => ({
-          // A 48-unit target around the drawn square, for fingers.
           width: iconSize + 6,
           height: iconSize + 6,
+          boxSizing: 'border-box',
           p: '3px',
           borderRadius: '3px',
+          display: 'grid',
+          placeItems: 'center',
           bgcolor: lit ? theme.palette.action.selected : 'transparent',
-          '&::after': { content: '""', position: 'absolute', inset: -((48 - iconSize - 6) / 2) },
         })}
-      />
-    </Box>
+      >
+        <FormatListBulleted aria-hidden sx={{ fontSize: iconSize, color: 'text.primary' }} />
+      </Box>
+    </ButtonBase>
   );
 });

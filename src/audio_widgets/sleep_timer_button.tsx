@@ -57,6 +57,8 @@ export function SleepTimerButton() {
           }
         }}
         sx={{
+          minHeight: 48,
+          whiteSpace: 'nowrap',
           border: `0.3px solid ${outline}`,
           borderRadius: '3px',
           textTransform: 'none',

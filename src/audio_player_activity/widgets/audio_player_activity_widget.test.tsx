@@ -294,13 +294,14 @@ describe('AudioPlayerActivityWidget', () => {
     expect(getComputedStyle(loop).color).toBe(offColour);
   });
 
-  it('the open playlist starts one row down; a tapped row plays; a new queue list redraws it', async () => {
+  it('the open playlist shows the playing first row; a tapped row plays; a new queue list redraws it', async () => {
     const p = await openPlayer({ artists: false });
     // Built on its first opening.
     expect(document.querySelector('ul[aria-label="Playlist"]')).toBeNull();
     fireEvent.click(p.button('Playlist'));
     const list = document.querySelector<HTMLElement>('ul[aria-label="Playlist"]')!;
-    expect(list.scrollTop).toBe(56);
+    // One row down would hide the playing first row (real layouts: e2e/shapes.e2e.ts).
+    expect(list.scrollTop).toBe(0);
     expect(p.button('Playlist').getAttribute('aria-expanded')).toBe('true');
     await vi.waitFor(() => screen.getByRole('list', { name: 'Playlist' }));
     const rows = within(list).getAllByRole('button');

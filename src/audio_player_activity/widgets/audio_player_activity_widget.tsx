@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
-import { useIsTopPage, useRoute } from '../../lib/navigator/navigator_view';
+import { HoldPageReveal, useIsTopPage, useRoute } from '../../lib/navigator/navigator_view';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
@@ -196,6 +196,8 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
   return (
     <>
       <AutoStart cubit={cubit} />
+      {/* The page comes in once drawn, never as an empty frame. */}
+      {!framed && <HoldPageReveal />}
       {framed && (
         <BaseActivityWidget model={model.copyWithActions(actions)}>
           <PlayerScreenBody

@@ -3,10 +3,11 @@ import { SleepTimerButton } from '../../audio_widgets/sleep_timer_button';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import MusicNote from '@mui/icons-material/MusicNote';
-import { useIsTopPage } from '../../lib/navigator/navigator_view';
+import { HoldPageReveal, useIsTopPage } from '../../lib/navigator/navigator_view';
 import { noteRender } from '../../lib/render_probe';
 import { toCss, withOpacity } from '../../builder_base/theme/colors';
 import type { AnimationController } from '../../builder_base/widgets/animation';
+import { LeftToRight } from '../../builder_base/widgets/left_to_right';
 import { ContentFailureDialog } from '../../builder_base/widgets/content_failure_dialog';
 import type { MediaItem } from '../../platform/media_session/media_item';
 import { AudioProcessingState } from '../../platform/media_session/media_session';
@@ -30,8 +31,15 @@ import { usePlaybackServices } from '../../audio_utilities/use_playback_services
 import type { AudioPlayerCubit } from '../audio_player_cubit';
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
-/** The cover's square: the screen's width over 1.3. */
-export const COVER_SIZE = 'calc(100vw / 1.3)';
+/**
+ * The cover's square: on a phone held upright the screen's width over 1.3; wherever the cover
+ * area is shorter than that (sideways, wide windows, large zoom), as tall as the area lets it.
+ */
+export const COVER_SIZE = 'min(100cqw / 1.3, 100cqh - 1rem)';
+
+// Below this height the screen's body keeps its spacing tight and opens the playlist over the
+// title too, so that the cover and a usable list still fit (large text or zoom).
+const SHORT_BODY = '(max-height: 30rem)';
 
 // The scheme's background is mostly see-through, which leaves its dark text over a dark
 // picture; the panels under text take the same colour nearly opaque.
@@ -97,59 +105,133 @@ export function AudioPlayerBody(props: {
   if (!loaded) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <HoldPageReveal />
         <CircularProgress aria-label="Loading tracks" />
       </Box>
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // The body's own shape decides the layout: cover above the controls when it is taller than
+    // wide, beside them otherwise; never one over the other.
+    <Box sx={{ height: '100%', containerType: 'size' }}>
+      {step < REVEAL_STEPS && <HoldPageReveal />}
       <Box
-        sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}
+        sx={{
+          height: '100%',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gridTemplateRows: 'minmax(0, 1fr) auto auto auto',
+          gridTemplateAreas: '"cover" "info" "transport" "extras"',
+          // On a tablet held upright the controls keep a phone's width, centred.
+          '& > .player-panel': { width: '100%', maxWidth: '36rem', justifySelf: 'center' },
+          '--gap-title': '1.5rem',
+          '--gap-controls': '1.25rem',
+          [`@container ${SHORT_BODY}`]: { '--gap-title': '0.25rem', '--gap-controls': '0.25rem' },
+          '@container (orientation: landscape)': {
+            gridTemplateColumns: 'minmax(0, 1fr) minmax(0, min(30rem, 55%))',
+            gridTemplateRows: 'minmax(0, 1fr) auto auto auto minmax(0, 1fr)',
+            gridTemplateAreas: '"cover ." "cover info" "cover transport" "cover extras" "cover ."',
+          },
+        }}
       >
-        {model.showMusicNoteIcon && (
-          <MusicNote
-            aria-hidden
-            sx={(theme) => ({
-              position: 'absolute',
-              fontSize: 100,
-              color: toCss(withOpacity(theme.app.scheme.onBackground, 0.3)),
-            })}
-          />
-        )}
-        {state.isPlayerActive && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <Box
-              sx={{
-                height: COVER_SIZE,
-                maxHeight: '100%',
-                aspectRatio: '1',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <CoverImage />
+        <Box
+          aria-hidden
+          sx={(theme) => ({
+            gridRow: '2 / 5',
+            gridColumn: '1',
+            bgcolor: panelSurface(theme.app.scheme.background),
+            '@container (orientation: landscape)': { gridRow: '1 / -1', gridColumn: '2' },
+          })}
+        />
+        <Box
+          sx={{
+            gridArea: 'cover',
+            position: 'relative',
+            minHeight: 0,
+            containerType: 'size',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {model.showMusicNoteIcon && (
+            <MusicNote
+              aria-hidden
+              sx={(theme) => ({
+                position: 'absolute',
+                fontSize: 100,
+                color: toCss(withOpacity(theme.app.scheme.onBackground, 0.3)),
+              })}
+            />
+          )}
+          {state.isPlayerActive && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <Box
+                sx={{
+                  width: COVER_SIZE,
+                  aspectRatio: '1',
+                  display: 'grid',
+                  placeItems: 'center',
+                }}
+              >
+                <CoverImage />
+              </Box>
             </Box>
-          </Box>
-        )}
-        <PlaylistLayer playlistController={playlistController} />
-      </Box>
-      <Box sx={(theme) => ({ bgcolor: panelSurface(theme.app.scheme.background), pt: 2, pb: 1 })}>
-        {step >= 1 && (
-          <>
-            <TitleArtistWidget />
-            <Box sx={{ height: 24 }} />
-            <AudioTimeline />
-            <Box sx={{ height: 20 }} />
-          </>
-        )}
-        {step >= 2 && (
-          <PlaybackControlButtons
-            playlistController={playlistController}
-            inactiveQueue={state.inactiveQueue}
-            model={model}
-          />
-        )}
-        {step >= 3 && <SpeedAndSleepRow />}
+          )}
+        </Box>
+        <Box
+          className="player-panel"
+          sx={{
+            gridArea: 'info',
+            position: 'relative',
+            pt: 'min(1rem, var(--gap-title))',
+            // Short of room, the title and the artist keep one line each.
+            [`@container ${SHORT_BODY}`]: {
+              '& [data-testid="track-title"], & [data-testid="track-artist"]': {
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              },
+            },
+          }}
+        >
+          {step >= 1 && (
+            <>
+              <TitleArtistWidget />
+              <Box sx={{ height: 'var(--gap-title)' }} />
+              <LeftToRight>
+                <AudioTimeline />
+              </LeftToRight>
+              <Box sx={{ height: 'var(--gap-controls)' }} />
+            </>
+          )}
+        </Box>
+        <Box className="player-panel" sx={{ gridArea: 'transport', position: 'relative' }}>
+          {step >= 2 && (
+            <LeftToRight>
+              <PlaybackControlButtons
+                playlistController={playlistController}
+                inactiveQueue={state.inactiveQueue}
+                model={model}
+              />
+            </LeftToRight>
+          )}
+        </Box>
+        <Box className="player-panel" sx={{ gridArea: 'extras', position: 'relative', pb: 1 }}>
+          {step >= 3 && <SpeedAndSleepRow />}
+        </Box>
+        <Box
+          sx={{
+            gridArea: 'cover',
+            position: 'relative',
+            minHeight: 0,
+            // Only the open panel takes taps: closed, the title and the cover stay reachable.
+            pointerEvents: 'none',
+            [`@container ${SHORT_BODY}`]: { gridRow: '1 / 3' },
+            '@container (orientation: landscape)': { gridArea: 'cover' },
+          }}
+        >
+          <PlaylistLayer playlistController={playlistController} />
+        </Box>
       </Box>
     </Box>
   );
@@ -200,7 +282,15 @@ export const PlaybackControlButtons = memo(function PlaybackControlButtons(props
     else cubit.playPlayer();
   }, [cubit, shown, model.id, inactiveQueue]);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        // Five finger-sized targets; in a row narrower than five of them they give way evenly.
+        '&& > *': { flex: '0 1 48px', minWidth: 0 },
+      }}
+    >
       <LoopButton />
       <PreviousTrackButton iconSize={26} />
       <AudioPlayPauseButton onPlay={onPlay} />
@@ -219,7 +309,7 @@ export const SpeedAndSleepRow = memo(function SpeedAndSleepRow() {
     >
       <PlaybackSpeedButton />
       <SleepTimerButton />
-      <Box sx={{ width: 48 }} />
+      <Box sx={{ width: 48, flexShrink: 1 }} />
     </Box>
   );
 });

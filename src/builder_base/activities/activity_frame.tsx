@@ -70,6 +70,10 @@ export function ActivityFrame(props: {
           flexDirection: 'column',
           overflow: 'hidden',
           color: 'text.primary',
+          // App chrome, not a document: a double tap on a title selects nothing. Typed text
+          // stays selectable.
+          userSelect: 'none',
+          '& input, & textarea': { userSelect: 'text' },
         }}
       >
         <DrawerOpenerContext.Provider value={hasDrawer ? openDrawer : null}>

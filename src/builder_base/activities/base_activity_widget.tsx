@@ -17,6 +17,7 @@ import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { showsSearchResults } from '../services/search/search_query_state';
 import { useSearchActivities } from '../services/search/use_search_activities';
 import { useStatusBarInset } from '../widgets/status_bar_inset';
+import { rem } from '../theme/theme_builder';
 
 /** The actions of a fixed frame: search, the model's own, then about (not on the about screen). */
 export function frameActions(model: BaseActivityModel): AppBarAction[] {
@@ -37,7 +38,7 @@ export function AppBarTitle(props: { model: BaseActivityModel }) {
       sx={(theme) => ({
         ...theme.app.appBarTitle,
         color: 'inherit',
-        fontSize: theme.app.appBarTitle.fontSize,
+        fontSize: rem(theme.app.appBarTitle.fontSize),
       })}
     >
       {model.title}

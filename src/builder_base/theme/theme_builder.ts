@@ -39,6 +39,12 @@ declare module '@mui/material/styles' {
   }
 }
 
+/**
+ * A design length in rem: the same at the default text size, and following the user's text
+ * size and zoom, which a length in px would not.
+ */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 const TEXT_SIZES = {
   h1: 96,
   h2: 60,
@@ -59,7 +65,7 @@ function typography() {
   const variants = Object.fromEntries(
     Object.entries(TEXT_SIZES).map(([variant, size]) => [
       variant,
-      { fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: `${size}px` },
+      { fontFamily: 'Roboto, sans-serif', fontWeight: 300, fontSize: rem(size) },
     ]),
   );
   return { fontFamily: 'Roboto, sans-serif', fontWeightLight: 300, ...variants };
@@ -102,6 +108,30 @@ function muiTheme(extras: AppThemeExtras): Theme {
       },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: toCss(extras.dialogBackground) } },
+      },
+      // Reduced motion: transitions and animations end at once (the views' own JavaScript
+      // runs do too, see AnimationController); a spinner still turns, as it says "wait".
+      MuiCssBaseline: {
+        styleOverrides: {
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '1ms !important',
+              animationDelay: '0ms !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '1ms !important',
+              transitionDelay: '0ms !important',
+              scrollBehavior: 'auto !important',
+            },
+            '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate *': {
+              animationDuration: '1.4s !important',
+              animationIterationCount: 'infinite !important',
+            },
+          },
+        },
+      },
+      // Finger-sized targets whatever the drawn icon's size.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
       },
       MuiSvgIcon: {
         styleOverrides: { root: { fontSize: extras.iconSize } },

@@ -20,6 +20,27 @@ function manualFrames() {
 }
 
 describe('AnimationController', () => {
+  it('with reduced motion, ends a run on its first frame, through the same statuses', () => {
+    const { frames, tick } = manualFrames();
+    let reduced = true;
+    const controller = new AnimationController(400, { ...frames, reducedMotion: () => reduced });
+    const statuses: string[] = [];
+    controller.addStatusListener((s) => statuses.push(s));
+    controller.forward();
+    tick(0);
+    expect(controller.value).toBe(1);
+    controller.reverse();
+    tick(16);
+    expect(controller.value).toBe(0);
+    expect(statuses).toEqual(['forward', 'completed', 'reverse', 'dismissed']);
+    // Read at each run: a setting changed meanwhile applies to the next.
+    reduced = false;
+    controller.forward();
+    tick(0);
+    tick(200);
+    expect(controller.value).toBeCloseTo(0.5);
+  });
+
   it('runs forward over its duration and back from where it stands', () => {
     const { frames, tick } = manualFrames();
     const controller = new AnimationController(400, frames);

@@ -9,6 +9,8 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 export interface FrameScheduler {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
+  /** True while the user asks for reduced motion: runs then end on their next frame. */
+  reducedMotion?(): boolean;
 }
 
 /**
@@ -68,7 +70,7 @@ export class AnimationController {
       return;
     }
     this.setStatus(target === 1 ? 'forward' : 'reverse');
-    const duration = this.durationMs * Math.abs(target - from);
+    const duration = this.frames.reducedMotion?.() ? 0 : this.durationMs * Math.abs(target - from);
     let start: number | null = null;
     const step = (now: number) => {
       start ??= now;
@@ -101,4 +103,5 @@ export class AnimationController {
 export const browserFrames: FrameScheduler = {
   request: (cb) => requestAnimationFrame(cb),
   cancel: (h) => cancelAnimationFrame(h),
+  reducedMotion: () => !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
 };

@@ -2,6 +2,14 @@ import { Box } from '@mui/material';
 import type { DecorationImage } from '../models/image_source';
 import { appImageUrl, appImageWidths } from '../models/image_source';
 
+/**
+ * The widest the header picture is drawn. Its lettering is laid out for the crops of windows
+ * up to this wide (scripts/asset-gen/header_art.mjs, PHONE_WIDTHS): wider, a single picture
+ * covering the whole header would cut it, so the picture keeps this width, centred, and fades
+ * into a blurred copy of itself that fills the rest.
+ */
+export const HEADER_PICTURE_MAX_WIDTH = 480;
+
 /** The header picture over the header's whole current area, fitted anew as it shrinks. */
 export function DecoratedFlexibleSpaceBar(props: {
   image?: DecorationImage;
@@ -9,24 +17,55 @@ export function DecoratedFlexibleSpaceBar(props: {
 }) {
   const { image } = props;
   if (!image) return null;
+  const wide = `@media (min-width: ${HEADER_PICTURE_MAX_WIDTH + 1}px)`;
+  const picture = {
+    src: appImageUrl(image.image),
+    ...appImageWidths(image.image),
+    alt: '',
+    decoding: 'async' as const,
+  };
   return (
-    <Box
-      component="img"
-      src={appImageUrl(image.image)}
-      {...appImageWidths(image.image)}
-      alt=""
-      // The first picture a user sees: fetch it before anything else.
-      fetchPriority="high"
-      decoding="async"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: image.fit === 'none' ? 'none' : image.fit,
-        objectPosition: image.alignment,
-        display: 'block',
-      }}
-    />
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box
+        component="img"
+        {...picture}
+        aria-hidden
+        sx={{
+          display: 'none',
+          [wide]: {
+            display: 'block',
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'fill',
+            filter: 'blur(24px) brightness(0.8)',
+            transform: 'scale(1.2)',
+          },
+        }}
+      />
+      <Box
+        component="img"
+        {...picture}
+        // The first picture a user sees: fetch it before anything else.
+        fetchPriority="high"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: '100%',
+          maxWidth: HEADER_PICTURE_MAX_WIDTH,
+          height: '100%',
+          objectFit: image.fit === 'none' ? 'none' : image.fit,
+          objectPosition: image.alignment,
+          display: 'block',
+          [wide]: {
+            maskImage: 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)',
+          },
+        }}
+      />
+    </Box>
   );
 }

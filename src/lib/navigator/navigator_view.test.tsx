@@ -2,7 +2,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { useState, type ReactElement } from 'react';
+import { HoldPageReveal, NavigatorView, REVEAL_HOLD_MAX_MS } from './navigator_view';
 
 describe('NavigatorView', () => {
   beforeEach(() => {
@@ -33,6 +34,60 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(mounted()).toBe(1);
     expect(container.querySelector('[data-page="home"]')).not.toBeNull();
+  });
+});
+
+describe('held reveal', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  let finish: () => void = () => {};
+  // A page that draws its parts in two steps, holding its reveal until the last is there.
+  function StepPage() {
+    const [done, setDone] = useState(false);
+    finish = () => setDone(true);
+    return done ? <p>album</p> : <HoldPageReveal />;
+  }
+
+  function stack(album: () => ReactElement) {
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['/home', () => <p>home</p>],
+        ['/album', album],
+        ['/plain', () => <p>plain</p>],
+      ]),
+      initialRoute: '/home',
+    });
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    const classes = () =>
+      [...container.querySelectorAll('[data-route]')].map(
+        (l) => `${l.getAttribute('data-route')}:${l.className || '-'}`,
+      );
+    return { navigator, classes };
+  }
+
+  it('keeps the page below in sight until the pushed page has drawn, then swaps them at once', async () => {
+    const { navigator, classes } = stack(() => <StepPage />);
+    await act(async () => void navigator.pushNamed('/album'));
+    expect(classes()).toEqual(['/home:-', '/album:nav-page-waiting']);
+    // The page below shows but takes no taps meanwhile.
+    expect(document.querySelector('[data-route="/home"]')!.hasAttribute('inert')).toBe(true);
+    await act(async () => finish());
+    expect(classes()).toEqual(['/home:nav-covered', '/album:nav-page-enter']);
+  });
+
+  it('shows a page that holds nothing at once, and one that never finishes after the cap', async () => {
+    const { navigator, classes } = stack(() => <HoldPageReveal />);
+    await act(async () => void navigator.pushNamed('/plain'));
+    expect(classes()).toEqual(['/home:nav-covered', '/plain:nav-page-enter']);
+    await act(async () => void navigator.pushNamed('/album'));
+    expect(classes().at(-1)).toBe('/album:nav-page-waiting');
+    await act(async () => vi.advanceTimersByTime(REVEAL_HOLD_MAX_MS));
+    expect(classes()).toEqual(['/home:nav-covered', '/plain:nav-covered', '/album:nav-page-enter']);
   });
 });
 

@@ -35,7 +35,10 @@ export function showConsentDialog(): Promise<ConsentChoice> {
               personalise them. You can still use the app if you do not consent.
             </DialogContentText>
           </DialogContent>
-          <DialogActions>
+          {/* Large text or zoom: the answers wrap onto lines of their own, inside the dialog. */}
+          <DialogActions
+            sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}
+          >
             <Button onClick={() => answer('refuse')}>Do not consent</Button>
             <Button variant="contained" onClick={() => answer('consent')}>
               Consent

@@ -6,6 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
+import { rem } from '../../theme/theme_builder';
 import { useServices } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { useLaunchExternalUrl } from '../../helpers/use_launch_external_url';
@@ -24,7 +25,7 @@ const px = (i: EdgeInsets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px
 export function textStyleSx(style: TextStyleSpec): SxProps<Theme> {
   return {
     fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
-    fontSize: style.fontSize,
+    fontSize: style.fontSize === undefined ? undefined : rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: style.color === undefined ? undefined : toCss(style.color),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StaggeredTile } from './dashboard_widget';
-import { placeTiles } from './staggered_placement';
+import { placeTiles, placeTilesInBands } from './staggered_placement';
 
 const count = StaggeredTile.count;
 const fit = StaggeredTile.fit;
@@ -58,5 +58,34 @@ describe('grid state', () => {
     expect(state.currentlyDisplayedWidgets).toEqual(entries);
     expect(state.currentlyDisplayedWidgets).not.toBe(entries);
     expect(state.currentStaggeredTiles).toEqual([entries[0].staggeredTile]);
+  });
+});
+
+describe('placeTilesInBands', () => {
+  it('lays full-width cards side by side in bands, headings still across the whole width', () => {
+    // The home screen's list: a heading, four albums, a short and a tall link card.
+    const tiles = [
+      fit(4),
+      count(4, 2),
+      count(4, 2),
+      count(4, 2),
+      count(4, 2),
+      count(4, 1),
+      count(4, 2),
+    ];
+    expect(at(placeTilesInBands(tiles, 4, 2))).toEqual([
+      [[0, 0, 0]],
+      [
+        [1, 0, 0],
+        [2, 4, 0],
+        [3, 0, 2],
+        [4, 4, 2],
+        [5, 0, 4],
+        [6, 4, 4],
+      ],
+    ]);
+    expect(placeTilesInBands(tiles, 4, 3)[0].placements[0].columnSpan).toBe(12);
+    // One band is the plain grid.
+    expect(placeTilesInBands(tiles, 4, 1)).toEqual(placeTiles(tiles, 4));
   });
 });

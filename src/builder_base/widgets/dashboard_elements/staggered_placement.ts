@@ -1,4 +1,4 @@
-import type { StaggeredTile } from './dashboard_widget';
+import { StaggeredTile } from './dashboard_widget';
 
 /** Where one tile goes, in grid cells: its column and row within its segment. */
 export interface TilePlacement {
@@ -56,4 +56,25 @@ export function placeTiles(tiles: readonly StaggeredTile[], columns: number): Se
   });
   close();
   return segments;
+}
+
+/**
+ * The same tiles on a grid of `bands` copies of `columns` side by side (a wide screen): the
+ * tiles keep their spans and heights in cells, so they lay out in bands; full-width tiles that
+ * fit their content stay full-width. The segments match those of one band, index for index.
+ */
+export function placeTilesInBands(
+  tiles: readonly StaggeredTile[],
+  columns: number,
+  bands: number,
+): Segment[] {
+  const wide = columns * bands;
+  return placeTiles(
+    tiles.map((tile) =>
+      tile.mainAxisCellCount === null && tile.crossAxisCellCount >= columns
+        ? StaggeredTile.fit(wide)
+        : tile,
+    ),
+    wide,
+  );
 }

@@ -71,6 +71,7 @@ export function AdmobBannerWidget(props: AdmobBannerWidgetProps) {
     return view.ad.attach(slot.current);
   }, [showAd, view]);
 
+  const fit = useFitToWindow(BANNER_SIZE.width);
   if (view?.loadFailed) return null;
   return (
     <Box
@@ -79,10 +80,28 @@ export function AdmobBannerWidget(props: AdmobBannerWidgetProps) {
       sx={{
         width: BANNER_SIZE.width,
         height: BANNER_SIZE.height,
+        zoom: fit,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     />
   );
+}
+
+/**
+ * The share of its width a box of `width` may keep to fit the window: 1 on every phone, less
+ * only in a window narrower than the banner (a browser zoomed to 200 %), which would cut it.
+ */
+function useFitToWindow(width: number): number {
+  const [fit, setFit] = useState(1);
+  useEffect(() => {
+    const root = document.documentElement;
+    const measure = () => setFit(Math.min(1, root.clientWidth / width));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [width]);
+  return fit;
 }
