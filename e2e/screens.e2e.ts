@@ -262,6 +262,35 @@ describe('about and terms', () => {
     await context.close();
   });
 
+  it('going back from the terms page tells the navigation listeners nothing', async () => {
+    const { page, context } = await browser.newPage();
+    await context.route('**/terms**', (route) =>
+      route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' }),
+    );
+    await openApp(page);
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    await dashboard(page).getByRole('button', { name: 'Harbour Lights' }).click();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await player.waitFor({ state: 'detached' });
+    await dashboard(page).getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await page
+      .frameLocator('iframe[title="Terms & Conditions"]')
+      .getByRole('heading', { name: 'Terms of use' })
+      .waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('iframe').count()).toBe(0);
+    await page.goBack();
+    await dashboard(page).waitFor({ state: 'visible' });
+    const navigations = async () =>
+      (await appEvents(page)).filter((e) => e.name === 'v3-navigation').map((e) => e.params.to);
+    // The album's open and its back, then the back from about (pushed directly, so its open
+    // tells nobody); the terms page is no activity.
+    await expect.poll(navigations).toEqual(['AudioPlayerModel', 'AudioPlayerModel', 'AboutModel']);
+    await context.close();
+  });
+
   it('shows the scroll thumb on a short phone screen, and moves it as the content scrolls', async () => {
     const { page, context } = await browser.newPage({ height: 300, mobile: true });
     const about = await openAbout(page);
