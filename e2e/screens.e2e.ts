@@ -5,6 +5,7 @@ import { appEvents, axeAudit, openApp, sharedBrowser } from './harness';
 const browser = sharedBrowser();
 
 const ALBUMS = ['Amber Evenings', 'Harbour Lights', 'Cedar & Stone', 'Tidewater Dawn'];
+const LINKS = ['Live Dates', 'Join the Newsletter'];
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const header = (page: Page) => page.getByTestId('collapsing-header');
@@ -43,6 +44,17 @@ async function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
+/** Names that more than one control on the screen answers to. */
+async function sharedNames(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('main')
+    .locator('button:visible, a[href]:visible, input:visible')
+    .evaluateAll((els) =>
+      els.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()),
+    );
+  return names.filter((n, i) => names.indexOf(n) !== i);
+}
+
 describe('dashboard', () => {
   it('shows the section title, the album cards and the link cards in configuration order', async () => {
     const { page, context } = await browser.newPage();
@@ -59,7 +71,13 @@ describe('dashboard', () => {
         };
       }),
     );
-    expect(tiles.map((t) => t.name)).toEqual(['Our Albums', ...ALBUMS, 'Link Card', 'Link Card']);
+    expect(tiles.map((t) => t.name)).toEqual(['Our Albums', ...ALBUMS, ...LINKS]);
+    // A link card is heard by its own name, as what it is.
+    for (const name of LINKS)
+      await expect(
+        home.getByRole('button', { name, exact: true }).getAttribute('aria-roledescription'),
+      ).resolves.toBe('Link Card');
+    expect(await sharedNames(page)).toEqual([]);
     expect(tiles.slice(1).map((t) => t.height)).toEqual([200, 200, 200, 200, 100, 200]);
     for (let i = 1; i < tiles.length; i++)
       expect(tiles[i].top).toBe(tiles[i - 1].top + tiles[i - 1].height);
@@ -167,7 +185,7 @@ describe('dashboard', () => {
     await openApp(page);
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      dashboard(page).getByRole('button', { name: 'Link Card' }).first().click(),
+      dashboard(page).getByRole('button', { name: 'Live Dates' }).click(),
     ]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://lanternroad.music/live');

@@ -56,6 +56,8 @@ export function DashboardCardView(props: {
   onPress?: () => void;
   /** The press ended without a tap: it became a scroll. */
   onPressCancel?: () => void;
+  /** What a screen reader says the card is, in place of "button". */
+  roleDescription?: string;
 }) {
   const { card } = props;
   const side =
@@ -78,7 +80,8 @@ export function DashboardCardView(props: {
         }}
       >
         <ButtonBase
-          aria-label={card.label}
+          aria-label={card.name}
+          aria-roledescription={props.roleDescription}
           onClick={() => {
             tapFeedback();
             props.onTap();
@@ -168,7 +171,9 @@ export function ActivityCardView(props: { card: ActivityCard }) {
 export function LinkCardView(props: { card: LinkCard }) {
   const launch = useLaunchExternalUrl();
   const { card } = props;
-  return <DashboardCardView card={card} onTap={() => launch(card.url)} />;
+  return (
+    <DashboardCardView card={card} onTap={() => launch(card.url)} roleDescription={card.label} />
+  );
 }
 
 export function DashboardEntryView(props: { entry: DashboardWidget }) {
