@@ -24,7 +24,8 @@ export function startFakeAnalyticsCollector(port) {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       try {
-        batches.push({ apiKey: req.headers['x-api-key'] ?? null, events: JSON.parse(body).events });
+        const { userId, versionName, events } = JSON.parse(body);
+        batches.push({ apiKey: req.headers['x-api-key'] ?? null, userId, versionName, events });
         res.writeHead(200, { ...cors, 'content-type': 'application/json' });
         res.end('{}');
       } catch {
