@@ -366,3 +366,98 @@ describe('about and terms', () => {
     await context.close();
   });
 });
+
+describe('the keyboard', () => {
+  /**
+   * The names Tab (or Shift+Tab) lands on from the page's start, once round: each must be in
+   * sight when it has the focus, not under a header or faded out.
+   */
+  async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<string[]> {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const names: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(key);
+      const name = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      });
+      if (name === null) {
+        if (names.length) break;
+        continue;
+      }
+      if (names.includes(name)) break;
+      const inSight = await page
+        .waitForFunction(
+          () => {
+            const el = document.activeElement as HTMLElement;
+            // A slider's input is visually hidden inside the thumb that shows it.
+            const shown =
+              el instanceof HTMLInputElement && el.type === 'range' ? el.parentElement! : el;
+            const r = shown.getBoundingClientRect();
+            const hit = document.elementFromPoint(
+              r.left + r.width / 2,
+              r.top + Math.min(r.height / 2, 20),
+            );
+            return (
+              shown.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+              getComputedStyle(shown).opacity !== '0' &&
+              !!hit &&
+              shown.contains(hit)
+            );
+          },
+          undefined,
+          { timeout: 2000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      names.push(inSight ? name : `${name} (out of sight)`);
+    }
+    return names;
+  }
+
+  it.each([
+    {
+      screen: 'the home screen',
+      open: async (_: Page) => {},
+      names: ['Search', 'Share', 'About', ...ALBUMS, ...LINKS],
+    },
+    {
+      screen: 'the player screen',
+      open: async (page: Page) => {
+        await dashboard(page).getByRole('button', { name: 'Amber Evenings' }).click();
+        await page
+          .getByRole('main', { name: 'Audio player page' })
+          .getByRole('button', { name: 'Pause' })
+          .waitFor();
+      },
+      names: [
+        'Back',
+        'Set as...',
+        'About',
+        'Seek',
+        'Repeat track',
+        'Pause',
+        'Next track',
+        'Playlist',
+        '1.0x, Change playback speed',
+        'Sleep timer',
+      ],
+    },
+    {
+      screen: 'the about screen',
+      open: (page: Page) => dashboard(page).getByRole('button', { name: 'About' }).click(),
+      names: ['Back', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions'],
+    },
+  ])('Tab walks every control of $screen in reading order, and Shift+Tab back', async (c) => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    await c.open(page);
+    await page.waitForTimeout(300);
+    expect(await tabRound(page, 'Tab')).toEqual(c.names);
+    expect(await tabRound(page, 'Shift+Tab')).toEqual([...c.names].reverse());
+    await context.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Box } from '@mui/material';
 
 const RESISTANCE = 0.4;
@@ -14,10 +14,15 @@ export function BouncingScrollView(props: {
   storage: Map<string, number>;
   onScroll?: (offset: number) => void;
   ariaLabel?: string;
+  /** Room kept above an element that takes the focus, so nothing laid over the top hides it. */
+  scrollPaddingTop?: number;
+  /** The scrolling element, for those who move it. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }) {
   const { storageKey, storage } = props;
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const own = useRef<HTMLDivElement | null>(null);
+  const scroller = props.scrollerRef ?? own;
   const content = useRef<HTMLDivElement | null>(null);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
@@ -97,6 +102,7 @@ export function BouncingScrollView(props: {
         overflowY: 'scroll',
         overflowX: 'hidden',
         overscrollBehaviorY: 'none',
+        scrollPaddingTop: props.scrollPaddingTop,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}
