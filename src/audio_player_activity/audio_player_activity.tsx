@@ -19,9 +19,10 @@ const load = () =>
     loaded = m;
     return m;
   });
-const LazyAudioPlayerActivityWidget = lazyWithRetry(() =>
-  load().then((m) => ({ default: m.AudioPlayerActivityWidget })),
-);
+const LazyAudioPlayerActivityWidget = lazyWithRetry(load, (m) => {
+  loaded = m;
+  return m.AudioPlayerActivityWidget;
+});
 
 /** A head start only: a failed fetch is tried again when an album is opened. */
 export function prefetchAudioPlayer(): void {
