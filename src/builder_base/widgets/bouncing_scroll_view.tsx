@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Box } from '@mui/material';
 
 const RESISTANCE = 0.4;
@@ -21,8 +28,15 @@ export function BouncingScrollView(props: {
   children?: ReactNode;
 }) {
   const { storageKey, storage } = props;
-  const own = useRef<HTMLDivElement | null>(null);
-  const scroller = props.scrollerRef ?? own;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { scrollerRef } = props;
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (scrollerRef) scrollerRef.current = el;
+    },
+    [scrollerRef],
+  );
   const content = useRef<HTMLDivElement | null>(null);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
@@ -93,7 +107,7 @@ export function BouncingScrollView(props: {
 
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       role="region"
       aria-label={props.ariaLabel}
       sx={{
