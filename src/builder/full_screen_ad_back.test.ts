@@ -80,16 +80,11 @@ async function expectInStep(s: Shown) {
   expect(s.left()).toBe(false);
   expect(overlay()).toBeNull();
   const pages = s.pages().map((_, i) => i + 1);
-  const spare = (e: unknown) => JSON.stringify(e).includes('fullScreenAd');
-  expect(s.entries().filter((e, i, all) => !(spare(e) && i === all.length - 2))).toEqual(
-    s.entries().filter((e) => !spare(e)),
-  );
-  expect(
-    s
-      .entries()
-      .filter((e) => !spare(e))
-      .map((e) => s.page(e)),
-  ).toEqual(pages);
+  // The ad's spare may lie only right under the top page's entry.
+  const entries = s.entries();
+  const spares = entries.flatMap((e, i) => (JSON.stringify(e).includes('fullScreenAd') ? [i] : []));
+  expect(spares.every((i) => i === entries.length - 2)).toBe(true);
+  expect(entries.filter((_, i) => !spares.includes(i)).map((e) => s.page(e))).toEqual(pages);
   const below = s.pages().slice(0, -1);
   s.history.go(-1);
   await settle();

@@ -23,13 +23,14 @@ export function backClosesFullScreenAds(navigator: NavigatorState, ads: FullScre
   const stop = ads.watchShown((ad) => {
     let up = true;
     const owner = navigator.top;
+    if (!owner) return () => {};
     const label = { fullScreenAd: String(++count) };
     const close = () => {
       if (up) ad.close();
     };
-    let stopWatching = () => {};
+    let unwatch = () => {};
     const releaseSpare = () => {
-      stopWatching();
+      unwatch();
       pending.delete(releaseSpare);
       giveBackSpare();
     };
@@ -57,17 +58,13 @@ export function backClosesFullScreenAds(navigator: NavigatorState, ads: FullScre
       releaseTop();
       pending.add(releaseSpare);
       const timer = setTimeout(() => {
-        if (navigator.top === owner) releaseSpare();
-        else {
-          const unsubscribe = navigator.subscribe(() => {
-            if (navigator.top === owner || !navigator.routesList.includes(owner!)) releaseSpare();
-          });
-          stopWatching = () => {
-            unsubscribe();
-          };
-        }
+        if (navigator.top === owner) return releaseSpare();
+        // Under the page the ad held: giving the spare back now would move history under it.
+        unwatch = navigator.subscribe(() => {
+          if (navigator.top === owner || !navigator.routesList.includes(owner)) releaseSpare();
+        });
       }, CLOSED_AD_BACK_GRACE_MS);
-      stopWatching = () => clearTimeout(timer);
+      unwatch = () => clearTimeout(timer);
     };
   });
   return () => {
