@@ -157,6 +157,9 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
+        // A code chunk asked again after a failed load carries "retry" (src/lib/lazy_with_retry):
+        // it is the same file, and the precache has it.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
         importScripts: ['sw_track_ranges.js', HEADER_WARMER],
         runtimeCaching: [
           {

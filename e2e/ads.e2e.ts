@@ -189,18 +189,22 @@ describe('banners', () => {
 });
 
 describe('event analytics', () => {
-  it('posts the launch to the collector with the API key', async () => {
+  it('posts the launch to the collector with the API key, the user and the version', async () => {
     const { page, context } = await adsPage();
     await openApp(page);
     await expect
       .poll(async () => {
         const batches = (await (await fetch(`${collectorUrl()}/__batches`)).json()) as {
           apiKey: string;
+          userId: string;
+          versionName: string;
           events: { name: string }[];
         }[];
         return batches.some(
           (b) =>
             b.apiKey === inject('analyticsApiKey') &&
+            b.userId === '1234567' &&
+            b.versionName === '2.78.10' &&
             b.events.some((e) => e.name === 'v3-app-launch'),
         );
       })

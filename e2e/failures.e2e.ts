@@ -1,8 +1,8 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, sharedBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { failChunk, openApp, sharedBrowser } from './harness';
 
 const browser = sharedBrowser();
 const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
@@ -10,11 +10,6 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const failurePanel = (page: Page) =>
   page.getByRole('alertdialog', { name: 'This page could not be shown' });
-
-async function block(context: BrowserContext, chunk: RegExp): Promise<() => Promise<void>> {
-  await context.route(chunk, (route) => route.abort('internetdisconnected'));
-  return () => context.unroute(chunk);
-}
 
 async function openAbout(page: Page) {
   await dashboard(page).getByRole('button', { name: 'About' }).click();
@@ -24,13 +19,13 @@ describe('a page whose code does not load', () => {
   it.each([
     {
       name: 'the about screen',
-      chunk: /\/assets\/about_activity_widget-[^/]*\.js$/,
+      chunk: 'about_activity_widget',
       open: openAbout,
       shown: (page: Page) => page.getByRole('main', { name: 'About page' }),
     },
     {
       name: 'the terms page',
-      chunk: /\/assets\/internal_web_view-[^/]*\.js$/,
+      chunk: 'internal_web_view',
       open: async (page: Page) => {
         await openAbout(page);
         await page
@@ -45,7 +40,7 @@ describe('a page whose code does not load', () => {
     },
     {
       name: 'the search results',
-      chunk: /\/assets\/search_results_view-[^/]*\.js$/,
+      chunk: 'search_results_view',
       open: async (page: Page) => {
         await dashboard(page).getByRole('button', { name: 'Search' }).click();
         await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Porch');
@@ -61,26 +56,29 @@ describe('a page whose code does not load', () => {
       route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' }),
     );
     await openApp(page);
-    const unblock = await block(context, c.chunk);
+    const chunk = await failChunk(context, c.chunk);
     await c.open(page);
     await failurePanel(page).waitFor();
-    await unblock();
+    chunk.release();
     await failurePanel(page).getByRole('button', { name: 'Try again' }).click();
     await c.shown(page).waitFor();
     await expect(failurePanel(page).count()).resolves.toBe(0);
+    // The address that loaded was one of its own.
+    const asked = chunk.asked();
+    expect(asked.indexOf(asked.at(-1)!)).toBe(asked.length - 1);
     await context.close();
   });
 
   it('leaves back working from the failure panel, and opening the page again loads it', async () => {
     const { page, context } = await browser.newPage();
     await openApp(page);
-    const unblock = await block(context, /\/assets\/about_activity_widget-[^/]*\.js$/);
+    const chunk = await failChunk(context, 'about_activity_widget');
     await openAbout(page);
     await failurePanel(page).waitFor();
     await page.goBack();
     await dashboard(page).waitFor({ state: 'visible' });
     await expect.poll(() => failurePanel(page).count()).toBe(0);
-    await unblock();
+    chunk.release();
     await openAbout(page);
     await page.getByRole('main', { name: 'About page' }).waitFor();
     await context.close();

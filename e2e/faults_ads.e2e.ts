@@ -18,6 +18,10 @@ import { albums, dashboard, player, waitUntilSounding } from './player_page';
 const browser = sharedBrowser();
 // Amber Evenings lists the banner and the interstitial.
 const amber = albums[0];
+// Harbour Lights lists no interstitial. After the ad of a back the interval is 1 s, so the
+// closing check opens it: on a busy machine that check can take longer, and a new ad (rightly
+// shown) would cover the album it opens.
+const afterBackAd = { album: albums[1] };
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
 const banner = (page: Page) => player(page).getByRole('img', { name: 'Test Ad banner' });
 const fromAdService = () => new RegExp(`@ ${adServiceUrl().replaceAll('.', '\\.')}/`);
@@ -153,7 +157,7 @@ describe('an interstitial closed by a second navigation', () => {
     expect(page.url().startsWith(baseUrl())).toBe(true);
     // The album left plays on behind the home screen.
     await waitUntilSounding(page, amber.tracks[0].path, 1.5);
-    await expectAppIntact(session);
+    await expectAppIntact(session, afterBackAd);
     await session.close();
   });
 
@@ -186,7 +190,7 @@ describe('an interstitial closed by a second navigation', () => {
     await interstitial(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     expect(page.url().startsWith(baseUrl())).toBe(true);
-    await expectAppIntact(session);
+    await expectAppIntact(session, after === 'back' ? afterBackAd : {});
     await session.close();
   });
 });

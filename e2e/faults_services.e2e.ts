@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAppIntact, faultSession } from './fault_session';
-import { collectorUrl, crashServiceUrl, sharedBrowser } from './harness';
+import { collectorUrl, crashServiceUrl, failChunk, sharedBrowser } from './harness';
 import {
   albums,
   dashboard,
@@ -32,12 +32,11 @@ describe.each([
     url: crashServiceUrl,
     // A page whose code does not load is reported (and shown as the failure panel).
     async use(page: import('playwright-core').Page) {
-      const chunk = /\/assets\/about_activity_widget-[^/]*\.js$/;
-      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      const chunk = await failChunk(page, 'about_activity_widget');
       await dashboard(page).getByRole('button', { name: 'About' }).click();
       const panel = page.getByRole('alertdialog', { name: 'This page could not be shown' });
       await panel.waitFor();
-      await page.unroute(chunk);
+      chunk.release();
       await panel.getByRole('button', { name: 'Try again' }).click();
       await page.getByRole('main', { name: 'About page' }).waitFor();
     },

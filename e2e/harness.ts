@@ -171,3 +171,29 @@ export async function axeAudit(page: Page): Promise<string[]> {
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
 }
+
+/**
+ * A code chunk (by its name before the hash) that does not load until `release()`, as under a
+ * network outage. The browser is taken to keep a failed module, as Chromium did up to version
+ * 150 and older Android web views do: after the release, every address that failed fails again,
+ * and only one the browser has not asked yet loads. `asked` lists the chunk's addresses in order.
+ */
+export async function failChunk(target: BrowserContext | Page, name: string) {
+  const chunk = new RegExp(`/assets/${name}-[^/?]*\\.js(\\?[^/]*)?$`);
+  const failed = new Set<string>();
+  const asked: string[] = [];
+  let out = true;
+  await target.route(chunk, (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    if (!out && !failed.has(url)) return route.continue();
+    failed.add(url);
+    return route.abort('internetdisconnected');
+  });
+  return {
+    release: () => {
+      out = false;
+    },
+    asked: () => [...asked],
+  };
+}

@@ -5,6 +5,7 @@ import { appEvents, axeAudit, openApp, sharedBrowser } from './harness';
 const browser = sharedBrowser();
 
 const ALBUMS = ['Amber Evenings', 'Harbour Lights', 'Cedar & Stone', 'Tidewater Dawn'];
+const LINKS = ['Live Dates', 'Join the Newsletter'];
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const header = (page: Page) => page.getByTestId('collapsing-header');
@@ -43,6 +44,17 @@ async function unnamedControls(page: Page): Promise<string[]> {
   });
 }
 
+/** Names that more than one control on the screen answers to. */
+async function sharedNames(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('main')
+    .locator('button:visible, a[href]:visible, input:visible')
+    .evaluateAll((els) =>
+      els.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()),
+    );
+  return names.filter((n, i) => names.indexOf(n) !== i);
+}
+
 describe('dashboard', () => {
   it('shows the section title, the album cards and the link cards in configuration order', async () => {
     const { page, context } = await browser.newPage();
@@ -59,7 +71,13 @@ describe('dashboard', () => {
         };
       }),
     );
-    expect(tiles.map((t) => t.name)).toEqual(['Our Albums', ...ALBUMS, 'Link Card', 'Link Card']);
+    expect(tiles.map((t) => t.name)).toEqual(['Our Albums', ...ALBUMS, ...LINKS]);
+    // A link card is heard by its own name, as what it is.
+    for (const name of LINKS)
+      await expect(
+        home.getByRole('button', { name, exact: true }).getAttribute('aria-roledescription'),
+      ).resolves.toBe('Link Card');
+    expect(await sharedNames(page)).toEqual([]);
     expect(tiles.slice(1).map((t) => t.height)).toEqual([200, 200, 200, 200, 100, 200]);
     for (let i = 1; i < tiles.length; i++)
       expect(tiles[i].top).toBe(tiles[i - 1].top + tiles[i - 1].height);
@@ -167,7 +185,7 @@ describe('dashboard', () => {
     await openApp(page);
     const [tab] = await Promise.all([
       context.waitForEvent('page'),
-      dashboard(page).getByRole('button', { name: 'Link Card' }).first().click(),
+      dashboard(page).getByRole('button', { name: 'Live Dates' }).click(),
     ]);
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://lanternroad.music/live');
@@ -262,6 +280,35 @@ describe('about and terms', () => {
     await context.close();
   });
 
+  it('going back from the terms page tells the navigation listeners nothing', async () => {
+    const { page, context } = await browser.newPage();
+    await context.route('**/terms**', (route) =>
+      route.fulfill({ body: '<h1>Terms of use</h1>', contentType: 'text/html' }),
+    );
+    await openApp(page);
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    await dashboard(page).getByRole('button', { name: 'Harbour Lights' }).click();
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await player.waitFor({ state: 'detached' });
+    await dashboard(page).getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await page
+      .frameLocator('iframe[title="Terms & Conditions"]')
+      .getByRole('heading', { name: 'Terms of use' })
+      .waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator('iframe').count()).toBe(0);
+    await page.goBack();
+    await dashboard(page).waitFor({ state: 'visible' });
+    const navigations = async () =>
+      (await appEvents(page)).filter((e) => e.name === 'v3-navigation').map((e) => e.params.to);
+    // The album's open and its back, then the back from about (pushed directly, so its open
+    // tells nobody); the terms page is no activity.
+    await expect.poll(navigations).toEqual(['AudioPlayerModel', 'AudioPlayerModel', 'AboutModel']);
+    await context.close();
+  });
+
   it('shows the scroll thumb on a short phone screen, and moves it as the content scrolls', async () => {
     const { page, context } = await browser.newPage({ height: 300, mobile: true });
     const about = await openAbout(page);
@@ -316,6 +363,101 @@ describe('about and terms', () => {
       .frameLocator('iframe[title="Terms & Conditions"]')
       .getByRole('heading', { name: 'Terms of use' })
       .waitFor();
+    await context.close();
+  });
+});
+
+describe('the keyboard', () => {
+  /**
+   * The names Tab (or Shift+Tab) lands on from the page's start, once round: each must be in
+   * sight when it has the focus, not under a header or faded out.
+   */
+  async function tabRound(page: Page, key: 'Tab' | 'Shift+Tab'): Promise<string[]> {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const names: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(key);
+      const name = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      });
+      if (name === null) {
+        if (names.length) break;
+        continue;
+      }
+      if (names.includes(name)) break;
+      const inSight = await page
+        .waitForFunction(
+          () => {
+            const el = document.activeElement as HTMLElement;
+            // A slider's input is visually hidden inside the thumb that shows it.
+            const shown =
+              el instanceof HTMLInputElement && el.type === 'range' ? el.parentElement! : el;
+            const r = shown.getBoundingClientRect();
+            const hit = document.elementFromPoint(
+              r.left + r.width / 2,
+              r.top + Math.min(r.height / 2, 20),
+            );
+            return (
+              shown.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+              getComputedStyle(shown).opacity !== '0' &&
+              !!hit &&
+              shown.contains(hit)
+            );
+          },
+          undefined,
+          { timeout: 2000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      names.push(inSight ? name : `${name} (out of sight)`);
+    }
+    return names;
+  }
+
+  it.each([
+    {
+      screen: 'the home screen',
+      open: async (_: Page) => {},
+      names: ['Search', 'Share', 'About', ...ALBUMS, ...LINKS],
+    },
+    {
+      screen: 'the player screen',
+      open: async (page: Page) => {
+        await dashboard(page).getByRole('button', { name: 'Amber Evenings' }).click();
+        await page
+          .getByRole('main', { name: 'Audio player page' })
+          .getByRole('button', { name: 'Pause' })
+          .waitFor();
+      },
+      names: [
+        'Back',
+        'Set as...',
+        'About',
+        'Seek',
+        'Repeat track',
+        'Pause',
+        'Next track',
+        'Playlist',
+        '1.0x, Change playback speed',
+        'Sleep timer',
+      ],
+    },
+    {
+      screen: 'the about screen',
+      open: (page: Page) => dashboard(page).getByRole('button', { name: 'About' }).click(),
+      names: ['Back', "DEVELOPER'S PAGE (AD)", 'Terms & Conditions'],
+    },
+  ])('Tab walks every control of $screen in reading order, and Shift+Tab back', async (c) => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    await c.open(page);
+    await page.waitForTimeout(300);
+    expect(await tabRound(page, 'Tab')).toEqual(c.names);
+    expect(await tabRound(page, 'Shift+Tab')).toEqual([...c.names].reverse());
     await context.close();
   });
 });

@@ -51,6 +51,7 @@ interface CrashEvent {
 }
 interface Batch {
   apiKey: string | null;
+  userId?: string;
   events: { name: string; params: Record<string, string> }[];
 }
 
@@ -146,10 +147,11 @@ describe('the secret settings', () => {
       expect(marksIn(JSON.stringify(rest))).toEqual([]);
     }
 
-    // The collector gets its key in the header it expects, and the launch names the project;
-    // no event carries anything else of the settings.
+    // The collector gets its key in the header it expects, and the launch and the batch's user
+    // name the project; no event carries anything else of the settings.
     for (const batch of collector.batches) {
       expect(batch.apiKey).toBe(MARKS.VITE_ANALYTICS_ANDROID_API_KEY);
+      expect(batch.userId).toBe(MARKS.VITE_PROJECT_ID);
       for (const event of batch.events) {
         const { projectId, ...params } = event.params;
         if (event.name === 'v3-app-launch') expect(projectId).toBe(MARKS.VITE_PROJECT_ID);

@@ -80,6 +80,26 @@ describe('start-up and navigation', () => {
     await context.close();
   });
 
+  it("loses no back press after the browser's forward button", async () => {
+    const { page, context } = await browser.newPage();
+    const home = page.getByRole('main', { name: 'Dashboard page' });
+    const player = page.getByRole('main', { name: 'Audio player page' });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Amber Evenings' }).click();
+    await player.waitFor();
+    await page.goBack();
+    await player.waitFor({ state: 'detached' });
+    // Forward lands on the entry of a page that is gone: no page comes back.
+    await page.goForward();
+    await page.getByRole('button', { name: 'Cedar & Stone' }).click();
+    await player.waitFor();
+    await page.goBack();
+    await home.waitFor({ state: 'visible' });
+    await player.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/$/);
+    await context.close();
+  });
+
   it.each([
     ['en-US', 'ltr', 'paddingLeft'],
     ['ar-EG', 'rtl', 'paddingRight'],

@@ -28,9 +28,12 @@ export function startFakeAnalyticsCollector(port) {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       try {
+        const { userId, versionName, events } = JSON.parse(body);
         batches.push({
           apiKey: /** @type {string | undefined} */ (req.headers['x-api-key']) ?? null,
-          events: JSON.parse(body).events,
+          userId,
+          versionName,
+          events,
         });
         res.writeHead(200, { ...cors, 'content-type': 'application/json' });
         res.end('{}');

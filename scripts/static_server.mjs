@@ -80,7 +80,16 @@ export function startStaticServer(
   const security = buildSecurityHeaders(root);
   const server = createServer((req, res) => {
     onRequest?.(req);
-    let file = fileFor(root, req.url ?? '/');
+    let file;
+    try {
+      file = fileFor(root, req.url ?? '/');
+    } catch (error) {
+      // A broken escape ("%E0%A4%A") is the asker's fault: it must not stop the server.
+      if (!(error instanceof URIError)) throw error;
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('Bad request');
+      return;
+    }
     if (!file && !extname(req.url ?? '')) file = fileFor(root, '/index.html');
     if (!file) {
       res.writeHead(404, { 'content-type': 'text/plain' });

@@ -5,8 +5,9 @@ import type { BuildContext } from '../builder_base/activities/build_context';
 import { AboutModel } from './about_model';
 
 // The about screen is never the first one: its code loads when it is opened.
-const AboutActivityWidget = lazyWithRetry(() =>
-  import('./about_activity_widget').then((m) => ({ default: m.AboutActivityWidget })),
+const AboutActivityWidget = lazyWithRetry(
+  () => import('./about_activity_widget'),
+  (m) => m.AboutActivityWidget,
 );
 
 export class AboutActivity extends BaseActivity<AboutModel> {

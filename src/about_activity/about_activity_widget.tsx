@@ -21,7 +21,7 @@ export function AboutBody(props: { model: AboutModel }) {
   const launch = useLaunchExternalUrl();
   const openTerms = () =>
     void navigator.push(
-      new Route({ name: null }, 'page', () => (
+      new Route({ name: `${model.id}/terms` }, 'page', () => (
         <Suspense fallback={null}>
           <InternalWebView url={model.termsUrl} model={model} title="Terms & Conditions" />
         </Suspense>

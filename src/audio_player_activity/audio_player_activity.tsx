@@ -17,9 +17,7 @@ import { AudioPlayerModel } from './models/audio_player_model';
 // The player screen is never the first one: its code is fetched ahead once the home screen is
 // live (`prefetchAudioPlayer`), so opening an album does not wait for it.
 export const loadScreen = () => import('./widgets/audio_player_activity_widget');
-const LazyAudioPlayerActivityWidget = lazyWithRetry(() =>
-  loadScreen().then((m) => ({ default: m.AudioPlayerActivityWidget })),
-);
+const LazyAudioPlayerActivityWidget = lazyWithRetry(loadScreen, (m) => m.AudioPlayerActivityWidget);
 
 /** A head start only: a failed fetch is tried again when an album is opened. */
 export function prefetchAudioPlayer(services: BaseServices): void {

@@ -264,6 +264,7 @@ const dashboard1725593940967831 = once(() => {
               image: cardPicture(l.image),
               labelStyle: CLEAR_TEXT,
               labelBandColor: CLEAR_BAND,
+              name: l.caption,
             },
             l.url,
           ),

@@ -23,8 +23,8 @@ type Shown = Awaited<ReturnType<typeof adShown>>;
  * The home page with a test interstitial on it, as the ads code shows one: after a tap on an
  * album (its closing pushes the album) or after a back from one (its closing does nothing).
  */
-async function adShown(after: 'tap' | 'back') {
-  const h = laggingHistory();
+async function adShown(after: 'tap' | 'back', history: { heardLater?: boolean } = {}) {
+  const h = laggingHistory(history);
   const nav = new NavigatorState({
     routes: new Map([
       ['/home', () => null],
@@ -70,29 +70,39 @@ async function adShown(after: 'tap' | 'back') {
 }
 
 /**
- * Once the ad's moment is over: one entry per page and none for the ad, and the next back
- * pops a page as usual, or on the home page leaves the app.
+ * Once the ad's moment is over: one entry per page, and none for the ad but its spare under a
+ * page it held, until that page is left; the next back pops a page as usual (and the spare goes
+ * with it), or on the home page leaves the app.
  */
 async function expectInStep(s: Shown) {
   await vi.advanceTimersByTimeAsync(CLOSED_AD_BACK_GRACE_MS);
   await settle();
   expect(s.left()).toBe(false);
   expect(overlay()).toBeNull();
-  expect(s.entries().map((e) => s.page(e))).toEqual(s.pages().map((_, i) => i + 1));
-  expect(JSON.stringify(s.entries())).not.toMatch(/fullScreenAd/);
+  const pages = s.pages().map((_, i) => i + 1);
+  // The ad's spare may lie only right under the top page's entry.
+  const entries = s.entries();
+  const spares = entries.flatMap((e, i) => (JSON.stringify(e).includes('fullScreenAd') ? [i] : []));
+  expect(spares.every((i) => i === entries.length - 2)).toBe(true);
+  expect(entries.filter((_, i) => !spares.includes(i)).map((e) => s.page(e))).toEqual(pages);
   const below = s.pages().slice(0, -1);
   s.history.go(-1);
   await settle();
-  if (below.length) expect(s.pages()).toEqual(below);
-  else expect(s.left()).toBe(true);
+  if (below.length) {
+    expect(s.pages()).toEqual(below);
+    expect(s.entries().map((e) => s.page(e))).toEqual(below.map((_, i) => i + 1));
+    expect(JSON.stringify(s.entries())).not.toMatch(/fullScreenAd/);
+  } else expect(s.left()).toBe(true);
 }
 
 describe('a test interstitial under the back', () => {
-  it('takes one back step while it is up', async () => {
+  it('takes a back step and a spare one under it while it is up', async () => {
     const s = await adShown('tap');
     expect(overlay()).not.toBeNull();
-    expect(s.history.state).toMatchObject({ fullScreenAd: expect.any(String) });
-    expect(s.entries()).toHaveLength(2);
+    expect(s.entries().slice(1)).toEqual([
+      expect.objectContaining({ fullScreenAd: expect.any(String) }),
+      expect.objectContaining({ fullScreenAd: expect.any(String) }),
+    ]);
     s.stop();
   });
 
@@ -149,14 +159,15 @@ describe('a test interstitial under the back', () => {
     },
   );
 
-  // A move of history is what a back pressed meanwhile could go past, out of the app.
-  it('the page an ad held takes its entry as the ad closes, with no history move', async () => {
+  // A move of history is what a back pressed meanwhile could go past: it may only land on the
+  // spare, never below the ad's entries.
+  it('the page an ad held takes the spare entry as the ad closes, after one step back', async () => {
     const s = await adShown('tap');
     s.closeButton().click();
     await vi.advanceTimersByTimeAsync(CLOSED_AD_BACK_GRACE_MS);
     await settle();
     expect(s.pages()).toEqual(['/home', '/album']);
-    expect(s.moves()).toBe(0);
+    expect(s.moves()).toBe(1);
     await expectInStep(s);
     s.stop();
   });
@@ -188,6 +199,27 @@ describe('a test interstitial under the back', () => {
       presses[pair[1]](s);
       await settle();
       expect(s.dismissed()).toBe(1);
+      await expectInStep(s);
+      s.stop();
+    },
+  );
+});
+
+describe('a test interstitial on a busy page', () => {
+  // The page hears of the first back only after history has moved: a second back pressed in
+  // between goes from the entry below the ad's, and must still find the app there.
+  it.each(['tap', 'back'] as const)(
+    'shown after a %s, a second back before the page heard of the first: the app stays',
+    async (after) => {
+      const s = await adShown(after, { heardLater: true });
+      const before = s.landed();
+      s.history.go(-1);
+      while (s.landed() === before) await vi.advanceTimersToNextTimerAsync();
+      s.history.go(-1);
+      await settle();
+      expect(s.left()).toBe(false);
+      expect(s.dismissed()).toBe(1);
+      expect(s.pages()).toEqual(['/home']);
       await expectInStep(s);
       s.stop();
     },

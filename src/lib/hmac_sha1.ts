@@ -2,9 +2,12 @@ const encoder = new TextEncoder();
 
 /** HMAC-SHA1 over the UTF-8 bytes of `message`, keyed by the UTF-8 bytes of `key`. */
 export async function hmacSha1(key: string, message: string): Promise<Uint8Array> {
+  // WebCrypto refuses an empty key. HMAC pads every key with zeros to its block size, so one
+  // zero byte signs exactly as the empty key does.
+  const keyBytes = key ? encoder.encode(key) : new Uint8Array(1);
   const cryptoKey = await crypto.subtle.importKey(
     'raw',
-    encoder.encode(key),
+    keyBytes,
     { name: 'HMAC', hash: 'SHA-1' },
     false,
     ['sign'],

@@ -235,7 +235,7 @@ describe('outside links that nothing can open', () => {
   };
 
   it.each([
-    ['a link card', 'Dashboard page', 'Link Card', 'https://lanternroad.music/live'],
+    ['a link card', 'Dashboard page', 'Live Dates', 'https://lanternroad.music/live'],
     [
       "the about screen's developer page",
       'About page',

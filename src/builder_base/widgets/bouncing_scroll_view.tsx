@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Box } from '@mui/material';
 
 const RESISTANCE = 0.4;
@@ -14,10 +21,22 @@ export function BouncingScrollView(props: {
   storage: Map<string, number>;
   onScroll?: (offset: number) => void;
   ariaLabel?: string;
+  /** Room kept above an element that takes the focus, so nothing laid over the top hides it. */
+  scrollPaddingTop?: number;
+  /** The scrolling element, for those who move it. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }) {
   const { storageKey, storage } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const { scrollerRef } = props;
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (scrollerRef) scrollerRef.current = el;
+    },
+    [scrollerRef],
+  );
   const content = useRef<HTMLDivElement | null>(null);
   const onScroll = useRef(props.onScroll);
   onScroll.current = props.onScroll;
@@ -88,7 +107,7 @@ export function BouncingScrollView(props: {
 
   return (
     <Box
-      ref={scroller}
+      ref={setScroller}
       role="region"
       aria-label={props.ariaLabel}
       sx={{
@@ -97,6 +116,7 @@ export function BouncingScrollView(props: {
         overflowY: 'scroll',
         overflowX: 'hidden',
         overscrollBehaviorY: 'none',
+        scrollPaddingTop: props.scrollPaddingTop,
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
       }}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useBlocListener, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
@@ -19,6 +19,7 @@ import { SliverAppBarWithSearchBar } from '../../builder_base/widgets/app_bar/sl
 import {
   TOOLBAR_HEIGHT,
   headerLayout,
+  toolbarShownOffset,
 } from '../../builder_base/widgets/app_bar/search_bar/custom_sliver_delegate';
 import { SearchBarOpenState } from '../../builder_base/widgets/app_bar/search_bar/search_bar_bloc';
 import { LazySearchResultsView as SearchResultsView } from '../../builder_base/widgets/app_bar/search_bar/lazy_search_results_view';
@@ -55,6 +56,7 @@ function FirstChildWidget(props: {
   columnCount: number;
   overlap: number;
   onScroll: (offset: number) => void;
+  scrollerRef: RefObject<HTMLDivElement | null>;
 }) {
   return (
     <BouncingScrollView
@@ -62,6 +64,9 @@ function FirstChildWidget(props: {
       storage={useServices().pageStorage}
       onScroll={props.onScroll}
       ariaLabel="Dashboard"
+      // A card reached by Tab stops below the header, whatever its height then.
+      scrollPaddingTop={props.overlap}
+      scrollerRef={props.scrollerRef}
     >
       <Box sx={{ height: props.overlap, flex: 'none' }} />
       <SliverDashboardStaggeredGrid widgets={props.entries} crossAxisCount={props.columnCount} />
@@ -110,9 +115,28 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
   const offset = showResults ? 0 : Math.min(Math.max(0, shrinkOffset), probe.maxExtent);
   const layout = headerLayout(geometry, offset, false);
   const lastOffset = useRef(shrinkOffset);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const revealToolbar = () => {
+    const el = scroller.current;
+    const shown = toolbarShownOffset(geometry);
+    if (el && el.scrollTop > shown) el.scrollTop = shown;
+  };
 
+  // The header comes first in the page, as it is read: Tab reaches its actions before the cards.
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <SliverAppBarWithSearchBar
+        title={<AppBarTitle model={model} />}
+        appBarActions={dashboardActions(model)}
+        showLeading={model.navigationType !== 'none'}
+        layout={layout}
+        flexibleSpace={
+          <DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />
+        }
+        searchBarTop={inset}
+        onSearch={onSearch}
+        onRevealToolbar={revealToolbar}
+      />
       <CrossFade
         showSecond={showResults}
         first={
@@ -125,20 +149,10 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
               lastOffset.current = o;
               setShrinkOffset(o);
             }}
+            scrollerRef={scroller}
           />
         }
         second={() => <SearchResultsView headerExtent={layout.maxExtent} />}
-      />
-      <SliverAppBarWithSearchBar
-        title={<AppBarTitle model={model} />}
-        appBarActions={dashboardActions(model)}
-        showLeading={model.navigationType !== 'none'}
-        layout={layout}
-        flexibleSpace={
-          <DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />
-        }
-        searchBarTop={inset}
-        onSearch={onSearch}
       />
     </Box>
   );

@@ -38,6 +38,16 @@ export function syncWithHistory(
   history.replaceState(entryState(written, 0), '');
   for (let i = 1; i < written.length; i++) history.pushState(entryState(written, i), '');
 
+  const move = (delta: number) => {
+    moving = true;
+    // A move that never lands (history changed under us) must not stop all later writes.
+    stuck = setTimeout(() => {
+      moving = false;
+      follow();
+    }, MOVE_LIMIT_MS);
+    history.go(delta);
+  };
+
   /** Brings history to the navigator's steps, one move at a time. */
   const follow = () => {
     if (moving) return;
@@ -56,15 +66,9 @@ export function syncWithHistory(
     // A step that left from under others (a search bar closed below a page) takes those above
     // it too: history cannot drop an entry from its middle, so it steps back and writes again.
     if (same < written.length && same > 0) {
-      moving = true;
-      // A move that never lands (history changed under us) must not stop all later writes.
-      stuck = setTimeout(() => {
-        moving = false;
-        follow();
-      }, MOVE_LIMIT_MS);
       const delta = same - written.length;
       written = written.slice(0, same);
-      history.go(delta);
+      move(delta);
       return;
     }
     for (let i = written.length; i < next.length; i++) history.pushState(entryState(next, i), '');
@@ -85,7 +89,15 @@ export function syncWithHistory(
       follow();
       return;
     }
-    if (target === undefined || target >= written.length) return;
+    if (target === undefined) return;
+    if (target > written.length) {
+      // The browser's forward, onto the entry of a step that was taken: no page comes back, so
+      // history steps back to the top step. Left there, the next push would stack a second
+      // entry for the same step, and the back from it would be lost.
+      move(written.length - target);
+      return;
+    }
+    if (target === written.length) return;
     // History already stands at `target`: the steps above it are taken, newest first. One
     // back at a time: anything a guard refuses must not lose pages below it.
     const taken = written.slice(target).reverse();

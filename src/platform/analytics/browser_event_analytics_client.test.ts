@@ -38,6 +38,23 @@ describe('BrowserEventAnalyticsClient', () => {
     expect(init.body).not.toContain('KEY123');
   });
 
+  it('names the user and the version in every batch, once they are set', async () => {
+    const { c, post } = client('https://collector.test/batch');
+    const batch = (i: number) =>
+      JSON.parse((post.mock.calls[i] as [string, RequestInit])[1].body as string);
+    c.builder().build('K');
+    c.logEvent('early', {});
+    await vi.advanceTimersByTimeAsync(1000);
+    c.setUserId('1234567');
+    c.setVersionName('2.78.10');
+    c.logEvent('v3-app-launch', {});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(batch(0)).not.toHaveProperty('userId');
+    expect(batch(0)).not.toHaveProperty('versionName');
+    expect(batch(1)).toMatchObject({ userId: '1234567', versionName: '2.78.10' });
+    expect(batch(1).events.map((e: { name: string }) => e.name)).toEqual(['v3-app-launch']);
+  });
+
   it('sends a full batch at once', async () => {
     const { c, post } = client('https://collector.test/batch');
     c.builder().build('K');

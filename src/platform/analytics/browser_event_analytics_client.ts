@@ -16,14 +16,17 @@ export interface BrowserEventAnalyticsOptions {
 }
 
 /**
- * Batches events and posts them as `{"events": [...]}` with the API key in a header. Events
- * logged before the agent is built wait for it; a failed post is dropped, not retried, so a
- * missing collector never grows the queue.
+ * Batches events and posts them as `{"userId", "versionName", "events": [...]}` (the user and
+ * the version once set) with the API key in a header. Events logged before the agent is built
+ * wait for it; a failed post is dropped, not retried, so a missing collector never grows the
+ * queue.
  */
 export class BrowserEventAnalyticsClient implements EventAnalyticsAgent {
   readonly events: RecordedEvent[] = [];
   private readonly queue: RecordedEvent[] = [];
   private apiKey: string | null = null;
+  private userId = '';
+  private versionName = '';
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly post: typeof fetch;
 
@@ -49,8 +52,13 @@ export class BrowserEventAnalyticsClient implements EventAnalyticsAgent {
   setReportLocation(): void {}
   setIncludeBackgroundSessionsInMetrics(): void {}
   setDataSaleOptOut(): void {}
-  setUserId(): void {}
-  setVersionName(): void {}
+  setUserId(id: string): void {
+    this.userId = id;
+  }
+
+  setVersionName(name: string): void {
+    this.versionName = name;
+  }
 
   logEvent(name: string, params: EventParams): void {
     const event = { name, params: { ...params }, time: new Date().toISOString() };
@@ -82,7 +90,11 @@ export class BrowserEventAnalyticsClient implements EventAnalyticsAgent {
     this.post(this.options.url, {
       method: 'POST',
       headers,
-      body: JSON.stringify({ events: batch }),
+      body: JSON.stringify({
+        ...(this.userId ? { userId: this.userId } : {}),
+        ...(this.versionName ? { versionName: this.versionName } : {}),
+        events: batch,
+      }),
       keepalive: true,
       credentials: 'omit',
     }).catch(() => {

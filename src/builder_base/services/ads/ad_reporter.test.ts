@@ -14,7 +14,9 @@ const APP_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const APP_KEY = '1a2b3c4d';
 const NOW = 1_700_000_000_000;
 
-function setup(opts: { enabled?: boolean; answer?: FakeHttpClient['answer'] } = {}) {
+function setup(
+  opts: { enabled?: boolean; answer?: FakeHttpClient['answer']; appKey?: string } = {},
+) {
   const http = new FakeHttpClient();
   if (opts.answer) http.answer = opts.answer;
   const lifecycle = new FakeAppLifecycle();
@@ -25,7 +27,7 @@ function setup(opts: { enabled?: boolean; answer?: FakeHttpClient['answer'] } = 
   const model = new AdReporterModel(
     'https://ads.example.com/base',
     APP_ID,
-    APP_KEY,
+    opts.appKey ?? APP_KEY,
     opts.enabled ?? true,
   );
   const reporter = new AdReporter(manager, model, {
@@ -205,17 +207,19 @@ describe('AdReporter pings', () => {
 });
 
 describe('AdReporter impression events', () => {
-  it('sends a signed event that an independent HMAC-SHA1 confirms', async () => {
-    const { http, reporter } = setup();
+  // An empty key (the settings' default) signs as HMAC pads it: as one zero byte.
+  it.each([
+    ['a key', APP_KEY],
+    ['an empty key', ''],
+  ])('sends an event signed with %s that an independent HMAC-SHA1 confirms', async (_, key) => {
+    const { http, reporter } = setup({ appKey: key });
     await vi.advanceTimersByTimeAsync(0);
     vi.setSystemTime(NOW + 1234);
     await reporter.reportImpression();
     const url = http.requests[1].url;
     expect(url.startsWith('https://ads.example.com/v3/event/?')).toBe(true);
     const t = String(NOW + 1234);
-    const expected = createHmac('sha1', APP_KEY)
-      .update(`${APP_ID}:${t}:admob:i`)
-      .digest('base64url');
+    const expected = createHmac('sha1', key).update(`${APP_ID}:${t}:admob:i`).digest('base64url');
     expect(query(url)).toEqual([
       ['_v', '3'],
       ['a', APP_ID],

@@ -1,10 +1,12 @@
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { NavigatorObserver, Route } from '../../../lib/navigator/navigator';
 
-/** Going back from an activity asks the navigation listeners too, with the page being left. */
+/**
+ * Going back from an activity asks the navigation listeners too, with the page being left. Only
+ * the popped page's own name counts: a page that is no activity (the terms page) must not send
+ * the listeners the last activity left again, with its interstitial.
+ */
 export class InterstitialPopNavigatorObserver implements NavigatorObserver {
-  lastRouteName: string | null = null;
-
   constructor(
     private readonly controller: {
       navigate(model: BaseActivityModel, action: () => void): Promise<void>;
@@ -13,8 +15,7 @@ export class InterstitialPopNavigatorObserver implements NavigatorObserver {
   ) {}
 
   didPop(route: Route, previousRoute: Route | null): void {
-    if (route.settings.name) this.lastRouteName = route.settings.name;
-    const model = this.lastRouteName === null ? undefined : this.routes.get(this.lastRouteName);
+    const model = route.name === null ? undefined : this.routes.get(route.name);
     if (previousRoute && model && route.kind === 'page') {
       void this.controller.navigate(model, () => {});
     }

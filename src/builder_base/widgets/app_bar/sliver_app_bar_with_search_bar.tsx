@@ -14,6 +14,8 @@ export interface SliverAppBarWithSearchBarProps {
   flexibleSpace: ReactNode;
   searchBarTop: number;
   onSearch: (text: string) => void;
+  /** A control of the toolbar took the focus while the toolbar is faded: bring it back. */
+  onRevealToolbar?: () => void;
 }
 
 /**
@@ -43,12 +45,15 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           {props.flexibleSpace}
         </Box>
+        {/* Faded, it takes no taps; it stays in the Tab order, and a control focused there
+            brings the toolbar back into sight. */}
         <Box
-          inert={faded || undefined}
+          onFocus={layout.toolbarOpacity < 1 ? props.onRevealToolbar : undefined}
           sx={{
             position: 'relative',
             mt: `${props.searchBarTop}px`,
             opacity: layout.toolbarOpacity,
+            pointerEvents: faded ? 'none' : undefined,
           }}
         >
           <CoveredWhileSearching>

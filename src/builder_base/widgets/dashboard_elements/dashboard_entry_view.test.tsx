@@ -14,18 +14,19 @@ function linkCard() {
       image: { kind: 'asset', path: 'downloaded_assets/x.jpg' },
       labelStyle: {},
       labelBandColor: 0,
+      name: 'Live Dates',
     },
     'https://example.org',
   );
 }
 
 describe('DashboardCardView', () => {
-  it('gives tap feedback and runs its action once per tap, named by its label', () => {
+  it('gives tap feedback and runs its action once per tap, named by its name', () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const onTap = vi.fn();
     render(<DashboardCardView card={linkCard()} onTap={onTap} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Live Dates' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(vibrate).toHaveBeenCalledTimes(1);
   });
@@ -40,7 +41,7 @@ describe('DashboardCardView', () => {
         onPressCancel={() => calls.push('cancel')}
       />,
     );
-    const button = screen.getByRole('button', { name: 'Link Card' });
+    const button = screen.getByRole('button', { name: 'Live Dates' });
     fireEvent.pointerDown(button, { button: 2 });
     fireEvent.pointerDown(button, { button: 0 });
     fireEvent.pointerCancel(button);

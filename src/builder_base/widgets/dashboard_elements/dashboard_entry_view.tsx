@@ -59,6 +59,8 @@ export function DashboardCardView(props: {
   onPressCancel?: () => void;
   /** The bundled track a tap starts, named in the markup for the page's own early start. */
   earlyTrack?: string | null;
+  /** What a screen reader says the card is, in place of "button". */
+  roleDescription?: string;
 }) {
   const { card } = props;
   const side =
@@ -81,7 +83,8 @@ export function DashboardCardView(props: {
         }}
       >
         <ButtonBase
-          aria-label={card.label}
+          aria-label={card.name}
+          aria-roledescription={props.roleDescription}
           data-early-track={props.earlyTrack ?? undefined}
           onClick={() => {
             tapFeedback();
@@ -171,7 +174,9 @@ export function ActivityCardView(props: { card: ActivityCard }) {
 export function LinkCardView(props: { card: LinkCard }) {
   const launch = useLaunchExternalUrl();
   const { card } = props;
-  return <DashboardCardView card={card} onTap={() => launch(card.url)} />;
+  return (
+    <DashboardCardView card={card} onTap={() => launch(card.url)} roleDescription={card.label} />
+  );
 }
 
 export function DashboardEntryView(props: { entry: DashboardWidget }) {

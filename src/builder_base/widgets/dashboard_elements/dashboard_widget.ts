@@ -82,6 +82,8 @@ export interface DashboardCardFields {
   label: string;
   labelStyle: TextStyleSpec;
   labelBandColor: number;
+  /** What a screen reader calls the card: its label unless told otherwise. */
+  name?: string;
   key?: string;
 }
 
@@ -97,6 +99,7 @@ export abstract class DashboardCard implements DashboardWidget {
   readonly label: string;
   readonly labelStyle: TextStyleSpec;
   readonly labelBandColor: number;
+  readonly name: string;
 
   constructor(fields: DashboardCardFields) {
     this.key = fields.key ?? `card-${fields.label}`;
@@ -109,6 +112,7 @@ export abstract class DashboardCard implements DashboardWidget {
     this.label = fields.label;
     this.labelStyle = fields.labelStyle;
     this.labelBandColor = fields.labelBandColor;
+    this.name = fields.name ?? fields.label;
   }
 }
 
@@ -122,10 +126,13 @@ export class ActivityCard<M = unknown> extends DashboardCard {
   }
 }
 
-/** A card that opens a web address in an outside application. */
+/**
+ * A card that opens a web address in an outside application. Every link card's label is "Link
+ * Card", which says what it is; its name (what its picture shows) tells one from another.
+ */
 export class LinkCard extends DashboardCard {
   constructor(
-    fields: Omit<DashboardCardFields, 'label'>,
+    fields: Omit<DashboardCardFields, 'label'> & { name: string },
     readonly url: string,
   ) {
     super({ ...fields, label: 'Link Card' });

@@ -27,6 +27,14 @@ export function maxExtent(g: HeaderGeometryInput): number {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+const fadeStart = (g: HeaderGeometryInput) =>
+  maxExtent(g) - g.searchBarTop - Math.max(0, g.collapsedExtent - g.searchBarTop - TOOLBAR_HEIGHT);
+
+/** The largest scroll offset at which the toolbar is fully shown. */
+export function toolbarShownOffset(g: HeaderGeometryInput): number {
+  return Math.max(0, fadeStart(g) - TOOLBAR_HEIGHT);
+}
+
 /** The collapsing header's extents, toolbar opacity and elevation at a scroll offset. */
 export function headerLayout(
   g: HeaderGeometryInput,
@@ -35,12 +43,11 @@ export function headerLayout(
 ): HeaderLayout {
   const min = minExtent(g);
   const max = maxExtent(g);
-  const d = Math.max(0, g.collapsedExtent - g.searchBarTop - TOOLBAR_HEIGHT);
   return {
     minExtent: min,
     maxExtent: max,
     currentExtent: Math.max(min, max - shrinkOffset),
-    toolbarOpacity: clamp01((max - shrinkOffset - g.searchBarTop - d) / TOOLBAR_HEIGHT),
+    toolbarOpacity: clamp01((fadeStart(g) - shrinkOffset) / TOOLBAR_HEIGHT),
     elevation: g.forceElevated || overlapsContent ? (g.elevation ?? DEFAULT_ELEVATION) : 0,
   };
 }
