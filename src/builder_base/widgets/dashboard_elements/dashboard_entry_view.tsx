@@ -129,7 +129,17 @@ export function DashboardCardView(props: {
               textAlign: 'start',
             }}
           >
-            <Typography sx={{ ...textStyleSx(card.labelStyle), lineHeight: 1.2 }}>
+            <Typography
+              sx={{
+                ...textStyleSx(card.labelStyle),
+                lineHeight: 1.2,
+                // A see-through label is drawn by its picture: hidden, it is not read as the
+                // card's visible text either, which its accessible name must then contain.
+                ...(card.labelStyle.color !== undefined && card.labelStyle.color >>> 24 === 0
+                  ? { visibility: 'hidden' }
+                  : {}),
+              }}
+            >
               {card.label}
             </Typography>
             <Box sx={{ height: 2.5 }} />
