@@ -97,7 +97,8 @@ describe('storage', () => {
     await session.open();
     await openAlbum(page, amber.name);
     await waitUntilSounding(page, amber.tracks[0].path);
-    await waitForCoverFaces(page, amber.tracks[0].title, ['loading', cover]);
+    // The first cover may be ready before the page is revealed, so its loading face may not show.
+    await waitForCoverFaces(page, amber.tracks[0].title, [cover]);
     // The next track's cover gets its turn too.
     await player(page).getByRole('button', { name: 'Next track' }).click();
     await waitForTitle(page, amber.tracks[1].title);
