@@ -437,15 +437,20 @@ describe('at 200 % zoom', () => {
       });
       expect(digit.right).toBeLessThanOrEqual(unit.left);
     }
+    // The sheet slides up into place: its buttons are measured once it has arrived.
     for (const name of ['Cancel', 'Ok'])
-      expect(
-        within(await boxOf(sheet.getByRole('button', { name })), {
-          left: 0,
-          top: 0,
-          right: zoomed.width,
-          bottom: zoomed.height,
-        }),
-      ).toBe(true);
+      await expect
+        .poll(
+          async () =>
+            within(await boxOf(sheet.getByRole('button', { name })), {
+              left: 0,
+              top: 0,
+              right: zoomed.width,
+              bottom: zoomed.height,
+            }),
+          { timeout: 5000 },
+        )
+        .toBe(true);
     await context.close();
   });
 });

@@ -79,7 +79,9 @@ function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null)
   if (container.firstElementChild && parts !== null) {
     startTransition(() => {
       hydrateRoot(container, element, {
-        onRecoverableError: (error) => console.error(error),
+        // What React recovered from, with what caused it: the wrapper alone names nothing.
+        onRecoverableError: (error) =>
+          console.error(error, (error as { cause?: unknown } | null)?.cause),
       });
     });
     return;
