@@ -27,7 +27,8 @@ export const SMALL_ICON = `${RES}/drawable/ic_baseline_volume_up_24.xml`;
 
 export function androidTasks() {
   const tasks = [];
-  const add = (out, spec) => tasks.push({ kind: 'android', group: 'android shell', out, ...spec });
+  const add = (out, fields) =>
+    tasks.push({ kind: 'android', group: 'android shell', out, ...fields });
   for (const [bucket, scale] of Object.entries(DENSITIES)) {
     const dir = `${RES}/mipmap-${bucket}`;
     add(`${dir}/ic_launcher.png`, { picture: 'legacy', size: 48 * scale });
