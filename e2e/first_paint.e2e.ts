@@ -78,6 +78,10 @@ describe('a tap from the first paint on', () => {
           if (!paint) await sleep(5);
         }
         await sleep(origin + paint + delayMs - Date.now());
+        // Node's clock and the page's drift apart by a few milliseconds: the moment is the page's.
+        await page.waitForFunction(([p, d]) => performance.now() >= p + d, [paint, delayMs], {
+          polling: 1,
+        });
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         // The page starts the album's first track itself, before the app's code has even come.
         if (holdApp) await waitUntilSounding(page, album.tracks[0].path, 0.2, 30_000);
