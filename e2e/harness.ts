@@ -147,7 +147,28 @@ export function appEvents(page: Page): Promise<AppEvent[]> {
 let axeSource: string | null = null;
 
 /** Serious and critical accessibility findings of axe-core on what the page shows now. */
+/**
+ * Until the pages stand still: none pushed and still held out of sight, none on its way in or
+ * out. A page fading in has its text at part opacity and its boxes in motion.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.nav-page-waiting') &&
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            !(a instanceof CSSAnimation && a.animationName.startsWith('nav-')) ||
+            (!a.pending && a.playState !== 'running'),
+        ),
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}
+
 export async function axeAudit(page: Page): Promise<string[]> {
+  await settled(page);
   if (!axeSource) {
     const { readFile } = await import('node:fs/promises');
     const { createRequire } = await import('node:module');

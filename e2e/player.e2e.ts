@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { playingElements } from './audio_probe';
-import { axeAudit, openApp, sharedBrowser } from './harness';
+import { axeAudit, openApp, settled, sharedBrowser } from './harness';
 import {
   albums,
   goBack,
@@ -174,6 +174,7 @@ describe('the player screen in Chromium', () => {
         ).resolves.toBe(1);
       }
       // The controls sit at the bottom of the screen, under the cover.
+      await settled(page);
       const box = await player(page).getByRole('button', { name: 'Next track' }).boundingBox();
       expect(box!.y, album.name).toBeGreaterThan(600);
       await goBack(page);
@@ -199,6 +200,7 @@ describe('the player screen in Chromium', () => {
     await openAlbum(page, amber.name);
     await waitUntilSounding(page, amber.tracks[0].path);
     await page.evaluate(() => document.fonts.ready);
+    await settled(page);
     const bar = (await seek(page)
       .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]')
       .boundingBox())!;
@@ -223,6 +225,7 @@ describe('the player screen in Chromium', () => {
     await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
     await player(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
     const max = Number(await seek(page).getAttribute('max'));
+    await settled(page);
     const bar = (await seek(page)
       .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]')
       .boundingBox())!;
@@ -279,6 +282,7 @@ describe('the player screen in Chromium', () => {
     const { page, close, errors } = await playerPage();
     await openAlbum(page, amber.name);
     await waitUntilSounding(page, amber.tracks[0].path);
+    await settled(page);
     const next = (await player(page).getByRole('button', { name: 'Next track' }).boundingBox())!;
     await speedButton(page).click();
     const menu = page.getByRole('menu');
