@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { axeAudit, openApp, sharedBrowser } from './harness';
+import { axeAudit, openApp, settled, sharedBrowser } from './harness';
 import { albums, dashboard, openAlbum, player, title, waitForTitle } from './player_page';
 
 const browser = sharedBrowser();
@@ -161,6 +161,7 @@ describe.concurrent.each(SHAPES)('on a $name screen', (shape) => {
     await openAlbum(page, amber.name);
     await waitForTitle(page, amber.tracks[0].title);
     await coverShown(page);
+    await settled(page);
     const screen = player(page);
     const banner = screen.getByRole('img', { name: 'Test Ad banner' });
     await banner.waitFor();

@@ -11,5 +11,7 @@ export function usePlaybackServices(): AppServices {
   if (hasPlayback(services)) return services;
   const loader = playbackLoaderOf(services);
   if (!loader) throw new Error('The services above this view have no playback');
-  return loader.loaded ?? use(loader.load());
+  // `use` on every render, loaded or not: React resumes a view that waited here with the hooks
+  // it had begun, and a render that then skipped `use` would run its later hooks wrongly.
+  return use(loader.load());
 }

@@ -95,14 +95,24 @@ export function deferPlayback<S extends CoreServices>(
       return loaded;
     },
     load() {
-      loading ??= load(deferred).then(
-        (full) => (loaded = full),
+      if (loading) return loading;
+      const pending: Promise<AppServices> & { status?: string; value?: AppServices } = load(
+        deferred,
+      ).then(
+        (full) => {
+          // Marked as React's `use` reads a settled promise, so that a view reading it once it
+          // is here takes it at once rather than waiting a round.
+          pending.status = 'fulfilled';
+          pending.value = full;
+          return (loaded = full);
+        },
         (error: unknown) => {
           loading = null;
           throw error;
         },
       );
-      return loading;
+      loading = pending;
+      return pending;
     },
   };
   const deferred = { ...services, playbackLoader };

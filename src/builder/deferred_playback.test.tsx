@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, startTransition, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { usePlaybackServices } from '../audio_utilities/use_playback_services';
 import { ServicesContext } from '../builder_base/platform_scope';
@@ -65,5 +66,56 @@ describe('deferPlayback', () => {
       await services.playbackLoader.load();
     });
     expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('resumes a view that waited for it with the hooks it began with, without an error', async () => {
+    const { services, release, playback } = deferred();
+    release();
+    function Player() {
+      const [before] = useState('ready');
+      const ready = usePlaybackServices().playback === playback;
+      const [after] = useState('!');
+      return <p>{ready ? before + after : 'other'}</p>;
+    }
+    const recovered: unknown[] = [];
+    const container = document.createElement('div');
+    const root = createRoot(container, { onRecoverableError: (e) => recovered.push(e) });
+    // Rendered in slices, as the app's pages are: the load ends while the view is suspended,
+    // and React resumes it in place.
+    await act(async () => {
+      startTransition(() =>
+        root.render(
+          <ServicesContext.Provider value={services}>
+            <Suspense fallback={<p>waiting</p>}>
+              <Player />
+            </Suspense>
+          </ServicesContext.Provider>,
+        ),
+      );
+    });
+    expect(container.textContent).toBe('ready!');
+    expect(recovered).toEqual([]);
+    act(() => root.unmount());
+  });
+
+  it('gives a view drawn once it is loaded the part at once, with no boundary above it', async () => {
+    const { services, release } = deferred();
+    release();
+    await services.playbackLoader.load();
+    function Player() {
+      const [before] = useState('ready');
+      return <p>{usePlaybackServices().playback ? before : 'other'}</p>;
+    }
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    act(() =>
+      root.render(
+        <ServicesContext.Provider value={services}>
+          <Player />
+        </ServicesContext.Provider>,
+      ),
+    );
+    expect(container.textContent).toBe('ready');
+    act(() => root.unmount());
   });
 });
