@@ -97,9 +97,9 @@ function useFitToWindow(width: number): number {
   const [fit, setFit] = useState(1);
   useEffect(() => {
     const root = document.documentElement;
-    const measure = () => setFit(Math.min(1, root.clientWidth / width));
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Read when the observer reports, after the page is laid out: read here, it would lay out
+    // the page being drawn within this task (the player's whole frame, on a slow phone).
+    const observer = new ResizeObserver(() => setFit(Math.min(1, root.clientWidth / width)));
     observer.observe(root);
     return () => observer.disconnect();
   }, [width]);
