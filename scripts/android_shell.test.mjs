@@ -15,6 +15,8 @@ import {
   parseJava,
   shellSources,
 } from './android_shell.mjs';
+// Loaded with the file, not inside a test: the app's configuration brings its theme and toolkit.
+import * as config from '../src/builder/config.ts';
 
 const read = (path) => readFileSync(path, 'utf8');
 const manifest = read(APP_MANIFEST);
@@ -161,8 +163,7 @@ describe('one version', () => {
     expect(catalog.versionName).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
-  it('the app reports the same version', async () => {
-    const config = await import('../src/builder/config.ts');
+  it('the app reports the same version', () => {
     expect([config.APP_VERSION, config.VERSION_CODE]).toEqual([
       catalog.versionName,
       catalog.versionCode,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { StaggeredTile } from './dashboard_widget';
+import { SectionTitleDashboardWidget, StaggeredTile, insetsAll } from './dashboard_widget';
 import { placeTiles, placeTilesInBands } from './staggered_placement';
+// Loaded with the file, not inside the test: it brings the whole toolkit in.
+import { initialGridState } from './sliver_dashboard_staggered_grid';
 
 const count = StaggeredTile.count;
 const fit = StaggeredTile.fit;
@@ -50,9 +52,7 @@ describe('placeTiles', () => {
 });
 
 describe('grid state', () => {
-  it('copies the entries and their tiles once', async () => {
-    const { initialGridState } = await import('./sliver_dashboard_staggered_grid');
-    const { SectionTitleDashboardWidget, insetsAll } = await import('./dashboard_widget');
+  it('copies the entries and their tiles once', () => {
     const entries = [new SectionTitleDashboardWidget('Our Albums', {}, insetsAll(10))];
     const state = initialGridState(entries);
     expect(state.currentlyDisplayedWidgets).toEqual(entries);
