@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIosNew';
 import SearchIcon from '@mui/icons-material/Search';
 import { useBlocListener, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
@@ -74,6 +74,29 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
   );
 }
 
+/**
+ * The field's own input, with Material UI's input look but without its `:invalid` rule: with
+ * that rule in the page, every keystroke has the browser restyle the field before the frame,
+ * and a search field has no constraint that could make it invalid.
+ */
+const SearchInput = styled('input')({
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  color: 'currentColor',
+  padding: '4px 0 5px',
+  border: 0,
+  boxSizing: 'content-box',
+  background: 'none',
+  height: '1.4375em',
+  margin: 0,
+  WebkitTapHighlightColor: 'transparent',
+  display: 'block',
+  minWidth: 0,
+  width: '100%',
+  '&:focus': { outline: 0 },
+  '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
+});
+
 export function SearchTextField(props: { onSearch: (text: string) => void }) {
   const bloc = useProvided(searchBarBlocKey);
   const state = useBlocState(bloc);
@@ -105,6 +128,32 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     return () => node.attach(null);
   }, [state.focusNode]);
 
+  // Typing is handled at the field and goes no further. Reaching the page's root, each of a
+  // keystroke's events would have React walk the page's tree, and its input event would have
+  // React write the field's attributes again, restyling the field before the frame.
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    const onInput = (e: Event) => {
+      e.stopPropagation();
+      onSearch.current(field.value);
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      e.stopPropagation();
+      if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
+    };
+    const stop = (e: Event) => e.stopPropagation();
+    const typing = ['keypress', 'keyup', 'beforeinput', 'textInput', 'select', 'selectionchange'];
+    field.addEventListener('input', onInput);
+    field.addEventListener('keydown', onKeyDown);
+    for (const type of typing) field.addEventListener(type, stop);
+    return () => {
+      field.removeEventListener('input', onInput);
+      field.removeEventListener('keydown', onKeyDown);
+      for (const type of typing) field.removeEventListener(type, stop);
+    };
+  }, [bloc]);
+
   const { matcher } = useServices().search;
   useEffect(() => {
     if (isOpen) preloadSearch(matcher);
@@ -119,6 +168,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5 }}>
       <InputBase
         inputRef={input}
+        slots={{ input: SearchInput }}
         defaultValue=""
         placeholder="Search"
         fullWidth
@@ -129,10 +179,6 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
           autoCapitalize: 'sentences',
           spellCheck: true,
           enterKeyHint: 'search',
-        }}
-        onChange={(e) => onSearch.current(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
         }}
         startAdornment={
           <IconButton
