@@ -97,6 +97,17 @@ const SearchInput = styled('input')({
   '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
 });
 
+const TYPING_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'select',
+  'selectionchange',
+];
+
 export function SearchTextField(props: { onSearch: (text: string) => void }) {
   const bloc = useProvided(searchBarBlocKey);
   const state = useBlocState(bloc);
@@ -128,29 +139,24 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     return () => node.attach(null);
   }, [state.focusNode]);
 
-  // Typing is handled at the field and goes no further. Reaching the page's root, each of a
-  // keystroke's events would have React walk the page's tree, and its input event would have
-  // React write the field's attributes again, restyling the field before the frame.
+  // Typing is handled here and goes no further: caught on its way down, before it reaches the
+  // page's root. There each of a keystroke's events would have React walk the page's tree, and
+  // its input event would have React write the field's attributes again, restyling the field
+  // before the frame. Text entry itself is the browser's and goes on as usual.
   useEffect(() => {
     const field = input.current;
     if (!field) return;
-    const onInput = (e: Event) => {
+    const doc = field.ownerDocument;
+    const onTyping = (e: Event) => {
+      if (e.target !== field) return;
       e.stopPropagation();
-      onSearch.current(field.value);
+      if (e.type === 'input') onSearch.current(field.value);
+      else if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Escape')
+        bloc.add(new CloseSearchBarEvent());
     };
-    const onKeyDown = (e: KeyboardEvent) => {
-      e.stopPropagation();
-      if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
-    };
-    const stop = (e: Event) => e.stopPropagation();
-    const typing = ['keypress', 'keyup', 'beforeinput', 'textInput', 'select', 'selectionchange'];
-    field.addEventListener('input', onInput);
-    field.addEventListener('keydown', onKeyDown);
-    for (const type of typing) field.addEventListener(type, stop);
+    for (const type of TYPING_EVENTS) doc.addEventListener(type, onTyping, true);
     return () => {
-      field.removeEventListener('input', onInput);
-      field.removeEventListener('keydown', onKeyDown);
-      for (const type of typing) field.removeEventListener(type, stop);
+      for (const type of TYPING_EVENTS) doc.removeEventListener(type, onTyping, true);
     };
   }, [bloc]);
 
