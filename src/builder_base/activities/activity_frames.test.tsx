@@ -110,7 +110,7 @@ describe('dashboard search', () => {
   it('finds an album as one types, and the back arrow clears the query and closes the bar', async () => {
     const { dashboard, field } = await openSearch();
     await waitFor(() => expect(document.activeElement).toBe(field));
-    fireEvent.change(field, { target: { value: 'Porch Lamp' } });
+    fireEvent.input(field, { target: { value: 'Porch Lamp' } });
     const results = await within(dashboard).findByRole('list', { name: 'Search results' });
     expect(within(results).getByText('Amber Evenings')).toBeTruthy();
     fireEvent.click(within(dashboard).getByRole('button', { name: 'Close search' }));
@@ -121,15 +121,27 @@ describe('dashboard search', () => {
     expect(document.activeElement).not.toBe(field);
   });
 
+  it('closes the bar and clears the query on Escape', async () => {
+    const { dashboard, field } = await openSearch();
+    fireEvent.input(field, { target: { value: 'Porch' } });
+    await within(dashboard).findByRole('list', { name: 'Search results' });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await waitFor(() => expect(dashboard.querySelector('[data-search-bar="closed"]')).toBeTruthy());
+    expect(field.value).toBe('');
+    await waitFor(() =>
+      expect(within(dashboard).queryByRole('list', { name: 'Search results' })).toBeNull(),
+    );
+  });
+
   it('shows "No matches found" for a query nothing matches', async () => {
     const { dashboard, field } = await openSearch();
-    fireEvent.change(field, { target: { value: 'qqqqzzzz' } });
+    fireEvent.input(field, { target: { value: 'qqqqzzzz' } });
     expect(await within(dashboard).findByText('No matches found')).toBeTruthy();
   });
 
   it('closes the bar on back instead of leaving, and the magnifier closes it too', async () => {
     const { dashboard, field, navigator } = await openSearch();
-    fireEvent.change(field, { target: { value: 'Porch' } });
+    fireEvent.input(field, { target: { value: 'Porch' } });
     await within(dashboard).findByRole('list', { name: 'Search results' });
     // Back with the bar open: the bar closes, the query clears, the page stays.
     const routes = navigator.routesList.length;
@@ -138,7 +150,7 @@ describe('dashboard search', () => {
     expect(navigator.routesList.length).toBe(routes);
     await waitFor(() => expect(dashboard.querySelector('[data-search-bar="closed"]')).toBeTruthy());
     fireEvent.click(within(toolbarOf(dashboard)).getByRole('button', { name: 'Search' }));
-    fireEvent.change(field, { target: { value: 'Porch' } });
+    fireEvent.input(field, { target: { value: 'Porch' } });
     await within(dashboard).findByRole('list', { name: 'Search results' });
     fireEvent.click(within(dashboard).getByRole('button', { name: 'Submit search' }));
     await waitFor(() => expect(field.value).toBe(''));
@@ -169,7 +181,7 @@ describe('fixed frame search', () => {
     const field = (await within(frame).findByRole('searchbox', {
       name: 'Search',
     })) as HTMLInputElement;
-    fireEvent.change(field, { target: { value: 'Porch' } });
+    fireEvent.input(field, { target: { value: 'Porch' } });
     const results = await within(frame).findByRole('list', { name: 'Search results' });
     fireEvent.pointerDown(results);
     expect(within(results).getByText('Amber Evenings')).toBeTruthy();

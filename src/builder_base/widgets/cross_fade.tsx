@@ -15,6 +15,8 @@ export function CrossFade(props: {
   const { showSecond } = props;
   const [secondMounted, setSecondMounted] = useState(showSecond);
   const [fadedIn, setFadedIn] = useState(showSecond);
+  // The first child once the second has faded in over it: unseen, so not drawn at all.
+  const [covered, setCovered] = useState(showSecond);
   useEffect(() => {
     if (showSecond) {
       setSecondMounted(true);
@@ -22,17 +24,30 @@ export function CrossFade(props: {
       return () => cancelAnimationFrame(frame);
     }
     setFadedIn(false);
+    setCovered(false);
     const timer = setTimeout(() => setSecondMounted(false), CROSS_FADE_MS);
     return () => clearTimeout(timer);
   }, [showSecond]);
   const transition = `opacity ${CROSS_FADE_MS}ms linear`;
   const secondVisible = showSecond && fadedIn;
+  useEffect(() => {
+    if (!secondVisible) return;
+    const timer = setTimeout(() => setCovered(true), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [secondVisible]);
   return (
     <>
       <Box
         aria-hidden={showSecond || undefined}
         inert={showSecond || undefined}
-        sx={{ position: 'absolute', inset: 0, opacity: secondVisible ? 0 : 1, transition }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          opacity: secondVisible ? 0 : 1,
+          transition,
+          // Its layout, scroll offsets included, is kept for when it shows again.
+          contentVisibility: secondVisible && covered ? 'hidden' : undefined,
+        }}
       >
         {props.first}
       </Box>

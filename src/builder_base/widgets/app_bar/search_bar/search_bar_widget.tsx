@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIosNew';
 import SearchIcon from '@mui/icons-material/Search';
 import { useBlocListener, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
@@ -74,6 +74,40 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
   );
 }
 
+/**
+ * The field's own input, with Material UI's input look but without its `:invalid` rule: with
+ * that rule in the page, every keystroke has the browser restyle the field before the frame,
+ * and a search field has no constraint that could make it invalid.
+ */
+const SearchInput = styled('input')({
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  color: 'currentColor',
+  padding: '4px 0 5px',
+  border: 0,
+  boxSizing: 'content-box',
+  background: 'none',
+  height: '1.4375em',
+  margin: 0,
+  WebkitTapHighlightColor: 'transparent',
+  display: 'block',
+  minWidth: 0,
+  width: '100%',
+  '&:focus': { outline: 0 },
+  '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
+});
+
+const TYPING_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'select',
+  'selectionchange',
+];
+
 export function SearchTextField(props: { onSearch: (text: string) => void }) {
   const bloc = useProvided(searchBarBlocKey);
   const state = useBlocState(bloc);
@@ -105,6 +139,27 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     return () => node.attach(null);
   }, [state.focusNode]);
 
+  // Typing is handled here and goes no further: caught on its way down, before it reaches the
+  // page's root. There each of a keystroke's events would have React walk the page's tree, and
+  // its input event would have React write the field's attributes again, restyling the field
+  // before the frame. Text entry itself is the browser's and goes on as usual.
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    const doc = field.ownerDocument;
+    const onTyping = (e: Event) => {
+      if (e.target !== field) return;
+      e.stopPropagation();
+      if (e.type === 'input') onSearch.current(field.value);
+      else if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Escape')
+        bloc.add(new CloseSearchBarEvent());
+    };
+    for (const type of TYPING_EVENTS) doc.addEventListener(type, onTyping, true);
+    return () => {
+      for (const type of TYPING_EVENTS) doc.removeEventListener(type, onTyping, true);
+    };
+  }, [bloc]);
+
   const { matcher } = useServices().search;
   useEffect(() => {
     if (isOpen) preloadSearch(matcher);
@@ -119,6 +174,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5 }}>
       <InputBase
         inputRef={input}
+        slots={{ input: SearchInput }}
         defaultValue=""
         placeholder="Search"
         fullWidth
@@ -129,10 +185,6 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
           autoCapitalize: 'sentences',
           spellCheck: true,
           enterKeyHint: 'search',
-        }}
-        onChange={(e) => onSearch.current(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') bloc.add(new CloseSearchBarEvent());
         }}
         startAdornment={
           <IconButton
