@@ -79,6 +79,27 @@ export function prerenderHomeScreen(languages: readonly string[]): Prerendered {
       />
     </CacheProvider>,
   );
-  const chunks = server.extractCriticalToChunks(html);
-  return { html, styles: server.constructStyleTagsFromChunks(chunks) };
+  return { html, styles: server.constructStyleTagsFromChunks(everyStyle(server, cache, html)) };
+}
+
+/**
+ * The styles the render built, as emotion's critical chunks are laid out: the global ones, then
+ * every class in one, also those the markup does not name. A styled component that wraps another
+ * builds its own class first and the merged one after, which alone reaches the markup; the page's
+ * cache, told of both, builds neither again while it hydrates.
+ */
+function everyStyle(
+  server: ReturnType<typeof createEmotionServer>,
+  cache: EmotionCache,
+  html: string,
+) {
+  const { styles } = server.extractCriticalToChunks(html);
+  const regular = styles.find((chunk) => chunk.key === cache.key)!;
+  for (const [id, css] of Object.entries(cache.inserted)) {
+    if (typeof css !== 'string' || regular.ids.includes(id)) continue;
+    if (cache.registered[`${cache.key}-${id}`] === undefined) continue;
+    regular.ids.push(id);
+    regular.css += css;
+  }
+  return { html, styles };
 }
