@@ -38,4 +38,17 @@ describe('BrowserConsentInformation', () => {
       expect(dialog.isConnected).toBe(false);
     },
   );
+
+  it('decides nothing when the dialog cannot be shown (its code did not load)', async () => {
+    const s = store();
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const info = new BrowserConsentInformation(s, () => Promise.reject(failure));
+    const dismissed = vi.fn();
+    info.showForm({ id: 1 }, dismissed);
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledWith(failure));
+    expect(s.values.has(CONSENT_STATUS_KEY)).toBe(false);
+    await expect(info.getConsentStatus()).resolves.toBe('required');
+    expect(warn).toHaveBeenCalledWith(failure);
+  });
 });

@@ -1,4 +1,5 @@
-import { showConsentDialog } from './browser_consent_dialog';
+import { askConsent } from './browser_ask_consent';
+import type { ConsentChoice } from './browser_consent_dialog';
 import type {
   ConsentForm,
   ConsentInformation,
@@ -22,7 +23,10 @@ const STATUSES: readonly UmpConsentStatus[] = ['obtained', 'notRequired', 'requi
 export class BrowserConsentInformation implements ConsentInformation {
   private nextFormId = 1;
 
-  constructor(private readonly store: ConsentStatusStore) {}
+  constructor(
+    private readonly store: ConsentStatusStore,
+    private readonly ask: () => Promise<ConsentChoice> = askConsent,
+  ) {}
 
   requestConsentInfoUpdate(
     _params: ConsentRequestParameters,
@@ -51,11 +55,17 @@ export class BrowserConsentInformation implements ConsentInformation {
   showForm(_form: ConsentForm, onDismissed: (error: Error | null) => void): void {
     // Either answer is a decision made: the platform counts both as consent obtained, and the
     // choice itself would travel in the consent string.
-    void showConsentDialog().then(() =>
-      this.store
-        .set(CONSENT_STATUS_KEY, 'obtained')
-        .catch((error: unknown) => console.warn(error))
-        .finally(() => onDismissed(null)),
+    void this.ask().then(
+      () =>
+        this.store
+          .set(CONSENT_STATUS_KEY, 'obtained')
+          .catch((error: unknown) => console.warn(error))
+          .finally(() => onDismissed(null)),
+      // Its code did not load: nothing is decided, and the next start asks again.
+      (error: unknown) => {
+        console.warn(error);
+        onDismissed(error instanceof Error ? error : new Error(String(error)));
+      },
     );
   }
 }

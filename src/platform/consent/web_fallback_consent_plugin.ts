@@ -1,6 +1,7 @@
 import type { FallbackConsentPlugin } from './consent_plugins';
 import type { ConsentStatusStore } from './browser_consent_information';
-import { showConsentDialog, type ConsentChoice } from './browser_consent_dialog';
+import type { ConsentChoice } from './browser_consent_dialog';
+import { askConsent } from './browser_ask_consent';
 
 export const FALLBACK_CONSENT_KEY = 'fallbackAdsConsent';
 
@@ -16,7 +17,7 @@ export class WebFallbackConsentPlugin implements FallbackConsentPlugin {
 
   constructor(
     private readonly store: ConsentStatusStore,
-    private readonly ask: () => Promise<ConsentChoice> = showConsentDialog,
+    private readonly ask: () => Promise<ConsentChoice> = askConsent,
   ) {}
 
   /** True when the user consents (now or earlier). */
