@@ -55,3 +55,51 @@ export function entryChunk(entry, name) {
     },
   };
 }
+
+/**
+ * Preloads the first page's chunks from the page's head: fetched and compiled off the main
+ * thread while the shell paints, so that the entry's import of `start` (made once the shell's
+ * pictures are on the screen) only has them evaluated. Nothing is run earlier than before.
+ * @param {string} start
+ * @returns {import('vite').Plugin}
+ */
+export function preloadFirstPage(start) {
+  const startId = resolve(start);
+  let base = '/';
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const files = new Set();
+        /** @param {import('vite').Rolldown.OutputChunk | undefined} chunk */
+        const walk = (chunk) => {
+          if (!chunk || files.has(chunk.fileName)) return;
+          files.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const next = bundle[file];
+            walk(next?.type === 'chunk' ? next : undefined);
+          }
+        };
+        walk(chunks.find((c) => c.facadeModuleId === startId));
+        if (files.size === 0) throw new Error(`no chunk starts at ${start}`);
+        const tags = [...files]
+          .map((file) => base + file)
+          .filter((href) => !html.includes(`href="${href}"`))
+          .map((href) => ({
+            tag: 'link',
+            // After the pictures of the first paint, which are wanted first.
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href },
+            injectTo: /** @type {const} */ ('head'),
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
