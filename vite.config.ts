@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { prerender } from './scripts/prerender.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { sourcemapsAside } from './scripts/sourcemaps_aside.mjs';
-import { entryChunk, firstPageChunk, preloadFirstPage } from './scripts/first_page_chunk.mjs';
+import { entryChunk, firstPageChunk } from './scripts/first_page_chunk.mjs';
 import { SHORTCUT_ICON_SIZE, shortcutIconPath } from './scripts/asset-gen/shortcut_icons.mjs';
 import type { Plugin } from 'vite';
 import { shortcutUrl } from './src/builder/launch_shortcut.ts';
@@ -69,7 +69,6 @@ export default defineConfig(({ mode }) => ({
     react(),
     catalogPage(),
     prerender(),
-    preloadFirstPage('src/builder/app_main.tsx'),
     // The same values the app compiles in, from the same places (.env files, the environment).
     contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), catalog),
     // Only the player screen's chunk: opening an album surely runs it, the home screen never does.
