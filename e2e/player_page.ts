@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import catalog from '../src/builder/catalog.json';
 import { instrument } from './audio_probe';
-import { openApp, type sharedBrowser } from './harness';
+import { openApp, settled, type sharedBrowser } from './harness';
 
 export type Album = (typeof catalog.albums)[number];
 export const albums = catalog.albums;
@@ -62,6 +62,9 @@ export async function openAlbum(page: Page, name: string): Promise<void> {
 
 /** The app bar's back button, until the home screen is back and the player screen gone. */
 export async function goBack(page: Page): Promise<void> {
+  // A page coming in holds still for its first frames, then slides: Playwright's stable check
+  // can pass in the hold and the click then land where the button was.
+  await settled(page);
   await player(page).getByRole('button', { name: 'Back', exact: true }).click();
   await dashboard(page).waitFor({ state: 'visible' });
   await player(page).waitFor({ state: 'detached' });

@@ -52,7 +52,7 @@ describe('switching albums in Chromium', () => {
       // The screen left a moment ago may still be sliding out.
       const screen = player(page).last();
       await screen.waitFor();
-      if (i < 19) await screen.getByRole('button', { name: 'Back', exact: true }).click();
+      if (i < 19) await goBack(page);
     }
     await waitForTitle(page, harbour.tracks[0].title);
     await waitUntilSounding(page, harbour.tracks[0].path, 0.3);
