@@ -1,13 +1,11 @@
 import {
   CACHE_DIRECTORY,
+  CapacitorDirectory,
   fromBase64,
   loadFilesystem,
-  pathOfUri,
-  relativeTo,
-  toBase64,
   type FilesystemLoader,
 } from './capacitor_filesystem';
-import { pathSegments, type FileStore } from './file_store';
+import type { FileStore } from './file_store';
 
 /**
  * The app's cache directory in the Android shell, through the file system plug-in: a file
@@ -15,33 +13,22 @@ import { pathSegments, type FileStore } from './file_store';
  * store has none).
  */
 export class CapacitorCacheFileStore implements FileStore {
-  private root: Promise<string> | null = null;
+  private readonly cache: CapacitorDirectory;
 
-  constructor(private readonly filesystem: FilesystemLoader = loadFilesystem) {}
-
-  temporaryDirectory(): Promise<string> {
-    this.root ??= this.filesystem()
-      .then((fs) => fs.getUri({ directory: CACHE_DIRECTORY, path: '' }))
-      .then(({ uri }) => pathOfUri(uri));
-    // A failed look-up is asked again next time.
-    this.root.catch(() => (this.root = null));
-    return this.root;
+  constructor(private readonly filesystem: FilesystemLoader = loadFilesystem) {
+    this.cache = new CapacitorDirectory(CACHE_DIRECTORY, filesystem);
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    const relative = relativeTo(await this.temporaryDirectory(), path, pathSegments);
-    await (
-      await this.filesystem()
-    ).writeFile({
-      directory: CACHE_DIRECTORY,
-      path: relative,
-      data: toBase64(bytes),
-      recursive: true,
-    });
+  temporaryDirectory(): Promise<string> {
+    return this.cache.path();
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.cache.writeFile(path, bytes);
   }
 
   async readFile(path: string): Promise<Uint8Array | null> {
-    const relative = relativeTo(await this.temporaryDirectory(), path, pathSegments);
+    const relative = await this.cache.relative(path);
     try {
       const { data } = await (
         await this.filesystem()

@@ -1,4 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { pathSegments } from './file_store';
 
 /** What the app asks of the shell's file system plug-in. */
 export type FilesystemApi = Pick<
@@ -48,4 +49,40 @@ export function relativeTo(root: string, path: string, segments: (p: string) => 
     throw new Error(`Outside ${root}: ${path}`);
   }
   return inside.slice(base.length).join('/');
+}
+
+/** One of the plug-in's directories, by its absolute path: where it is, and writes into it. */
+export class CapacitorDirectory {
+  private root: Promise<string> | null = null;
+
+  constructor(
+    readonly directory: Directory,
+    private readonly filesystem: FilesystemLoader,
+  ) {}
+
+  /** Its absolute path, looked up once; a failed look-up is asked again next time. */
+  path(): Promise<string> {
+    this.root ??= this.filesystem()
+      .then((fs) => fs.getUri({ directory: this.directory, path: '' }))
+      .then(({ uri }) => pathOfUri(uri));
+    this.root.catch(() => (this.root = null));
+    return this.root;
+  }
+
+  /** `path` relative to the directory, refusing any path outside it. */
+  async relative(path: string): Promise<string> {
+    return relativeTo(await this.path(), path, pathSegments);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const relative = await this.relative(path);
+    await (
+      await this.filesystem()
+    ).writeFile({
+      directory: this.directory,
+      path: relative,
+      data: toBase64(bytes),
+      recursive: true,
+    });
+  }
 }
