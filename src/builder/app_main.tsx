@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
 import { buildAppModel } from './build_app_model';
 import { buildCoreServices, deferPlayback } from './core_services';
-import { AppRoot, type AppRootProps } from './app_root';
+import { AppRoot, rootProps, type AppRootProps } from './app_root';
 import { browserAdapters } from './platform_defaults';
 import { settings } from './settings';
 import { startApp } from './start_up';
@@ -61,11 +61,7 @@ function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null)
   const tap = takeEarlyTap();
   const element = (
     <AppRoot
-      appModel={appModel}
-      services={services}
-      interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
-      fullScreenAds={adsAndAnalytics.fullScreenAds}
-      preferredLanguages={languages}
+      {...rootProps(appModel, services, adsAndAnalytics, languages)}
       rightToLeft={parts ?? undefined}
       onCommitted={() => {
         container.removeAttribute('aria-hidden');

@@ -9,6 +9,7 @@ import type { AppModel } from '../builder_base/models/app_model';
 import type { NavigatorObserver } from '../lib/navigator/navigator';
 import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
 import { MyApp } from './my_app';
+import type { AdsAndAnalytics } from './ads_services';
 
 export interface AppRootProps {
   appModel: AppModel;
@@ -20,6 +21,25 @@ export interface AppRootProps {
   rightToLeft?: { cache: EmotionCache; localization: Localization | null };
   /** Runs once the whole tree has been committed: its handlers answer from then on. */
   onCommitted?: () => void;
+}
+
+/**
+ * The props the build's prerender and the page's hydration both give the root: drawn from the
+ * same values, the two trees match.
+ */
+export function rootProps(
+  appModel: AppModel,
+  services: BaseServices,
+  adsAndAnalytics: AdsAndAnalytics,
+  preferredLanguages: readonly string[],
+): AppRootProps {
+  return {
+    appModel,
+    services,
+    interstitialPopObserver: adsAndAnalytics.interstitialPopObserver(appModel),
+    fullScreenAds: adsAndAnalytics.fullScreenAds,
+    preferredLanguages,
+  };
 }
 
 function Committed(props: { onCommitted?: () => void; children: ReactNode }) {

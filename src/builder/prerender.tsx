@@ -13,7 +13,7 @@ import { BrowserEventAnalyticsClient } from '../platform/analytics/browser_event
 import { MemoryKeyValueBackend } from '../platform/preferences/memory_key_value_backend';
 import { settings } from './settings';
 import { buildAdsAndAnalytics } from './ads_services';
-import { AppRoot } from './app_root';
+import { AppRoot, rootProps } from './app_root';
 import { once } from '../lib/once';
 import { RTL_STYLE_KEY } from './helpers/rtl_style_cache';
 import { rightToLeftLocalization } from './helpers/toolkit_locale';
@@ -70,11 +70,7 @@ export function prerenderHomeScreen(languages: readonly string[]): Prerendered {
   const html = renderToString(
     <CacheProvider value={cache}>
       <AppRoot
-        appModel={appModel}
-        services={services}
-        interstitialPopObserver={adsAndAnalytics.interstitialPopObserver(appModel)}
-        fullScreenAds={adsAndAnalytics.fullScreenAds}
-        preferredLanguages={languages}
+        {...rootProps(appModel, services, adsAndAnalytics, languages)}
         rightToLeft={rtl ? { cache, localization: rightToLeftLocalization(locales) } : undefined}
       />
     </CacheProvider>,
