@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startStaticServer } from '../scripts/static_server.mjs';
 
 export const baseUrl = () => inject('baseUrl');
 export const crashServiceUrl = () => inject('crashServiceUrl');
@@ -47,6 +48,23 @@ export function sharedBrowser() {
       return { context, page };
     },
   };
+}
+
+/**
+ * The one build with the service worker on (its manifest comes with it), served for the calling
+ * test file as a host would serve it; answers its address.
+ */
+export function servedPwaBuild(): () => string {
+  let server: { url: string; close: () => Promise<void> } | undefined;
+  beforeAll(async () => {
+    server = await startStaticServer(process.env.E2E_PWA_OUT_DIR ?? 'dist-e2e-pwa', {
+      caching: 'host',
+    });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return () => server!.url;
 }
 
 export const adServiceUrl = () => inject('adServiceUrl');

@@ -1,23 +1,13 @@
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import catalog from '../src/builder/catalog.json';
-import { startStaticServer } from '../scripts/static_server.mjs';
 import { instrument, playingElements } from './audio_probe';
-import { openApp, sharedBrowser } from './harness';
+import { openApp, servedPwaBuild, sharedBrowser } from './harness';
 import { dashboard, player, title } from './player_page';
 
-// The manifest comes with the service worker's build.
-const PWA_DIR = process.env.E2E_PWA_OUT_DIR ?? 'dist-e2e-pwa';
 const browser = sharedBrowser();
-let server: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  server = await startStaticServer(PWA_DIR, { caching: 'host' });
-});
-afterAll(async () => {
-  await server?.close();
-});
+const pwaUrl = servedPwaBuild();
 
 interface Manifest {
   id: string;
@@ -72,7 +62,7 @@ describe('the install manifest', () => {
 
   it('offers what the richer install sheet asks for, each picture where it says', async () => {
     const { page, context } = await browser.newPage();
-    await openApp(page, '', { baseUrl: server.url });
+    await openApp(page, '', { baseUrl: pwaUrl() });
     const { manifest, url } = await linkedManifest(page);
     expect(manifest.id).toBeTruthy();
     expect(manifest.description).toBeTruthy();
@@ -93,7 +83,7 @@ describe('the install manifest', () => {
 
   it('starts the album of each shortcut, which plays, with the home screen below it', async () => {
     const probe = await browser.newPage();
-    await openApp(probe.page, '', { baseUrl: server.url });
+    await openApp(probe.page, '', { baseUrl: pwaUrl() });
     const { manifest, url } = await linkedManifest(probe.page);
     await probe.context.close();
 
@@ -102,9 +92,9 @@ describe('the install manifest', () => {
       const { page, context } = await browser.newPage();
       await page.addInitScript(instrument);
       const start = new URL(shortcut.url, url);
-      expect(start.href.startsWith(server.url)).toBe(true);
-      await openApp(page, start.href.slice(server.url.length), {
-        baseUrl: server.url,
+      expect(start.href.startsWith(pwaUrl())).toBe(true);
+      await openApp(page, start.href.slice(pwaUrl().length), {
+        baseUrl: pwaUrl(),
         waitForDashboard: false,
       });
       await player(page).waitFor();

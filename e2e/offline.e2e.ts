@@ -2,27 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import catalog from '../src/builder/catalog.json';
-import { startStaticServer } from '../scripts/static_server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { instrument } from './audio_probe';
-import { openApp, sharedBrowser } from './harness';
+import { dashboard, player } from './player_page';
+import { openApp, servedPwaBuild, sharedBrowser } from './harness';
 
-// The one build with the service worker on; served as a host would serve it.
-const PWA_DIR = process.env.E2E_PWA_OUT_DIR ?? 'dist-e2e-pwa';
 const browser = sharedBrowser();
-let server: { url: string; close: () => Promise<void> };
-
-beforeAll(async () => {
-  server = await startStaticServer(PWA_DIR, { caching: 'host' });
-});
-afterAll(async () => {
-  await server?.close();
-});
-
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
-const player = (page: Page) => page.getByRole('main', { name: 'Audio player page' });
+const pwaUrl = servedPwaBuild();
 
 /** Every picture the page shows has arrived and decoded. */
 const allPicturesShown = (page: Page) =>
@@ -53,7 +41,7 @@ const soundingTime = (page: Page) =>
 async function firstVisit(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await browser.newPage();
   await page.addInitScript(instrument);
-  await openApp(page, '', { baseUrl: server.url });
+  await openApp(page, '', { baseUrl: pwaUrl() });
   // Installed, precached and in control of the page the user opened.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -87,7 +75,7 @@ describe('installed and offline', () => {
       await context.close();
       await rm(profile, { recursive: true, force: true });
     };
-    await openApp(page, '', { baseUrl: server.url });
+    await openApp(page, '', { baseUrl: pwaUrl() });
     await page.evaluate(() => navigator.serviceWorker.ready);
     const cdp = await page.context().newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
@@ -109,7 +97,7 @@ describe('installed and offline', () => {
     expect(headers).toBe(catalog.albums.length);
 
     // The element's ranged reads are cut from the cached track, not answered with all of it.
-    const track = new URL(catalog.albums[0].tracks[0].path, server.url).href;
+    const track = new URL(catalog.albums[0].tracks[0].path, pwaUrl()).href;
     const ranged = await page.evaluate(async (url) => {
       const r = await fetch(url, { headers: { range: 'bytes=1000-1999' } });
       return {
@@ -147,7 +135,7 @@ describe('installed and offline', () => {
     for (const offline of [false, true]) {
       await page.context().setOffline(offline);
       // The worker answers any page address with the app; its files must still be found.
-      await page.goto(new URL('a/b/', server.url).href);
+      await page.goto(new URL('a/b/', pwaUrl()).href);
       await dashboard(page).waitFor();
       await allPicturesShown(page);
       await dashboard(page).getByRole('button', { name: catalog.albums[1].name }).click();
