@@ -77,6 +77,10 @@ function show(
 }
 
 const page = () => screen.findByRole('main', { name: 'Dashboard page' });
+const itemTexts = (menu: HTMLElement) =>
+  within(menu)
+    .getAllByRole('menuitem')
+    .map((i) => i.textContent);
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -95,11 +99,7 @@ describe('set-as app bar action', () => {
       expect(within(frame).queryByRole('button', { name: 'Set as ringtone' })).toBeNull();
       fireEvent.click(within(frame).getByRole('button', { name: 'Set as...' }));
       const menu = await screen.findByRole('menu');
-      expect(
-        within(menu)
-          .getAllByRole('menuitem')
-          .map((i) => i.textContent),
-      ).toEqual(entries);
+      expect(itemTexts(menu)).toEqual(entries);
     },
   );
 
@@ -174,22 +174,14 @@ describe('set-as app bar action', () => {
     const { channel } = show({ setAsNotification: true, setAsAlarm: true }, { inOverflow: true });
     fireEvent.click(within(await page()).getByRole('button', { name: 'Show menu' }));
     const overflow = await screen.findByRole('menu');
-    expect(
-      within(overflow)
-        .getAllByRole('menuitem')
-        .map((i) => i.textContent),
-    ).toEqual(['Set as...', 'Share', 'About']);
+    expect(itemTexts(overflow)).toEqual(['Set as...', 'Share', 'About']);
     fireEvent.click(within(overflow).getByRole('menuitem', { name: 'Set as...' }));
     // The set-as menu opens over the overflow menu, which is hidden from assistive technology meanwhile.
     await waitFor(() =>
       expect(within(screen.getByRole('menu')).queryByText('Set as alarm')).toBeTruthy(),
     );
     const setAs = screen.getByRole('menu');
-    expect(
-      within(setAs)
-        .getAllByRole('menuitem')
-        .map((i) => i.textContent),
-    ).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(itemTexts(setAs)).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     fireEvent.click(within(setAs).getByRole('menuitem', { name: 'Set as alarm' }));
     expect(await screen.findByText('Alarm set')).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
