@@ -2,6 +2,7 @@
 // else of the file or of the tags is needed for a cover, so nothing else is parsed.
 
 import { MAX_PICTURE_BYTES } from './background_worker';
+import { readAtMost } from '../../lib/read_at_most';
 
 const HEADER = 10;
 
@@ -134,24 +135,8 @@ async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
     .stream()
     .pipeThrough(new DecompressionStream('deflate'))
     .getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.length;
-    if (length > MAX_PICTURE_BYTES) {
-      await reader.cancel();
-      throw new Error('Compressed ID3v2 frame too large');
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
+  const out = await readAtMost(reader, MAX_PICTURE_BYTES);
+  if (!out) throw new Error('Compressed ID3v2 frame too large');
   return out;
 }
 

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpGetOptions, HttpResponse } from './http_client';
+import { readAtMost } from '../../lib/read_at_most';
 
 export class BrowserHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
@@ -35,24 +36,7 @@ export class BrowserHttpClient implements HttpClient {
 
 async function readLimited(response: Response, maxBytes: number): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > maxBytes) {
-      void reader.cancel();
-      throw new Error(`Response body over ${maxBytes} bytes`);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
+  const bytes = await readAtMost(response.body.getReader(), maxBytes);
+  if (!bytes) throw new Error(`Response body over ${maxBytes} bytes`);
   return bytes;
 }
