@@ -71,8 +71,12 @@ export default defineConfig(({ mode }) => ({
     prerender(),
     // The same values the app compiles in, from the same places (.env files, the environment).
     contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')), catalog),
-    // Only the player screen's chunk: opening an album surely runs it, the home screen never does.
-    compileHints(/[\\/]src[\\/](audio_player_activity[\\/]widgets|audio_widgets)[\\/]/),
+    // The first page's chunk, whose code the start runs almost all of (its libraries are wrapped
+    // in functions that would each be compiled on the main thread at their first call), and the
+    // player screen's chunk: opening an album surely runs it.
+    compileHints(
+      /[\\/]src[\\/](builder[\\/]app_main\.tsx$|audio_player_activity[\\/]widgets|audio_widgets)/,
+    ),
     // ---- Installable and offline ----
     headerImageWarmer(),
     VitePWA({
