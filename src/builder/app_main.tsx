@@ -17,8 +17,6 @@ import {
 } from './helpers/supported_locales_helper';
 import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
 
-void import('./fonts');
-
 const s = settings();
 // The browser's side of set-as reads the copies from the store the flow writes them to.
 const adapters = browserAdapters(s, () =>
@@ -106,6 +104,7 @@ startApp({
   // Reports raised until then wait in the client's queue.
   .then(() => afterLiveScreen(window))
   .then(() => {
+    void import('./fonts');
     // A head start only: a failed fetch is tried again when an album is opened.
     services.playbackLoader.load().catch(() => {});
     prefetchAudioPlayer(services);

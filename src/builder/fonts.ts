@@ -1,4 +1,5 @@
-// Loaded after the first paint: the fonts swap in when they arrive instead of holding the page.
+// Loaded once the home screen is live: the fonts swap in when they arrive, and their styles and
+// the layout they cause stay off the start.
 // Only the faces the screens draw, in the Latin subset: every text of the app is Latin, and the
 // right-to-left locales change only the layout and Material UI's own labels, which these
 // families have no glyphs for.
