@@ -25,6 +25,26 @@ describe('configuration', () => {
     );
   });
 
+  it("builds an album's theme only once it is read, and its copies build the same one", () => {
+    const album = config.audioPlayerModel1725593940994512();
+    let builds = 0;
+    const model = album.copyWithActions([]);
+    const lazy = new AudioPlayerModel({
+      ...album,
+      theme: () => {
+        builds++;
+        return config.audioPlayerActivity1725593940994512Theme();
+      },
+      contentSource: album.contentSource,
+    });
+    expect(builds).toBe(0);
+    const copy = lazy.copyWithActions([]);
+    expect(copy.equals(lazy)).toBe(true);
+    expect(builds).toBe(0);
+    expect(copy.theme).toBe(model.theme);
+    expect(lazy.theme).toBe(model.theme);
+  });
+
   it('lists the six activities with their ids, kinds and flags', () => {
     expect(
       models.map((m) => [

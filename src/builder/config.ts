@@ -137,7 +137,9 @@ function playerSetup(album: Album) {
 
 function audioPlayerBundle(album: Album) {
   const setup = playerSetup(album);
-  const theme = buildActivityTheme(globalTheme(), globalColorScheme(), setup.appBarColor);
+  const theme = once(() =>
+    buildActivityTheme(globalTheme(), globalColorScheme(), setup.appBarColor),
+  );
   const model = new AudioPlayerModel({
     id: album.id,
     icon: ICON_MUSIC,
@@ -194,16 +196,16 @@ const audioPlayer1725593940994512 = audioPlayer(3);
 
 export const audioPlayerModel1725593940973110 = () => audioPlayer1725593940973110().model;
 export const audioPlayerActivity1725593940973110 = () => audioPlayer1725593940973110().activity;
-export const audioPlayerActivity1725593940973110Theme = () => audioPlayer1725593940973110().theme;
+export const audioPlayerActivity1725593940973110Theme = () => audioPlayer1725593940973110().theme();
 export const audioPlayerModel1725593940981245 = () => audioPlayer1725593940981245().model;
 export const audioPlayerActivity1725593940981245 = () => audioPlayer1725593940981245().activity;
-export const audioPlayerActivity1725593940981245Theme = () => audioPlayer1725593940981245().theme;
+export const audioPlayerActivity1725593940981245Theme = () => audioPlayer1725593940981245().theme();
 export const audioPlayerModel1725593940988807 = () => audioPlayer1725593940988807().model;
 export const audioPlayerActivity1725593940988807 = () => audioPlayer1725593940988807().activity;
-export const audioPlayerActivity1725593940988807Theme = () => audioPlayer1725593940988807().theme;
+export const audioPlayerActivity1725593940988807Theme = () => audioPlayer1725593940988807().theme();
 export const audioPlayerModel1725593940994512 = () => audioPlayer1725593940994512().model;
 export const audioPlayerActivity1725593940994512 = () => audioPlayer1725593940994512().activity;
-export const audioPlayerActivity1725593940994512Theme = () => audioPlayer1725593940994512().theme;
+export const audioPlayerActivity1725593940994512Theme = () => audioPlayer1725593940994512().theme();
 
 const dashboard1725593940967831 = once(() => {
   const d = catalog.dashboard;

@@ -14,7 +14,8 @@ export interface BaseActivityModelFields {
   showTitle: boolean;
   appBarActions: readonly AppBarAction[];
   headerImage?: DecorationImage;
-  theme?: Theme;
+  /** The activity's own theme, or how to build it on its first read. */
+  theme?: Theme | (() => Theme);
   backgroundImage?: ImageSource;
   bannerEnabled: boolean;
   interstitialEnabled: boolean;
@@ -56,7 +57,9 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   readonly showTitle: boolean;
   readonly appBarActions: readonly AppBarAction[];
   readonly headerImage?: DecorationImage;
-  readonly theme?: Theme;
+  // Each theme takes a few milliseconds to build, and the start builds every activity's model:
+  // one given as a function is built when its screen first needs it.
+  private readonly themeSource?: Theme | (() => Theme);
   readonly backgroundImage?: ImageSource;
   readonly bannerEnabled: boolean;
   readonly interstitialEnabled: boolean;
@@ -73,12 +76,17 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     this.showTitle = fields.showTitle;
     this.appBarActions = fields.appBarActions;
     this.headerImage = fields.headerImage;
-    this.theme = fields.theme;
+    this.themeSource = fields.theme;
     this.backgroundImage = fields.backgroundImage;
     this.bannerEnabled = fields.bannerEnabled;
     this.interstitialEnabled = fields.interstitialEnabled;
     this.bannerPlacements = fields.bannerPlacements;
     this.interstitialPlacements = fields.interstitialPlacements;
+  }
+
+  get theme(): Theme | undefined {
+    const source = this.themeSource;
+    return typeof source === 'function' ? source() : source;
   }
 
   /** The kind's class name, spelled out because minified builds rename classes. */
@@ -94,12 +102,14 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
 
   protected get commonFields(): BaseActivityModelFields {
     const fields = {} as Record<string, unknown>;
-    for (const key of COMMON_KEYS) fields[key] = this[key];
+    for (const key of COMMON_KEYS) fields[key] = key === 'theme' ? this.themeSource : this[key];
     return fields as unknown as BaseActivityModelFields;
   }
 
   protected commonEquals(other: BaseActivityModel): boolean {
     return COMMON_KEYS.every((key) => {
+      // The same theme, or the same way to build it, without building it.
+      if (key === 'theme') return Object.is(this.themeSource, other.themeSource);
       const a = this[key];
       const b = other[key];
       if (key === 'headerImage' || key === 'backgroundImage') return imageEquals(a, b);
