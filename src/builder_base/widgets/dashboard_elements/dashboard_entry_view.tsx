@@ -1,8 +1,8 @@
-import { useContext, useRef } from 'react';
+import { useContext, useRef, type CSSProperties } from 'react';
 import { AppModelContext } from '../../app_scope';
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { ButtonBase, GlobalStyles, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
@@ -21,6 +21,13 @@ import {
 } from './dashboard_widget';
 
 const px = (i: EdgeInsets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
+
+// Inline styles are not flipped for right-to-left pages as the style rules are: the insets' own
+// sides are spelled as the line's start and end.
+const logicalPadding = (i: EdgeInsets): CSSProperties => ({
+  paddingBlock: `${i.top}px ${i.bottom}px`,
+  paddingInline: `${i.left}px ${i.right}px`,
+});
 
 export function textStyleSx(style: TextStyleSpec): SxProps<Theme> {
   return {
@@ -49,6 +56,62 @@ export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) 
   );
 }
 
+// The home screen draws a card per album from the first paint on, so its parts are plain
+// elements under one shared set of rules (`DashboardCardStyles`): a styled component per part
+// costs every card its own style work while the page is taken over, and the start waits for it.
+const cardRules = (theme: Theme): CSSObject => ({
+  '.dashboard-card': { position: 'absolute', inset: 0 },
+  '.dashboard-card-face': {
+    height: '100%',
+    boxSizing: 'border-box',
+    color: theme.palette.text.primary,
+    overflow: 'hidden',
+    // Its own layer, so the picture is clipped to the rounded corners.
+    isolation: 'isolate',
+    transform: 'translateZ(0)',
+  },
+  '.dashboard-card-face > .dashboard-card-button': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'flex-end',
+    width: '100%',
+    height: '100%',
+  },
+  '.dashboard-card-picture': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+  },
+  '.dashboard-card-band': {
+    position: 'relative',
+    width: '100%',
+    minHeight: 67,
+    boxSizing: 'border-box',
+    padding: '8px 15px 15px 15px',
+    textAlign: 'start',
+  },
+  '.dashboard-card-label': { ...theme.typography.body1, margin: 0, lineHeight: 1.2 },
+  '.dashboard-card-gap': { height: 2.5 },
+});
+
+/** The rules every card's parts are drawn by; once on the page, ahead of the cards. */
+export function DashboardCardStyles() {
+  return <GlobalStyles styles={cardRules} />;
+}
+
+function textStyle(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
+    fontSize: style.fontSize === undefined ? undefined : rem(style.fontSize),
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: style.color === undefined ? undefined : toCss(style.color),
+  };
+}
+
 /** A card: the picture fills it; the label band lies over its bottom. */
 export function DashboardCardView(props: {
   card: DashboardCard;
@@ -67,22 +130,21 @@ export function DashboardCardView(props: {
     card.shape.sideColor !== undefined
       ? `${card.shape.sideWidth ?? 1}px solid ${toCss(card.shape.sideColor)}`
       : 'none';
+  // A see-through label is drawn by its picture: hidden, it is not read as the card's visible
+  // text either, which its accessible name must then contain.
+  const labelHidden = card.labelStyle.color !== undefined && card.labelStyle.color >>> 24 === 0;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, p: px(card.margin) }}>
-      <Card
-        elevation={0}
-        sx={{
-          height: '100%',
-          bgcolor: toCss(card.cardColor),
+    <div className="dashboard-card" style={logicalPadding(card.margin)}>
+      <div
+        className="dashboard-card-face"
+        style={{
+          backgroundColor: toCss(card.cardColor),
           borderRadius: `${card.shape.radius}px`,
           border: side,
-          overflow: 'hidden',
-          // Its own layer, so the picture is clipped to the rounded corners.
-          isolation: 'isolate',
-          transform: 'translateZ(0)',
         }}
       >
         <ButtonBase
+          className="dashboard-card-button"
           aria-label={card.name}
           aria-roledescription={props.roleDescription}
           data-early-track={props.earlyTrack ?? undefined}
@@ -94,59 +156,33 @@ export function DashboardCardView(props: {
             if (event.button === 0) props.onPress?.();
           }}
           onPointerCancel={props.onPressCancel}
-          sx={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'flex-end',
-            width: '100%',
-            height: '100%',
-          }}
         >
-          <Box
-            component="img"
+          <img
+            className="dashboard-card-picture"
             src={appImageUrl(card.image)}
             {...appImageWidths(card.image)}
             alt=""
             decoding="async"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              display: 'block',
-            }}
           />
-          <Box
+          <div
             aria-hidden
-            sx={{
-              position: 'relative',
-              width: '100%',
-              minHeight: 67,
-              boxSizing: 'border-box',
-              p: '8px 15px 15px 15px',
-              bgcolor: toCss(card.labelBandColor),
-              textAlign: 'start',
-            }}
+            className="dashboard-card-band"
+            style={{ backgroundColor: toCss(card.labelBandColor) }}
           >
-            <Typography
-              sx={{
-                ...textStyleSx(card.labelStyle),
-                lineHeight: 1.2,
-                // A see-through label is drawn by its picture: hidden, it is not read as the
-                // card's visible text either, which its accessible name must then contain.
-                ...(card.labelStyle.color !== undefined && card.labelStyle.color >>> 24 === 0
-                  ? { visibility: 'hidden' }
-                  : {}),
+            <p
+              className="dashboard-card-label"
+              style={{
+                ...textStyle(card.labelStyle),
+                visibility: labelHidden ? 'hidden' : undefined,
               }}
             >
               {card.label}
-            </Typography>
-            <Box sx={{ height: 2.5 }} />
-          </Box>
+            </p>
+            <div className="dashboard-card-gap" />
+          </div>
         </ButtonBase>
-      </Card>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
-import { Box } from '@mui/material';
+import { useMemo, type CSSProperties } from 'react';
+import { Box, GlobalStyles } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
-import { DashboardEntryView } from './dashboard_entry_view';
+import { DashboardCardStyles, DashboardEntryView } from './dashboard_entry_view';
 import { placeTilesInBands, type TilePlacement } from './staggered_placement';
 import { RippleWarmUp } from './ripple_warm_up';
 
@@ -28,10 +28,27 @@ const BANDS = [
   { bands: 3, query: '@container (min-width: 75rem)' },
 ] as const;
 
-const cell = (p: TilePlacement) => ({
-  gridColumn: `${p.column + 1} / span ${p.columnSpan}`,
-  gridRow: `${p.row + 1} / span ${p.rowSpan}`,
+// A tile's place in each layout is in its own custom properties, under rules shared by every
+// tile: a style of its own per tile would cost each its own style work while the page is taken
+// over at the start.
+const placeVars = (suffix: string) => ({
+  gridColumn: `var(--tile-column${suffix})`,
+  gridRow: `var(--tile-row${suffix})`,
 });
+const TILE_RULES = {
+  '.dashboard-tile': { ...placeVars(''), minWidth: 0, position: 'relative' },
+  ...Object.fromEntries(
+    BANDS.map((b) => [b.query, { '.dashboard-tile': placeVars(`-${b.bands}`) }]),
+  ),
+  '.dashboard-tile-row': { position: 'relative' },
+} as const;
+
+function placeOf(p: TilePlacement, suffix: string): Record<string, string> {
+  return {
+    [`--tile-column${suffix}`]: `${p.column + 1} / span ${p.columnSpan}`,
+    [`--tile-row${suffix}`]: `${p.row + 1} / span ${p.rowSpan}`,
+  };
+}
 
 /**
  * The dashboard's grid: `crossAxisCount` columns without gaps, each tile at the highest free
@@ -55,6 +72,8 @@ export function SliverDashboardStaggeredGrid(props: {
   const segments = layouts[0];
   return (
     <Box sx={{ containerType: 'inline-size' }}>
+      <GlobalStyles styles={TILE_RULES} />
+      <DashboardCardStyles />
       <RippleWarmUp />
       {segments.map((segment, segmentIndex) => {
         const first = segment.placements[0];
@@ -64,9 +83,9 @@ export function SliverDashboardStaggeredGrid(props: {
         if (first.rowSpan === null) {
           const entry = entryOf(first.index);
           return (
-            <Box key={keyOf(first.index)} data-tile={entry.key} sx={{ position: 'relative' }}>
+            <div key={keyOf(first.index)} data-tile={entry.key} className="dashboard-tile-row">
               <DashboardEntryView entry={entry} />
-            </Box>
+            </div>
           );
         }
         const wide = BANDS.map((b, i) => ({ ...b, segment: layouts[i + 1][segmentIndex] }));
@@ -87,20 +106,22 @@ export function SliverDashboardStaggeredGrid(props: {
             {segment.placements.map((p, i) => {
               const entry = entryOf(p.index);
               return (
-                <Box
+                <div
                   key={keyOf(p.index)}
                   data-tile={entry.key}
-                  sx={{
-                    ...cell(p),
-                    ...Object.fromEntries(
-                      wide.map((w) => [w.query, cell(w.segment.placements[i])]),
-                    ),
-                    minWidth: 0,
-                    position: 'relative',
-                  }}
+                  className="dashboard-tile"
+                  style={
+                    {
+                      ...placeOf(p, ''),
+                      ...Object.assign(
+                        {},
+                        ...wide.map((w) => placeOf(w.segment.placements[i], `-${w.bands}`)),
+                      ),
+                    } as CSSProperties
+                  }
                 >
                   <DashboardEntryView entry={entry} />
-                </Box>
+                </div>
               );
             })}
           </Box>
