@@ -6,7 +6,25 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Box } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
+
+// Shared rules rather than styled parts: the home screen's scroll view is on the first paint.
+const SCROLL_VIEW_RULES = {
+  '.bouncing-scroll-view': {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'scroll',
+    overflowX: 'hidden',
+    overscrollBehaviorY: 'none',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+  },
+  '.bouncing-scroll-content': {
+    minHeight: 'calc(100% + 1px)',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+} as const;
 
 const RESISTANCE = 0.4;
 const SETTLE_MS = 300;
@@ -106,28 +124,18 @@ export function BouncingScrollView(props: {
   }, [storage, storageKey]);
 
   return (
-    <Box
+    <div
       ref={setScroller}
       role="region"
       aria-label={props.ariaLabel}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'scroll',
-        overflowX: 'hidden',
-        overscrollBehaviorY: 'none',
-        scrollPaddingTop: props.scrollPaddingTop,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
+      className="bouncing-scroll-view"
+      style={{ scrollPaddingTop: props.scrollPaddingTop }}
     >
+      <GlobalStyles styles={SCROLL_VIEW_RULES} />
       {/* One pixel taller than the view, so it scrolls (and bounces) whatever its content. */}
-      <Box
-        ref={content}
-        sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}
-      >
+      <div ref={content} className="bouncing-scroll-content">
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import type { DecorationImage } from '../models/image_source';
 import { appImageUrl, appImageWidths } from '../models/image_source';
 
@@ -10,6 +10,41 @@ import { appImageUrl, appImageWidths } from '../models/image_source';
  */
 export const HEADER_PICTURE_MAX_WIDTH = 480;
 
+const wide = `@media (min-width: ${HEADER_PICTURE_MAX_WIDTH + 1}px)`;
+
+// Under rules of their own rather than styled parts: the header is on the first paint, and
+// the start should not build its styles again while it takes the page over.
+const HEADER_PICTURE_RULES = {
+  '.header-picture': { position: 'absolute', inset: 0, overflow: 'hidden' },
+  '.header-picture-fill': {
+    display: 'none',
+    [wide]: {
+      display: 'block',
+      position: 'absolute',
+      inset: 0,
+      width: '100%',
+      height: '100%',
+      objectFit: 'fill',
+      filter: 'blur(24px) brightness(0.8)',
+      transform: 'scale(1.2)',
+    },
+  },
+  '.header-picture-main': {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '50%',
+    transform: 'translateX(-50%)',
+    width: '100%',
+    maxWidth: HEADER_PICTURE_MAX_WIDTH,
+    height: '100%',
+    display: 'block',
+    [wide]: {
+      maskImage: 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)',
+    },
+  },
+} as const;
+
 /** The header picture over the header's whole current area, fitted anew as it shrinks. */
 export function DecoratedFlexibleSpaceBar(props: {
   image?: DecorationImage;
@@ -17,7 +52,6 @@ export function DecoratedFlexibleSpaceBar(props: {
 }) {
   const { image } = props;
   if (!image) return null;
-  const wide = `@media (min-width: ${HEADER_PICTURE_MAX_WIDTH + 1}px)`;
   const picture = {
     src: appImageUrl(image.image),
     ...appImageWidths(image.image),
@@ -25,47 +59,19 @@ export function DecoratedFlexibleSpaceBar(props: {
     decoding: 'async' as const,
   };
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Box
-        component="img"
-        {...picture}
-        aria-hidden
-        sx={{
-          display: 'none',
-          [wide]: {
-            display: 'block',
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'fill',
-            filter: 'blur(24px) brightness(0.8)',
-            transform: 'scale(1.2)',
-          },
-        }}
-      />
-      <Box
-        component="img"
+    <div className="header-picture">
+      <GlobalStyles styles={HEADER_PICTURE_RULES} />
+      <img {...picture} aria-hidden className="header-picture-fill" />
+      <img
         {...picture}
         // The first picture a user sees: fetch it before anything else.
         fetchPriority="high"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: '100%',
-          maxWidth: HEADER_PICTURE_MAX_WIDTH,
-          height: '100%',
+        className="header-picture-main"
+        style={{
           objectFit: image.fit === 'none' ? 'none' : image.fit,
           objectPosition: image.alignment,
-          display: 'block',
-          [wide]: {
-            maskImage: 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)',
-          },
         }}
       />
-    </Box>
+    </div>
   );
 }

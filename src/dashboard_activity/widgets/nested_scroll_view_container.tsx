@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useBlocListener, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
 import { useBuildContext } from '../../builder_base/app_scope';
@@ -68,7 +67,8 @@ function FirstChildWidget(props: {
       scrollPaddingTop={props.overlap}
       scrollerRef={props.scrollerRef}
     >
-      <Box sx={{ height: props.overlap, flex: 'none' }} />
+      {/* Its height follows the header's animation: inline, not a new style rule a frame. */}
+      <div style={{ height: props.overlap, flex: 'none' }} />
       <SliverDashboardStaggeredGrid widgets={props.entries} crossAxisCount={props.columnCount} />
     </BouncingScrollView>
   );
@@ -124,7 +124,7 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
 
   // The header comes first in the page, as it is read: Tab reaches its actions before the cards.
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <SliverAppBarWithSearchBar
         title={<AppBarTitle model={model} />}
         appBarActions={dashboardActions(model)}
@@ -154,6 +154,6 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
         }
         second={() => <SearchResultsView headerExtent={layout.maxExtent} />}
       />
-    </Box>
+    </div>
   );
 }

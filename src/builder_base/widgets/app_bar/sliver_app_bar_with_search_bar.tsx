@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box } from '@mui/material';
+import { AppBar, GlobalStyles } from '@mui/material';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { CoveredWhileSearching, ToolbarContent } from './app_bar_with_search_bar';
 import { SearchBarWidget } from './search_bar/search_bar_widget';
@@ -18,6 +18,22 @@ export interface SliverAppBarWithSearchBarProps {
   onRevealToolbar?: () => void;
 }
 
+// The header's parts follow the scroll offset: their moving values are inline, under rules
+// shared with every frame, so that a scroll builds and inserts no new style rule per offset.
+const HEADER_RULES = {
+  '.collapsing-header': { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  '.collapsing-header-space': { position: 'absolute', inset: 0, pointerEvents: 'none' },
+  '.collapsing-header-toolbar': { position: 'relative' },
+  '.collapsing-header-search': {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: TOOLBAR_HEIGHT,
+    zIndex: 1101,
+    pointerEvents: 'none',
+  },
+} as const;
+
 /**
  * The collapsing header, pinned over the scrolling content: the flexible space fills its
  * current extent, the toolbar sits at its top and the search bar lies over the toolbar.
@@ -26,32 +42,27 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   const { layout } = props;
   const faded = layout.toolbarOpacity === 0;
   return (
-    <Box
+    <div
       data-testid="collapsing-header"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: layout.currentExtent,
-        zIndex: 2,
-      }}
+      className="collapsing-header"
+      style={{ height: layout.currentExtent }}
     >
+      <GlobalStyles styles={HEADER_RULES} />
       <AppBar
         position="absolute"
         elevation={layout.elevation}
         sx={{ inset: 0, height: '100%', overflow: 'hidden' }}
       >
-        <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div aria-hidden className="collapsing-header-space">
           {props.flexibleSpace}
-        </Box>
+        </div>
         {/* Faded, it takes no taps; it stays in the Tab order, and a control focused there
             brings the toolbar back into sight. */}
-        <Box
+        <div
+          className="collapsing-header-toolbar"
           onFocus={layout.toolbarOpacity < 1 ? props.onRevealToolbar : undefined}
-          sx={{
-            position: 'relative',
-            mt: `${props.searchBarTop}px`,
+          style={{
+            marginTop: props.searchBarTop,
             opacity: layout.toolbarOpacity,
             pointerEvents: faded ? 'none' : undefined,
           }}
@@ -63,21 +74,11 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
               appBarActions={props.appBarActions}
             />
           </CoveredWhileSearching>
-        </Box>
+        </div>
       </AppBar>
-      <Box
-        sx={{
-          position: 'absolute',
-          top: props.searchBarTop,
-          left: 0,
-          right: 0,
-          height: TOOLBAR_HEIGHT,
-          zIndex: 1101,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="collapsing-header-search" style={{ top: props.searchBarTop }}>
         <SearchBarWidget onSearch={props.onSearch} height={TOOLBAR_HEIGHT} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
