@@ -102,6 +102,34 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('follows a scroll and the search animation without adding style rules', async () => {
+    const { page, context } = await browser.newPage();
+    await openApp(page);
+    const rules = () =>
+      page.evaluate(() =>
+        [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+      );
+    // The first opening of the search bar builds its own parts' styles, once.
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => headerHeight(page)).toBe(200);
+    const before = await rules();
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 12);
+      await page.waitForTimeout(40);
+    }
+    await expect.poll(() => headerHeight(page)).toBeLessThan(200);
+    await page.mouse.wheel(0, -1000);
+    await expect.poll(() => headerHeight(page)).toBe(200);
+    await dashboard(page).getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => headerHeight(page)).toBe(56);
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(() => headerHeight(page)).toBe(200);
+    expect(await rules()).toBe(before);
+    await context.close();
+  });
+
   it("finds an album by a track's title and opens it through the navigation chain", async () => {
     const { page, context } = await browser.newPage();
     await openApp(page);
