@@ -2,7 +2,7 @@ import { useContext, useRef, type CSSProperties } from 'react';
 import { AppModelContext } from '../../app_scope';
 import { ButtonBase, GlobalStyles, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
-import type { CSSObject, SxProps, Theme } from '@mui/material/styles';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
@@ -29,7 +29,7 @@ const logicalPadding = (i: EdgeInsets): CSSProperties => ({
   paddingInline: `${i.left}px ${i.right}px`,
 });
 
-export function textStyleSx(style: TextStyleSpec): SxProps<Theme> {
+export function textStyle(style: TextStyleSpec): CSSProperties {
   return {
     fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
     fontSize: style.fontSize === undefined ? undefined : rem(style.fontSize),
@@ -45,7 +45,7 @@ export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) 
     <Typography
       component="h2"
       sx={{
-        ...textStyleSx(entry.textStyle),
+        ...textStyle(entry.textStyle),
         p: px(entry.padding),
         textAlign: 'start',
         lineHeight: 1.2,
@@ -100,16 +100,6 @@ const cardRules = (theme: Theme): CSSObject => ({
 /** The rules every card's parts are drawn by; once on the page, ahead of the cards. */
 export function DashboardCardStyles() {
   return <GlobalStyles styles={cardRules} />;
-}
-
-function textStyle(style: TextStyleSpec): CSSProperties {
-  return {
-    fontFamily: style.fontFamily ? `"${style.fontFamily}", Roboto, sans-serif` : undefined,
-    fontSize: style.fontSize === undefined ? undefined : rem(style.fontSize),
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    color: style.color === undefined ? undefined : toCss(style.color),
-  };
 }
 
 /** A card: the picture fills it; the label band lies over its bottom. */
