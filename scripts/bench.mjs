@@ -173,9 +173,11 @@ try {
   await app.close();
   await baseline.close();
 }
-// Lighthouse drives its own Chromium, so it runs once the others are closed.
+// Lighthouse drives its own Chromium, so it runs once the others are closed. The build is served
+// as a host serves it, text gzip-compressed: its slow network would otherwise carry the page and
+// its scripts at a size no host sends.
 {
-  const server = await startStaticServer('dist');
+  const server = await startStaticServer('dist', { compress: true });
   try {
     results.push(
       ...(await lighthouseFigures({ url: server.url, executablePath, runs: Math.min(RUNS, 3) })),

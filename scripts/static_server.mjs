@@ -1,9 +1,10 @@
 // A small static server for built apps: byte ranges (audio seeks need them), a fallback to
 // index.html for page addresses. Tests ask for nothing to be cached between runs; `npm start`
 // asks for what a real host sends (`caching: 'host'`): hashed files kept for a year, everything
-// else, the service worker above all, checked on every load.
+// else, the service worker above all, checked on every load, and text compressed.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { policyInHtml, securityHeaders } from './csp.mjs';
 
@@ -41,6 +42,31 @@ function fileFor(root, urlPath) {
   }
 }
 
+/** What a host compresses: text, never pictures, fonts or audio (already compressed). */
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+]);
+
+// Compressed once per file version: a page load asks for the same large chunks again and again.
+const gzipped = new Map();
+function gzipOf(file) {
+  const key = `${file.path}:${file.size}:${statSync(file.path).mtimeMs}`;
+  let body = gzipped.get(key);
+  if (!body) {
+    body = gzipSync(readFileSync(file.path));
+    gzipped.set(key, body);
+  }
+  return body;
+}
+
 /** Files whose names carry a content hash (`index-3f2a9c1b.js`, `workbox-a66aa9c7.js`). */
 const HASHED = /[-.][0-9A-Za-z_-]{8,}\.(js|css|woff2?|png|jpe?g|svg|map)$/;
 
@@ -73,7 +99,7 @@ function buildSecurityHeaders(root) {
  */
 export function startStaticServer(
   dir,
-  { port = 0, host = '127.0.0.1', onRequest, caching = 'none' } = {},
+  { port = 0, host = '127.0.0.1', onRequest, caching = 'none', compress = caching === 'host' } = {},
 ) {
   const root = resolve(dir);
   // The policy the build wrote into its page, sent as a header with what only a header carries.
@@ -122,6 +148,20 @@ export function startStaticServer(
       if (req.method === 'HEAD') return res.end();
       createReadStream(file.path, { start, end }).pipe(res);
       return;
+    }
+    if (
+      compress &&
+      COMPRESSED.has(extname(file.path)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    ) {
+      const body = gzipOf(file);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+        'content-length': body.length,
+      });
+      return res.end(req.method === 'HEAD' ? undefined : body);
     }
     res.writeHead(200, { ...headers, 'content-length': file.size });
     if (req.method === 'HEAD') return res.end();

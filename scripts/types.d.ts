@@ -64,6 +64,8 @@ export interface StaticServerOptions {
   onRequest?: (req: import('node:http').IncomingMessage) => void;
   /** "host": the headers a real host sends; anything else (the default): nothing cached. */
   caching?: 'host' | 'none';
+  /** Text files gzip-compressed for a client that takes them, as hosts send them; on with "host". */
+  compress?: boolean;
 }
 
 export interface StaticServer extends StandIn {
