@@ -13,6 +13,28 @@ const RTL_LANGUAGE = 'ar';
 // root it hydrates.
 const PRELOADS = /^(?:<link rel="preload"[^>]*\/>)+/;
 
+const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(tag)?.[1] ?? null;
+
+/**
+ * The preloads with the priority of the picture each is for: React leaves a picture's own
+ * `fetchPriority` off the preload it hoists, and a preload made without it asks for the home
+ * screen's first picture at low priority, level with every card's.
+ */
+export function withPicturePriorities(preloads, html) {
+  const priorities = new Map();
+  for (const [img] of html.matchAll(/<img\s[^>]*>/g)) {
+    const set = attribute(img, 'srcSet');
+    const priority = attribute(img, 'fetchPriority');
+    if (set && priority) priorities.set(set, priority);
+  }
+  return preloads.replace(/<link rel="preload" as="image"([^>]*)\/>/g, (link, rest) => {
+    const priority = priorities.get(attribute(link, 'imageSrcSet') ?? '');
+    return priority && attribute(link, 'fetchPriority') === null
+      ? `<link rel="preload" as="image" fetchPriority="${priority}"${rest}/>`
+      : link;
+  });
+}
+
 /** The markup and head of each variant. */
 export async function prerenderPages({ root, mode }) {
   const { module } = await runnerImport('/src/builder/prerender.tsx', {
@@ -24,7 +46,8 @@ export async function prerenderPages({ root, mode }) {
   const page = (languages) => {
     const { html, styles } = module.prerenderHomeScreen(languages);
     const preloads = PRELOADS.exec(html)?.[0] ?? '';
-    return { preloads, styles, html: html.slice(preloads.length) };
+    const markup = html.slice(preloads.length);
+    return { preloads: withPicturePriorities(preloads, markup), styles, html: markup };
   };
   return { ltr: page(['en-US']), rtl: page([RTL_LANGUAGE]) };
 }
