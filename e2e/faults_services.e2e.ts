@@ -109,3 +109,20 @@ describe('storage', () => {
     await session.close();
   });
 });
+
+describe('the fonts', () => {
+  it('not loading: the app runs on in the fallback faces and says nothing', async () => {
+    const session = await faultSession(browser);
+    let asked = 0;
+    await session.context.route(/\/assets\/fonts-[^/]*\.(css|js)(\?[^/]*)?$/, (route) => {
+      asked++;
+      return route.abort('internetdisconnected');
+    });
+    await session.open();
+    // Asked for once the home screen is live.
+    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await shownMessages(session.page)).toEqual([]);
+    await expectAppIntact(session, { expected: [/fonts-.*\.(css|js)/] });
+    await session.close();
+  });
+});

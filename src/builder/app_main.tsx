@@ -104,7 +104,8 @@ startApp({
   // Reports raised until then wait in the client's queue.
   .then(() => afterLiveScreen(window))
   .then(() => {
-    void import('./fonts');
+    // Unfetched, the text keeps the fallback faces: nothing to tell the user.
+    import('./fonts').catch(() => {});
     // A head start only: a failed fetch is tried again when an album is opened.
     services.playbackLoader.load().catch(() => {});
     prefetchAudioPlayer(services);
