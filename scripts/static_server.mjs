@@ -36,7 +36,7 @@ function fileFor(root, urlPath) {
   try {
     const stat = statSync(full);
     if (stat.isDirectory()) return fileFor(root, join(decoded, 'index.html'));
-    return { path: full, size: stat.size };
+    return { path: full, size: stat.size, modified: stat.mtimeMs };
   } catch {
     return null;
   }
@@ -58,7 +58,7 @@ const COMPRESSED = new Set([
 // Compressed once per file version: a page load asks for the same large chunks again and again.
 const gzipped = new Map();
 function gzipOf(file) {
-  const key = `${file.path}:${file.size}:${statSync(file.path).mtimeMs}`;
+  const key = `${file.path}:${file.size}:${file.modified}`;
   let body = gzipped.get(key);
   if (!body) {
     body = gzipSync(readFileSync(file.path));

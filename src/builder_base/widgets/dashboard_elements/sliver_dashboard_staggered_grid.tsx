@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import { Box, GlobalStyles } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardCardStyles, DashboardEntryView } from './dashboard_entry_view';
@@ -31,9 +31,11 @@ const BANDS = [
 // A tile's place in each layout is in its own custom properties, under rules shared by every
 // tile: a style of its own per tile would cost each its own style work while the page is taken
 // over at the start.
+const columnVar = (suffix: string) => `--tile-column${suffix}`;
+const rowVar = (suffix: string) => `--tile-row${suffix}`;
 const placeVars = (suffix: string) => ({
-  gridColumn: `var(--tile-column${suffix})`,
-  gridRow: `var(--tile-row${suffix})`,
+  gridColumn: `var(${columnVar(suffix)})`,
+  gridRow: `var(${rowVar(suffix)})`,
 });
 const TILE_RULES = {
   '.dashboard-tile': { ...placeVars(''), minWidth: 0, position: 'relative' },
@@ -45,8 +47,8 @@ const TILE_RULES = {
 
 function placeOf(p: TilePlacement, suffix: string): Record<string, string> {
   return {
-    [`--tile-column${suffix}`]: `${p.column + 1} / span ${p.columnSpan}`,
-    [`--tile-row${suffix}`]: `${p.row + 1} / span ${p.rowSpan}`,
+    [columnVar(suffix)]: `${p.column + 1} / span ${p.columnSpan}`,
+    [rowVar(suffix)]: `${p.row + 1} / span ${p.rowSpan}`,
   };
 }
 
@@ -110,15 +112,10 @@ export function SliverDashboardStaggeredGrid(props: {
                   key={keyOf(p.index)}
                   data-tile={entry.key}
                   className="dashboard-tile"
-                  style={
-                    {
-                      ...placeOf(p, ''),
-                      ...Object.assign(
-                        {},
-                        ...wide.map((w) => placeOf(w.segment.placements[i], `-${w.bands}`)),
-                      ),
-                    } as CSSProperties
-                  }
+                  style={Object.assign(
+                    placeOf(p, ''),
+                    ...wide.map((w) => placeOf(w.segment.placements[i], `-${w.bands}`)),
+                  )}
                 >
                   <DashboardEntryView entry={entry} />
                 </div>
