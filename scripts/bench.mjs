@@ -12,7 +12,7 @@ import { playbackFigures } from './bench_playback.mjs';
 import { soakFigures, trackEndFigures } from './bench_soak.mjs';
 import { searchFigures } from './bench_search.mjs';
 import { adsStartUpFigures, quietAds } from './bench_ads.mjs';
-import { pairedFigure, watchHomeScreenDrawn } from './bench_stats.mjs';
+import { median, pairedFigure, watchHomeScreenDrawn } from './bench_stats.mjs';
 import { offlineStartFigures } from './bench_offline.mjs';
 import { crashChunkKb, firstPageKb } from './bench_weight.mjs';
 import { lighthouseFigures } from './bench_lighthouse.mjs';
@@ -72,6 +72,14 @@ async function coldPaint(browser, url, app = true) {
       for (const entry of list.getEntries()) window.__lcp = Math.max(window.__lcp, entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+  // Every task of 50 ms or more: a tap or a frame due meanwhile waits for it to end.
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await page.addInitScript(quietAds);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
@@ -79,10 +87,19 @@ async function coldPaint(browser, url, app = true) {
   // then run for a while with no request): wait for it rather than read too early.
   if (app) await page.waitForFunction(() => window.__pageDrawn > 0, null, { timeout: 30_000 });
   await page.waitForTimeout(500);
-  const [lcp, drawn] = await page.evaluate(() => [window.__lcp, window.__pageDrawn]);
+  const [lcp, drawn, longTasks] = await page.evaluate(() => [
+    window.__lcp,
+    window.__pageDrawn,
+    window.__longTasks,
+  ]);
   await context.close();
+  const until = app ? drawn : lcp;
+  const longestTask = Math.max(
+    0,
+    ...longTasks.filter((t) => t.start < until).map((t) => t.duration),
+  );
   // A page without the app's home screen (the baseline) is ready once it has painted.
-  return { paint: lcp, drawn: app ? drawn : lcp };
+  return { paint: lcp, drawn: until, longestTask };
 }
 
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -115,6 +132,16 @@ try {
       3,
     ),
   );
+  // Until the home screen is live: what a tap in the meantime may wait for at most.
+  results.push({
+    name: 'longest_task_cold_start',
+    value: Math.round(median(appRuns.map((r) => r.longestTask))),
+    baseline: Math.round(median(baseRuns.map((r) => r.longestTask))),
+    ratio: null,
+    unit: 'ms',
+    goal: null,
+    met: null,
+  });
   // Bytes do not vary from run to run: one load of each build.
   const kb = (name, value, goal) => ({
     name,
