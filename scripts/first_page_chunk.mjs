@@ -1,5 +1,6 @@
-// One chunk for every module the first page runs: dozens of small shared chunks cost a request,
-// a fetch and a module record each, on the main thread, before the home screen can be drawn.
+// A few chunks for every module the first page runs: dozens of small shared chunks cost a
+// request, a fetch and a module record each, on the main thread, before the home screen can be
+// drawn.
 import { resolve } from 'node:path';
 
 /**
@@ -11,9 +12,10 @@ import { resolve } from 'node:path';
  * @param {string} start
  * @param {string} name
  * @param {RegExp} apart
+ * @param {number} [priority] which group takes a module that several reach (the highest)
  * @returns {import('vite').Rolldown.CodeSplittingGroup}
  */
-export function firstPageChunk(entry, start, name, apart) {
+export function firstPageChunk(entry, start, name, apart, priority = 0) {
   const entryId = resolve(entry);
   const startId = resolve(start);
   let members = null;
@@ -25,6 +27,7 @@ export function firstPageChunk(entry, start, name, apart) {
   };
   return {
     debugName: name,
+    priority,
     name(id, ctx) {
       if (!members) {
         const early = reach(ctx, entryId, new Set());
@@ -48,7 +51,7 @@ export function entryChunk(entry, name) {
   let members = null;
   return {
     debugName: name,
-    priority: 1,
+    priority: 10,
     name(id, ctx) {
       members ??= new Set(ctx.getModuleInfo(entryId)?.importedIds ?? []);
       return members.has(id) ? name : null;

@@ -1,3 +1,5 @@
+// Evaluated ahead of every other module here, each in a task of its own.
+import './first_page_toolkit';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -9,7 +11,7 @@ import { settings } from './settings';
 import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
 import { buildAdsAndAnalytics } from './ads_services';
-import { afterLiveScreen, replayTap, takeEarlyTap } from './boot';
+import { afterLiveScreen, replayTap, startUpBreak, takeEarlyTap } from './boot';
 import {
   deviceLanguages,
   isRightToLeft,
@@ -86,6 +88,9 @@ function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null)
   const root = createRoot(container);
   startTransition(() => root.render(element));
 }
+
+// The modules above were evaluated in this task; building the app model gets one of its own.
+await startUpBreak();
 
 // Start-up itself rejects only when the app cannot be built at all; say so instead of staying silent.
 startApp({

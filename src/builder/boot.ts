@@ -34,6 +34,8 @@ let catching: {
   press: (event: Event) => void;
 } | null = null;
 let earlyTrack: { uri: string; element: HTMLAudioElement } | null = null;
+/** The early track asked to play and not yet heard: resolves once it is, or has failed. */
+let earlyStart: Promise<void> | null = null;
 
 const ASSET_SCHEME = 'asset:///';
 
@@ -56,13 +58,25 @@ function beginEarlyTrack(control: Element): HTMLAudioElement | null {
 }
 
 function startEarlyTrack(control: Element): void {
-  // Refused or failed: the album's own start plays it once the app is up.
-  beginEarlyTrack(control)
-    ?.play()
-    .catch(() => {});
+  const element = beginEarlyTrack(control);
+  if (!element) return;
+  const started = new Promise<void>((resolve) => {
+    const done = () => {
+      element.removeEventListener('playing', done);
+      element.removeEventListener('error', done);
+      if (earlyStart === started) earlyStart = null;
+      resolve();
+    };
+    element.addEventListener('playing', done);
+    element.addEventListener('error', done);
+    // Refused (or replaced by another card's): the album's own start plays it once the app is up.
+    element.play().catch(done);
+  });
+  earlyStart = started;
 }
 
 function stopEarlyTrack(): void {
+  earlyStart = null;
   if (!earlyTrack) return;
   earlyTrack.element.pause();
   earlyTrack.element.removeAttribute('src');
@@ -97,6 +111,20 @@ export function catchEarlyTaps(root: HTMLElement): void {
   root.addEventListener('pointerdown', press, true);
   root.addEventListener('click', listener, true);
   catching = { root, listener, press };
+}
+
+/**
+ * A break between two long pieces of start-up work: the next task, and, while a track a tap has
+ * begun is still starting, its first sound (or `limitMs` at most). Each step of a starting media
+ * element waits for the task in its way, and the app's code is evaluated in long ones.
+ */
+export async function startUpBreak(limitMs = 250): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const starting = earlyStart;
+  if (!starting) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([starting, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]);
+  clearTimeout(timer);
 }
 
 /**
