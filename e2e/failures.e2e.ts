@@ -85,6 +85,26 @@ describe('a page whose code does not load', () => {
   });
 });
 
+describe('the app whose own code does not load', () => {
+  it('says so over the page, and "Try again" starts it once served', async () => {
+    const { page, context } = await browser.newPage();
+    let out = true;
+    await context.route(/\/assets\/first_page_renderer-[^/]*\.js$/, (route) =>
+      out ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page, '', { waitForDashboard: false });
+    const panel = page.getByRole('alertdialog', { name: 'This page could not be shown' });
+    await panel.waitFor();
+    out = false;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await dashboard(page).waitFor();
+    await expect(panel.count()).resolves.toBe(0);
+    await dashboard(page).getByRole('button', { name: 'Harbour Lights' }).click();
+    await page.getByRole('main', { name: 'Audio player page' }).waitFor();
+    await context.close();
+  });
+});
+
 describe('optional services at start-up', () => {
   it('a crash-report client whose code does not load still gives a live home screen', async () => {
     // The crash-report library comes in a chunk of its own.

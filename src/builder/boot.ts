@@ -197,3 +197,73 @@ export async function afterLiveScreen(win: Window, limitMs = 2000): Promise<void
     }
   });
 }
+
+/** The failure panel's title, as the app's own panel words it. */
+const START_FAILURE_TITLE = 'This page could not be shown';
+
+/**
+ * Says that the app could not start (its code did not arrive, or failed as it was run), over
+ * the page's markup, which looks ready but is not: "Try again" runs `retry` (a fresh load of
+ * the page, which fetches that code again).
+ */
+export function showStartFailure(doc: Document, retry: () => void): void {
+  const make = <K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    style: Partial<CSSStyleDeclaration>,
+  ) => setStyle(doc.createElement(tag), style);
+  const accent =
+    doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content || '#1976d2';
+  const scrim = make('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.5)',
+    fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  });
+  const panel = make('div', {
+    maxWidth: '400px',
+    margin: '0 16px',
+    borderRadius: '4px',
+    background: '#ffffff',
+    color: 'rgba(0, 0, 0, 0.87)',
+    boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+  });
+  panel.setAttribute('role', 'alertdialog');
+  panel.setAttribute('aria-label', START_FAILURE_TITLE);
+  const title = make('h2', {
+    margin: '0',
+    padding: '16px 24px',
+    fontSize: '20px',
+    fontWeight: '500',
+  });
+  title.textContent = START_FAILURE_TITLE;
+  const actions = make('div', { display: 'flex', justifyContent: 'flex-end', padding: '8px' });
+  const button = make('button', {
+    padding: '6px 8px',
+    border: '0',
+    background: 'none',
+    color: accent,
+    font: 'inherit',
+    fontSize: '14px',
+    fontWeight: '500',
+    textTransform: 'uppercase',
+    letterSpacing: '0.02857em',
+    cursor: 'pointer',
+  });
+  button.type = 'button';
+  button.textContent = 'Try again';
+  button.addEventListener('click', () => retry());
+  actions.append(button);
+  panel.append(title, actions);
+  scrim.append(panel);
+  doc.body.append(scrim);
+  button.focus();
+}
+
+function setStyle<E extends HTMLElement>(element: E, style: Partial<CSSStyleDeclaration>): E {
+  Object.assign(element.style, style);
+  return element;
+}
