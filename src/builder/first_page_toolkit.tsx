@@ -1,6 +1,6 @@
 // The toolkit parts the home screen draws with, evaluated in a task of their own between the
 // renderer's and the app's (see first_page_renderer.tsx). A part missing here still works: it is
-// then evaluated with the app.
+// then evaluated with the app. A part listed here is fetched with the first page, used or not.
 import './first_page_renderer';
 import { startUpBreak } from './boot';
 
