@@ -19,6 +19,12 @@ class FakeAudio extends EventTarget {
   removeAttribute(): void {}
 }
 
+/** A message channel whose message comes as a timer's task, so the fake clock runs it. */
+class TimerChannel {
+  readonly port1 = { onmessage: null as (() => void) | null, close: () => {} };
+  readonly port2 = { postMessage: () => setTimeout(() => this.port1.onmessage?.(), 0) };
+}
+
 type Boot = typeof import('./boot');
 
 /** A fresh boot module (its taps and track are module state) over a page with one card. */
@@ -46,6 +52,7 @@ async function settledAfter(promise: Promise<void>, ms: number): Promise<boolean
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('Audio', FakeAudio);
+  vi.stubGlobal('MessageChannel', TimerChannel);
 });
 
 afterEach(() => {

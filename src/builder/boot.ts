@@ -114,12 +114,27 @@ export function catchEarlyTaps(root: HTMLElement): void {
 }
 
 /**
+ * The next task, by a message rather than a timer: a page started out of sight (its app sent to
+ * the background at once) has its timers slowed to one a second, and would come up that slowly.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
  * A break between two long pieces of start-up work: the next task, and, while a track a tap has
  * begun is still starting, its first sound (or `limitMs` at most). Each step of a starting media
  * element waits for the task in its way, and the app's code is evaluated in long ones.
  */
 export async function startUpBreak(limitMs = 250): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const starting = earlyStart;
   if (!starting) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
