@@ -22,3 +22,30 @@ describe('the shipped bundle', () => {
     expect(texts.filter((t) => t.includes(unrelated!))).toEqual([]);
   });
 });
+
+describe("the first page's code", () => {
+  it('is in its three chunks and holds nothing of the screens and locales that come later', async () => {
+    const maps = (await readdir(join(outDir, 'assets'))).filter((n) =>
+      /^(first_page_renderer|first_page_toolkit|app_main)-.*\.js\.map$/.test(n),
+    );
+    const stages = new Set(maps.map((n) => /^[a-z_]+/.exec(n)![0]));
+    expect([...stages].sort()).toEqual(['app_main', 'first_page_renderer', 'first_page_toolkit']);
+    const sources = (
+      await Promise.all(
+        maps.map(
+          async (n) =>
+            (JSON.parse(await readFile(join(outDir, 'assets', n), 'utf8')) as { sources: string[] })
+              .sources,
+        ),
+      )
+    ).flat();
+    // A package index reached from the first page would bring in all it names.
+    const later = sources.filter((s) =>
+      /@mui\/material\/(locale\/(?!enUS)|(Slider|Modal|Menu)\/\2\.mjs)|src\/audio_player_activity\/widgets\//.test(
+        s,
+      ),
+    );
+    expect(later).toEqual([]);
+    expect(sources.some((s) => s.includes('@mui/material/AppBar/'))).toBe(true);
+  });
+});
