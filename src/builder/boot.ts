@@ -2,6 +2,13 @@ import { isRightToLeft, supportedLocales } from './helpers/supported_locales_hel
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** Resolves once `work` has, or after `limitMs` (start-up is never held for long). */
+async function atMost(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]);
+  clearTimeout(timer);
+}
+
 /** The id of the template holding the right-to-left page's markup and styles (the build's). */
 export const RTL_TEMPLATE_ID = 'rtl-home-screen';
 
@@ -114,10 +121,11 @@ export function catchEarlyTaps(root: HTMLElement): void {
 }
 
 /**
- * The next task, by a message rather than a timer: a page started out of sight (its app sent to
- * the background at once) has its timers slowed to one a second, and would come up that slowly.
+ * The next task, by a message rather than a timer (as `lib/next_task` takes it): a page started
+ * out of sight (its app sent to the background at once) has its timers slowed to one a second,
+ * and would come up that slowly.
  */
-function nextTask(): Promise<void> {
+function nextTaskUnthrottled(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -134,12 +142,8 @@ function nextTask(): Promise<void> {
  * element waits for the task in its way, and the app's code is evaluated in long ones.
  */
 export async function startUpBreak(limitMs = 250): Promise<void> {
-  await nextTask();
-  const starting = earlyStart;
-  if (!starting) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([starting, new Promise((resolve) => (timer = setTimeout(resolve, limitMs)))]);
-  clearTimeout(timer);
+  await nextTaskUnthrottled();
+  if (earlyStart) await atMost(earlyStart, limitMs);
 }
 
 /**
@@ -194,8 +198,7 @@ export async function waitForShellPaint(doc: Document, limitMs: number): Promise
   );
   if (images.length === 0) return;
   const decoded = Promise.all(images.map((img) => img.decode().catch(() => {})));
-  const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
-  await Promise.race([decoded.then(frame).then(frame), limit]);
+  await atMost(decoded.then(frame).then(frame), limitMs);
 }
 
 /**
@@ -225,7 +228,11 @@ export function showStartFailure(doc: Document, retry: () => void): void {
   const make = <K extends keyof HTMLElementTagNameMap>(
     tag: K,
     style: Partial<CSSStyleDeclaration>,
-  ) => setStyle(doc.createElement(tag), style);
+  ) => {
+    const element = doc.createElement(tag);
+    Object.assign(element.style, style);
+    return element;
+  };
   const accent =
     doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content || '#1976d2';
   const scrim = make('div', {
@@ -276,9 +283,4 @@ export function showStartFailure(doc: Document, retry: () => void): void {
   scrim.append(panel);
   doc.body.append(scrim);
   button.focus();
-}
-
-function setStyle<E extends HTMLElement>(element: E, style: Partial<CSSStyleDeclaration>): E {
-  Object.assign(element.style, style);
-  return element;
 }
