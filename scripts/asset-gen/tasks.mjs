@@ -37,6 +37,9 @@ export function planTasks(catalog) {
   };
   const cardCopies = (catalog, original, of) =>
     copies(catalog.dashboard.cardPictureWidths, original, of);
+  // A full-screen backdrop: as a JPEG it outweighed every other picture on the first screen.
+  const backgroundCopies = (original, of) =>
+    copies(catalog.dashboard.backgroundPictureWidths, original, of);
   catalog.albums.forEach((album, a) => {
     album.tracks.forEach((track, t) =>
       tasks.push({ kind: 'track', group: 'tracks', out: pub(track.path), album: a, track: t }),
@@ -52,18 +55,21 @@ export function planTasks(catalog) {
       out: pub(album.headerImage),
       album: a,
     });
-    if (album.backgroundImage)
+    if (album.backgroundImage) {
       tasks.push({
         kind: 'albumBackground',
         group: 'album pictures',
         out: pub(album.backgroundImage),
         album: a,
       });
+      backgroundCopies(album.backgroundImage, { kind: 'albumBackground', album: a });
+    }
   });
   const dash = catalog.dashboard;
   tasks.push({ kind: 'dashHeader', group: 'dashboard pictures', out: pub(dash.header) });
   copies(dash.headerPictureWidths, dash.header, { kind: 'dashHeader' });
   tasks.push({ kind: 'dashBackground', group: 'dashboard pictures', out: pub(dash.background) });
+  backgroundCopies(dash.background, { kind: 'dashBackground' });
   dash.linkCards.forEach((card, i) => {
     tasks.push({ kind: 'linkCard', group: 'dashboard pictures', out: pub(card.image), index: i });
     cardCopies(catalog, card.image, { kind: 'linkCard', index: i });
@@ -122,6 +128,9 @@ function cardCanvas(of, catalog) {
       .canvas;
   if (of.kind === 'albumCard')
     return art.albumCard(catalog.albums[of.album], albumStyle(catalog, of.album));
+  if (of.kind === 'albumBackground')
+    return art.albumBackground(catalog.albums[of.album], albumStyle(catalog, of.album));
+  if (of.kind === 'dashBackground') return art.dashboardBackground();
   return art.linkCard(catalog.dashboard.linkCards[of.index]);
 }
 
@@ -163,7 +172,7 @@ export async function runTask(task, catalog) {
     case 'pictureCopy': {
       const original = cardCanvas(task.of, catalog);
       const height = Math.round((original.h * task.width) / original.w);
-      const copy = original.resized(task.width, height);
+      const copy = original.w === task.width ? original : original.resized(task.width, height);
       return { bytes: await encodeWebp(copy.toRgba(), task.width, height, CARD_PICTURE_QUALITY) };
     }
     case 'musicIcon':

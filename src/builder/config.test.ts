@@ -5,6 +5,8 @@ import { SearchType } from '../builder_base/activities/search_type';
 import { DrawerTile } from '../builder_base/widgets/drawer/app_drawer_model';
 import { alphaOf } from '../builder_base/theme/colors';
 import { AudioPlayerModel } from '../audio_player_activity/models/audio_player_model';
+import { existsSync } from 'node:fs';
+import { appBackgroundUrl } from '../builder_base/models/image_source';
 
 const app = buildAppModel();
 const models = app.activityList.map((a) => a.model);
@@ -139,6 +141,17 @@ describe('configuration', () => {
       'asset',
       null,
     ]);
+  });
+
+  it('draws each backdrop from a WebP copy that the asset generator made', () => {
+    const drawn = models.flatMap((m) =>
+      m.backgroundImage ? [appBackgroundUrl(m.backgroundImage)] : [],
+    );
+    expect(drawn).toHaveLength(4);
+    for (const url of drawn) {
+      expect(url).toMatch(/-800w\.webp$/);
+      expect(existsSync(`public${url}`), url).toBe(true);
+    }
   });
 
   it('gives each player its tracks and tags: "audio", "player", then title triples', () => {

@@ -155,7 +155,9 @@ function audioPlayerBundle(album: Album) {
       alignment: 'center',
     },
     theme,
-    backgroundImage: album.backgroundImage ? assetImage(album.backgroundImage) : undefined,
+    backgroundImage: album.backgroundImage
+      ? withCopies(album.backgroundImage, catalog.dashboard.backgroundPictureWidths, '100vw')
+      : undefined,
     bannerEnabled: true,
     interstitialEnabled: true,
     bannerPlacements: setup.bannerPlacements,
@@ -226,7 +228,7 @@ const dashboard1725593940967831 = once(() => {
       alignment: 'center',
     },
     theme,
-    backgroundImage: assetImage(d.background),
+    backgroundImage: withCopies(d.background, d.backgroundPictureWidths, '100vw'),
     bannerEnabled: false,
     interstitialEnabled: true,
     bannerPlacements: [],

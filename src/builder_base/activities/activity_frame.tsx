@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../app_scope';
 import { useServices } from '../platform_scope';
-import { appImageUrl } from '../models/image_source';
+import { appBackgroundUrl } from '../models/image_source';
 import { toCss } from '../theme/colors';
 import { DrawerOpenerContext } from '../widgets/app_bar/leading_button';
 import { MessageBarScope } from '../widgets/message_bar';
@@ -62,7 +62,7 @@ export function ActivityFrame(props: {
           inset: 0,
           bgcolor: toCss(theme.app.scaffoldBackground),
           backgroundImage: model.backgroundImage
-            ? `url("${appImageUrl(model.backgroundImage)}")`
+            ? `url("${appBackgroundUrl(model.backgroundImage)}")`
             : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',

@@ -40,3 +40,13 @@ export function appImageWidths(source: ImageSource): { srcSet: string; sizes: st
     sizes: source.widths.sizes,
   };
 }
+
+/**
+ * The address a CSS background draws `source` from in this build: its widest copy when it has
+ * copies (a backdrop fills the screen, and a background has no `srcset` to choose by).
+ */
+export function appBackgroundUrl(source: ImageSource): string {
+  if (source.kind !== 'asset' || !source.widths?.copies.length) return appImageUrl(source);
+  const widest = source.widths.copies.reduce((a, b) => (b.width > a.width ? b : a));
+  return appImageUrl(assetImage(widest.path));
+}
