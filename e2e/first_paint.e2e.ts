@@ -111,6 +111,38 @@ describe('a tap from the first paint on', () => {
   );
 });
 
+describe("the header's controls before the app is live", () => {
+  it('open the search field from a tap that came while the app was held back', async () => {
+    const session = await faultSession(browser);
+    const { page, context } = session;
+    try {
+      await slowPhone(page);
+      await seedAds(page);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route('**/assets/app_main-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(baseUrl(), { waitUntil: 'commit' });
+      // The header is hydrated after the cards: the caught tap reaches it before it is.
+      const search = page.locator('#root button[aria-label="Search"]');
+      const box = (await search.boundingBox({ timeout: 20_000 }))!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      release();
+      await page.getByRole('searchbox', { name: 'Search' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Porch Lamp Waltz');
+      await page
+        .getByRole('list', { name: 'Search results' })
+        .getByRole('button', { name: 'Amber Evenings' })
+        .waitFor();
+      expect(await unexpectedTrouble(session)).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+});
+
 // React warns of every mismatch, attributes included, only in its development build: these
 // pages are that build (`scripts/test_all.mjs` makes it).
 const HYDRATION_OUT_DIR = 'dist-e2e-hydration';
@@ -143,6 +175,9 @@ describe('the prerendered home screen', () => {
       document.addEventListener('DOMContentLoaded', () => {
         (window as unknown as { __card: Element | null }).__card =
           document.querySelector('#root button');
+        (window as unknown as { __search: Element | null }).__search = document.querySelector(
+          '#root button[aria-label="Search"]',
+        );
       }),
     );
     await openApp(page, '', { baseUrl: devApp.url });
@@ -153,6 +188,15 @@ describe('the prerendered home screen', () => {
       return !!card && card.isConnected && card === document.querySelector('#root button');
     });
     expect(same).toBe(true);
+    // The header, hydrated after the cards, is the page's own markup too.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const search = (window as unknown as { __search: Element | null }).__search;
+          return !!search && search === document.querySelector('#root button[aria-label="Search"]');
+        }),
+      )
+      .toBe(true);
     await dashboard(page).getByRole('button', { name: albums[1].name }).click();
     await player(page).waitFor();
     // The browser's own notes on the test server's headers are no fault of the page.

@@ -66,7 +66,9 @@ function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null)
       onCommitted={() => {
         container.removeAttribute('aria-hidden');
         performance.mark(LIVE_MARK);
-        if (tap) replayTap(container, tap);
+        // Once this effect is over: a tap on a part still to be hydrated hydrates it first,
+        // which React cannot do from inside its own effects.
+        if (tap) queueMicrotask(() => replayTap(container, tap));
       }}
     />
   );

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { Theme } from '@mui/material/styles';
 import { useBlocListener, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
 import { useBuildContext } from '../../builder_base/app_scope';
@@ -125,18 +133,22 @@ export function NestedScrollViewContainer(props: { model: DashboardModel; theme:
   // The header comes first in the page, as it is read: Tab reaches its actions before the cards.
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <SliverAppBarWithSearchBar
-        title={<AppBarTitle model={model} />}
-        appBarActions={dashboardActions(model)}
-        showLeading={model.navigationType !== 'none'}
-        layout={layout}
-        flexibleSpace={
-          <DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />
-        }
-        searchBarTop={inset}
-        onSearch={onSearch}
-        onRevealToolbar={revealToolbar}
-      />
+      {/* A boundary of its own: a prerendered page hydrates the header after the cards, and a
+          tap on it before then hydrates it at once. */}
+      <Suspense fallback={null}>
+        <SliverAppBarWithSearchBar
+          title={<AppBarTitle model={model} />}
+          appBarActions={dashboardActions(model)}
+          showLeading={model.navigationType !== 'none'}
+          layout={layout}
+          flexibleSpace={
+            <DecoratedFlexibleSpaceBar image={model.headerImage} expandedHeight={EXPANDED_HEADER} />
+          }
+          searchBarTop={inset}
+          onSearch={onSearch}
+          onRevealToolbar={revealToolbar}
+        />
+      </Suspense>
       <CrossFade
         showSecond={showResults}
         first={
