@@ -102,7 +102,14 @@ async function coldPaint(browser, url, app = true) {
   return { paint: lcp, drawn: until, longestTask };
 }
 
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+// The driver keeps a debugger attached to each page, and with one attached V8 records a stack
+// trace with line numbers for every error object made. React makes a few as it loads, and V8
+// then parses all of react-dom again on the main thread for its line table: some 20 ms at full
+// speed, against 3 ms for the same step in a browser with nothing attached, as on a phone. With
+// line tables built as each script is compiled (off the main thread when it is streamed), the
+// pages here pay what a phone pays, or a little more.
+const BENCH_ARGS = [...CHROMIUM_ARGS, '--js-flags=--no-enable-lazy-source-positions'];
+const browser = await chromium.launch({ executablePath, args: BENCH_ARGS, headless: true });
 const app = await startStaticServer('dist');
 const baseline = await startStaticServer(baselineDir);
 const results = [];
