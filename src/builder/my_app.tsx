@@ -142,9 +142,11 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
   const rtlCache = rtlParts?.cache ?? null;
   const theme = useMemo(
     () =>
-      createTheme(appModel.globalTheme, (rtl && rtlParts?.localization) || enUS, {
-        direction: rtl ? 'rtl' : 'ltr',
-      }),
+      // The global theme is left to right already, and the toolkit's own texts are English
+      // (its English localization is empty): only a right-to-left device needs a theme of its own.
+      rtl
+        ? createTheme(appModel.globalTheme, rtlParts?.localization || enUS, { direction: 'rtl' })
+        : appModel.globalTheme,
     [appModel.globalTheme, rtl, rtlParts],
   );
 
