@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { baseUrl, openApp, seedAds, sharedBrowser } from './harness';
@@ -33,6 +33,17 @@ async function slowPhone(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/** Holds the app's own code back until the returned function is called. */
+async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/assets/app_main-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 interface TapCase {
   delayMs: number;
   /** The app's code is held back until the finger has come down: surely a tap on markup only. */
@@ -56,13 +67,7 @@ describe('a tap from the first paint on', () => {
         await slowPhone(page);
         await page.addInitScript(recordFirstPaint);
         await seedAds(page);
-        let release = () => {};
-        const held = new Promise<void>((resolve) => (release = resolve));
-        if (holdApp)
-          await context.route('**/assets/app_main-*.js', async (route) => {
-            await held;
-            await route.continue();
-          });
+        const release = holdApp ? await holdAppCode(context) : () => {};
         await page.goto(baseUrl(), { waitUntil: 'commit' });
         const album = albums[0];
         // The card as the page draws it, before any script of the app has run.
@@ -118,12 +123,7 @@ describe("the header's controls before the app is live", () => {
     try {
       await slowPhone(page);
       await seedAds(page);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await context.route('**/assets/app_main-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdAppCode(context);
       await page.goto(baseUrl(), { waitUntil: 'commit' });
       // The header is hydrated after the cards: the caught tap reaches it before it is.
       const search = page.locator('#root button[aria-label="Search"]');

@@ -13,7 +13,7 @@ import { SHORTCUT_ICON_SIZE, shortcutIconPath } from './shortcut_icons.mjs';
 export const CARD_PICTURE_QUALITY = 82;
 
 /** A picture's copy `width` pixels wide, beside the original. */
-export const cardPicturePath = (original, width) => original.replace(/\.jpg$/, `-${width}w.webp`);
+export const pictureCopyPath = (original, width) => original.replace(/\.jpg$/, `-${width}w.webp`);
 
 export const MP3_KBPS = 96;
 export const GENRES = { folk: 'Folk', jazz: 'Jazz', chamber: 'Classical', ambient: 'Ambient' };
@@ -30,7 +30,7 @@ export function planTasks(catalog) {
       tasks.push({
         kind: 'pictureCopy',
         group: 'picture copies',
-        out: pub(cardPicturePath(original, width)),
+        out: pub(pictureCopyPath(original, width)),
         of,
         width,
       });
@@ -122,7 +122,8 @@ function subtitleOf(catalog) {
   return parts.length > 1 ? parts.slice(1).join(':').trim() : '';
 }
 
-function cardCanvas(of, catalog) {
+/** The drawn original of a picture that has copies: a card, a header or a backdrop. */
+function originalCanvas(of, catalog) {
   if (of.kind === 'dashHeader')
     return headerArt.dashboardHeader(catalog.shortName || 'Lantern Road', subtitleOf(catalog))
       .canvas;
@@ -170,7 +171,7 @@ export async function runTask(task, catalog) {
     case 'linkCard':
       return { bytes: art.linkCard(catalog.dashboard.linkCards[task.index]).toJpeg(85) };
     case 'pictureCopy': {
-      const original = cardCanvas(task.of, catalog);
+      const original = originalCanvas(task.of, catalog);
       const height = Math.round((original.h * task.width) / original.w);
       const copy = original.w === task.width ? original : original.resized(task.width, height);
       return { bytes: await encodeWebp(copy.toRgba(), task.width, height, CARD_PICTURE_QUALITY) };
