@@ -47,4 +47,27 @@ describe('DashboardCardView', () => {
     fireEvent.pointerCancel(button);
     expect(calls).toEqual(['press', 'cancel']);
   });
+
+  it.each([
+    ['left to right', 'ltr', '30px'],
+    ['right to left, measured from the start edge', 'rtl', '170px'],
+  ])('spreads its ink from the finger while held, %s', (_name, dir, fromStart) => {
+    document.documentElement.dir = dir;
+    render(<DashboardCardView card={linkCard()} onTap={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Live Dates' });
+    button.getBoundingClientRect = () => new DOMRect(100, 50, 200, 100);
+    fireEvent.pointerDown(button, { button: 0, clientX: 130, clientY: 60 });
+    expect(button.hasAttribute('data-pressed')).toBe(true);
+    expect(button.style.getPropertyValue('--ink-x')).toBe(fromStart);
+    expect(button.style.getPropertyValue('--ink-y')).toBe('10px');
+    // Wide enough to reach the farthest corner from the finger.
+    const size = parseFloat(button.style.getPropertyValue('--ink-size'));
+    expect(size / 2).toBeGreaterThanOrEqual(Math.hypot(170, 90));
+    fireEvent.pointerUp(button);
+    expect(button.hasAttribute('data-pressed')).toBe(false);
+    fireEvent.pointerDown(button, { button: 0, clientX: 130, clientY: 60 });
+    fireEvent.pointerCancel(button);
+    expect(button.hasAttribute('data-pressed')).toBe(false);
+    document.documentElement.dir = '';
+  });
 });

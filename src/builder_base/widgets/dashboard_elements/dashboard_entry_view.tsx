@@ -1,6 +1,6 @@
 import { useContext, useRef, type CSSProperties } from 'react';
 import { AppModelContext } from '../../app_scope';
-import { ButtonBase, GlobalStyles, Typography } from '@mui/material';
+import { GlobalStyles, Typography } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { CSSObject, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
@@ -56,6 +56,31 @@ export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) 
   );
 }
 
+const INK_SPREAD_MS = 550;
+const INK_FADE_MS = 300;
+
+/**
+ * Spreads the ink from where the finger came down, sized to reach the farthest corner. Written
+ * on the element itself: a press re-renders nothing in the tap's way. Measured from the line's
+ * start, since the page's style rules flip `left` on a right-to-left page.
+ */
+function pressInk(button: HTMLElement, clientX: number, clientY: number): void {
+  const box = button.getBoundingClientRect();
+  const fromStart =
+    button.ownerDocument.documentElement.dir === 'rtl' ? box.right - clientX : clientX - box.left;
+  const x = Math.min(Math.max(fromStart, 0), box.width);
+  const y = Math.min(Math.max(clientY - box.top, 0), box.height);
+  const size = 2 * Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  button.style.setProperty('--ink-x', `${x}px`);
+  button.style.setProperty('--ink-y', `${y}px`);
+  button.style.setProperty('--ink-size', `${size}px`);
+  button.dataset.pressed = '';
+}
+
+function releaseInk(button: HTMLElement): void {
+  delete button.dataset.pressed;
+}
+
 // The home screen draws a card per album from the first paint on, so its parts are plain
 // elements under one shared set of rules (`DashboardCardStyles`): a styled component per part
 // costs every card its own style work while the page is taken over, and the start waits for it.
@@ -76,6 +101,51 @@ const cardRules = (theme: Theme): CSSObject => ({
     alignItems: 'flex-end',
     width: '100%',
     height: '100%',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    cursor: 'pointer',
+    outline: 0,
+    userSelect: 'none',
+    borderRadius: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  // Over the picture (an outline would lie under it), light and dark so that it shows on any.
+  '.dashboard-card-button:focus-visible::before': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    zIndex: 1,
+    borderRadius: 'inherit',
+    boxShadow: `inset 0 0 0 2px ${theme.palette.primary.main}, inset 0 0 0 4px #ffffff`,
+    pointerEvents: 'none',
+  },
+  // The ink: a circle that spreads from the finger while the card is held (or its key is down)
+  // and fades on the lift.
+  '.dashboard-card-button::after': {
+    content: '""',
+    position: 'absolute',
+    left: 'var(--ink-x, 50%)',
+    top: 'var(--ink-y, 50%)',
+    width: 'var(--ink-size, 200%)',
+    aspectRatio: '1',
+    marginLeft: 'calc(var(--ink-size, 200%) / -2)',
+    marginTop: 'calc(var(--ink-size, 200%) / -2)',
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    transform: 'scale(0)',
+    pointerEvents: 'none',
+    // Faded out first, then shrunk back unseen for the next press.
+    transition: `opacity ${INK_FADE_MS}ms linear, transform 0s ${INK_FADE_MS}ms`,
+  },
+  '.dashboard-card-button[data-pressed]::after, .dashboard-card-button:active::after': {
+    opacity: 0.3,
+    transform: 'scale(1)',
+    transition: `transform ${INK_SPREAD_MS}ms cubic-bezier(0.4, 0, 0.2, 1), opacity 0s`,
   },
   '.dashboard-card-picture': {
     position: 'absolute',
@@ -133,7 +203,8 @@ export function DashboardCardView(props: {
           border: side,
         }}
       >
-        <ButtonBase
+        <button
+          type="button"
           className="dashboard-card-button"
           aria-label={card.name}
           aria-roledescription={props.roleDescription}
@@ -143,9 +214,16 @@ export function DashboardCardView(props: {
             props.onTap();
           }}
           onPointerDown={(event) => {
-            if (event.button === 0) props.onPress?.();
+            if (event.button !== 0) return;
+            pressInk(event.currentTarget, event.clientX, event.clientY);
+            props.onPress?.();
           }}
-          onPointerCancel={props.onPressCancel}
+          onPointerUp={(event) => releaseInk(event.currentTarget)}
+          onPointerLeave={(event) => releaseInk(event.currentTarget)}
+          onPointerCancel={(event) => {
+            releaseInk(event.currentTarget);
+            props.onPressCancel?.();
+          }}
         >
           <img
             className="dashboard-card-picture"
@@ -170,7 +248,7 @@ export function DashboardCardView(props: {
             </p>
             <div className="dashboard-card-gap" />
           </div>
-        </ButtonBase>
+        </button>
       </div>
     </div>
   );

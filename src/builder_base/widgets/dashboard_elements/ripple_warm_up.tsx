@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { useServices } from '../../platform_scope';
 
-// A ripple's styles are built the first time one starts; paid inside the first tap on a card,
-// that delays what the tap opens. One ripple played offscreen at idle pays it beforehand.
+// A ripple's styles are built the first time one starts; paid inside the first tap on a
+// toolkit button (the header's, the player's), that delays what the tap does. One ripple
+// played offscreen at idle pays it beforehand.
 const rippleLife = 600;
 
 function whenIdle(run: () => void): () => void {
@@ -25,7 +26,7 @@ export function RippleWarmUp() {
     const timers: number[] = [];
     const cancel = whenIdle(() => {
       mark.warmed = true;
-      // A press as the card gets one, so the ripple's lazy mount is paid too.
+      // A press as a button gets one, so the ripple's lazy mount is paid too.
       host.current?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
       // Released once drawn: released in the same tick, it would never be drawn at all.
       timers.push(
