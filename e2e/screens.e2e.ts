@@ -247,6 +247,32 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('spreads ink from the finger on a held card; a press that turns into a scroll drops it', async () => {
+    const { page, context } = await browser.newPage({ mobile: true });
+    await openApp(page);
+    const card = dashboard(page).getByRole('button', { name: 'Harbour Lights' });
+    const box = (await card.boundingBox())!;
+    const touch = await context.newCDPSession(page);
+    const at = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const ink = () =>
+      card.evaluate((b) => ({
+        opacity: getComputedStyle(b, '::after').opacity,
+        x: parseFloat(b.style.getPropertyValue('--ink-x')),
+      }));
+    await expect.poll(async () => (await ink()).opacity).toBe('0.3');
+    expect((await ink()).x).toBeCloseTo(box.width * 0.8, 0);
+    for (const dy of [20, 60, 120])
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: at.x, y: at.y - dy }],
+      });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(async () => (await ink()).opacity).toBe('0');
+    expect(await page.getByRole('main', { name: 'Audio player page' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('lays the cards out in two columns on a tablet screen', async () => {
     const { page, context } = await browser.newPage({ width: 800, height: 1280 });
     await openApp(page);
