@@ -11,7 +11,7 @@ import {
 } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { AudioPlayerModel } from '../../audio_player_activity/models/audio_player_model';
 import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
-import { ActivePlayerState } from '../active_player_cubit/active_player_state';
+import { ActivePlayerState, TracksStatus } from '../active_player_cubit/active_player_state';
 import { shouldStartByItself } from './album_starter';
 
 class RecordingHeadStart implements AudioHeadStart {
@@ -21,6 +21,9 @@ class RecordingHeadStart implements AudioHeadStart {
   }
   cancel() {
     this.calls.push('cancel');
+  }
+  sound(uri: string) {
+    this.calls.push(`sound ${uri}`);
   }
 }
 
@@ -102,5 +105,65 @@ describe('an album screen starting its list by itself', () => {
     ['its player is already live', idle.copyWith({ isPlayerActive: true }), 'other', false],
   ])('when %s: %s', (_when, state, activePlayerId, starts) => {
     expect(shouldStartByItself(state, 'album', activePlayerId)).toBe(starts);
+  });
+});
+
+describe('an album pushed', () => {
+  /** A starter over one album whose screen's list loads as `tracksStatus` says, or is left. */
+  function pushed(options: {
+    live?: boolean;
+    owner?: string | null;
+    screenCode?: boolean;
+    closed?: boolean;
+    tracksStatus?: TracksStatus;
+  }) {
+    const headStart = new RecordingHeadStart();
+    const { adapters } = fakeAdapters();
+    const services = createTestServices({ playback: { ...adapters.playback, headStart } });
+    if (options.live) services.audioHandlers.audioHandler = {} as AudioHandlerBackgroundTask;
+    const global = new GlobalAudioPlayerCubit();
+    if (options.owner !== undefined) global.setActivePlayer(options.owner);
+    const state = new ActivePlayerState().copyWith({
+      tracksStatus: options.tracksStatus ?? TracksStatus.tracksLoading,
+    });
+    const player = { isClosed: options.closed ?? false, state, playerId: 'album' };
+    const album = {
+      album: () => ({
+        id: 'album',
+        list: {},
+        firstTrack: bundled('downloaded_assets/a.mp3'),
+        createPlayer:
+          options.screenCode === false ? null : () => ({ player, loaded: Promise.resolve() }),
+      }),
+    };
+    services.activityStarts.attach({
+      context: { appModel: { findActivity: () => album as never } },
+      global,
+      services,
+    });
+    services.activityStarts.observer.didPush?.({ name: 'album' } as never, null);
+    return headStart.calls;
+  }
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['nothing plays', {}, ['sound asset:///downloaded_assets/a.mp3']],
+    ['a list is live', { live: true }, []],
+    ['playback was stopped from outside', { owner: STOPPED_PLAYER_ID }, []],
+    ['this album owns playback already', { owner: 'album' }, []],
+    ["the screen's code has not arrived", { screenCode: false }, []],
+  ])('sounds its first track at once when %s', (_when, options, calls) => {
+    expect(pushed(options)).toEqual(calls);
+  });
+
+  it.each([
+    ['its screen was left', { closed: true }],
+    ['its list failed to load', { tracksStatus: TracksStatus.tracksError }],
+  ])('drops the track it sounded when %s', async (_when, options) => {
+    const calls = pushed(options);
+    await settled();
+    await settled();
+    expect(calls).toEqual(['sound asset:///downloaded_assets/a.mp3', 'cancel']);
   });
 });

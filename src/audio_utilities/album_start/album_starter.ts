@@ -99,7 +99,9 @@ export class AlbumStarter implements ActivityStarts {
   readonly observer: NavigatorObserver = {
     didPush: (route) => {
       const id = route.name;
-      if (id !== null && this.albumOf(id)) soonAfterTap(() => this.startAhead(route, id));
+      if (id === null || !this.albumOf(id)) return;
+      this.soundAtPush(id);
+      soonAfterTap(() => this.startAhead(route, id));
     },
   };
 
@@ -132,6 +134,22 @@ export class AlbumStarter implements ActivityStarts {
     if (!uri) return null;
     headStart.begin(uri);
     return () => headStart.cancel();
+  }
+
+  /**
+   * Lets the first track sound at the push itself, as the page does for a tap before the app is
+   * up: the list's start that follows takes the element over. Only where that start is sure to
+   * follow soon: into silence, nothing stopped from outside, the screen's code there.
+   */
+  private soundAtPush(activityId: string): void {
+    const album = this.albumOf(activityId);
+    const full = this.playback();
+    const headStart = full?.playback.headStart;
+    const owner = this.global?.state.activePlayerId ?? null;
+    if (!album?.createPlayer || !full || !headStart || full.audioHandlers.audioHandler) return;
+    if (owner === STOPPED_PLAYER_ID || owner === activityId) return;
+    const uri = bundledTrackUri(album.firstTrack);
+    if (uri) headStart.sound(uri);
   }
 
   /** The state holder of the screen of `route` (null outside a navigator). */
@@ -175,7 +193,13 @@ export class AlbumStarter implements ActivityStarts {
     if (!album?.createPlayer || !full || !global || this.routePlayer(route, album)) return;
     const { player, loaded } = album.createPlayer(global, full);
     this.routePlayers.set(route, { list: album.list, player });
-    void loaded.then(() => this.startIfDue(player));
+    void loaded.then(() => {
+      // A track sounded at the push stops at once when its list will not start after all (the
+      // screen was left, the list failed), rather than when its time runs out.
+      if (player.isClosed || player.state.tracksStatus !== TracksStatus.tracksLoaded)
+        full.playback.headStart?.cancel();
+      else this.startIfDue(player);
+    });
   }
 
   private startsByItself(player: ActivePlayerCubit): boolean {

@@ -131,6 +131,11 @@ export type AudioEngineFactory = () => AudioEngine;
  */
 export interface AudioHeadStart {
   begin(uri: string): void;
+  /**
+   * Begins `uri` if it is not already, and lets it sound: the tap is sure and its list starts
+   * with it. The engine that loads it takes it over, sounding.
+   */
+  sound(uri: string): void;
   /** Drops whatever was begun (the press became a scroll). */
   cancel(): void;
 }

@@ -370,6 +370,19 @@ describe('BrowserAudioHeadStart', () => {
     expect(w.created.filter((e) => e.src === `${BASE}a.mp3`)).toEqual([early]);
   });
 
+  it('a track sounded at the tap plays the element the press began, and the list takes it over sounding', async () => {
+    const w = world();
+    w.headStart.begin('asset:///a.mp3');
+    w.headStart.sound('asset:///a.mp3');
+    const begun = w.created[0];
+    await w.elapse(300);
+    expect(w.sounding()).toEqual([begun]);
+    await w.start();
+    expect(w.sounding()).toEqual([begun]);
+    expect(begun.seeksWhileSounding).toBe(0);
+    expect(w.created.filter((e) => e.src === `${BASE}a.mp3`)).toEqual([begun]);
+  });
+
   it('a second press on the same card keeps the one element', () => {
     const w = world();
     w.headStart.begin('asset:///a.mp3');

@@ -81,6 +81,12 @@ export class BrowserAudioHeadStart implements AudioHeadStart {
     this.held = { url, element, timer: setTimeout(() => this.cancel(), this.lifeMs) };
   }
 
+  sound(uri: string): void {
+    this.begin(uri);
+    // Refused (the tap's permission is spent): the engine plays it once it takes it over.
+    this.held?.element.play().catch(() => {});
+  }
+
   /**
    * Holds an element the page began itself for `uri` (a tap before the app was up), as if it
    * had been begun here: the engine that loads the same track takes it over, sounding.
