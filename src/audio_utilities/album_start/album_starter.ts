@@ -6,6 +6,7 @@ import {
   type GlobalAudioPlayerCubit,
 } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import type { CodeChunks } from '../../lib/code_chunks';
+import type { AudioHeadStart } from '../../platform/audio_engine/audio_engine';
 import type { NavigatorObserver } from '../../lib/navigator/navigator';
 import type { ActivePlayerCubit } from '../active_player_cubit/active_player_cubit';
 import { TracksStatus, type ActivePlayerState } from '../active_player_cubit/active_player_state';
@@ -55,15 +56,23 @@ export function bundledTrackUri(track: AudioModel | undefined): string | null {
   }
 }
 
+/** Whether the owner of playback lets `playerId` start by itself: not after a stop, nor over it. */
+function ownerLetsStart(playerId: string, activePlayerId: string | null): boolean {
+  return activePlayerId !== playerId && activePlayerId !== STOPPED_PLAYER_ID;
+}
+
 /** Starts a list when nothing else should keep playing: not after a stop, not over itself. */
 export function shouldStartByItself(
   state: ActivePlayerState,
   playerId: string,
   activePlayerId: string | null,
 ): boolean {
-  return (
-    !state.isPlayerActive && activePlayerId !== playerId && activePlayerId !== STOPPED_PLAYER_ID
-  );
+  return !state.isPlayerActive && ownerLetsStart(playerId, activePlayerId);
+}
+
+/** A screen's list that has loaded, on a screen still open: the only kind that starts. */
+function loadedAndOpen(player: ActivePlayerCubit): boolean {
+  return !player.isClosed && player.state.tracksStatus === TracksStatus.tracksLoaded;
 }
 
 type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
@@ -126,12 +135,9 @@ export class AlbumStarter implements ActivityStarts {
    * only ones, and a press that is no tap fetches nothing from outside.
    */
   pressed(activityId: string): (() => void) | null {
-    const album = this.albumOf(activityId);
-    const full = this.playback();
-    const headStart = full?.playback.headStart;
-    if (!album || !full || !headStart || full.audioHandlers.audioHandler) return null;
-    const uri = bundledTrackUri(album.firstTrack);
-    if (!uri) return null;
+    const ahead = this.headStartFor(activityId);
+    if (!ahead) return null;
+    const { headStart, uri } = ahead;
     headStart.begin(uri);
     return () => headStart.cancel();
   }
@@ -142,14 +148,25 @@ export class AlbumStarter implements ActivityStarts {
    * follow soon: into silence, nothing stopped from outside, the screen's code there.
    */
   private soundAtPush(activityId: string): void {
+    const ahead = this.headStartFor(activityId);
+    if (!ahead?.album.createPlayer) return;
+    if (!ownerLetsStart(activityId, this.global?.state.activePlayerId ?? null)) return;
+    ahead.headStart.sound(ahead.uri);
+  }
+
+  /**
+   * The head start of an album's first track, where one may begin: into silence (a list already
+   * live keeps its elements the only ones), and for a bundled track only.
+   */
+  private headStartFor(
+    activityId: string,
+  ): { album: Album; headStart: AudioHeadStart; uri: string } | null {
     const album = this.albumOf(activityId);
     const full = this.playback();
     const headStart = full?.playback.headStart;
-    const owner = this.global?.state.activePlayerId ?? null;
-    if (!album?.createPlayer || !full || !headStart || full.audioHandlers.audioHandler) return;
-    if (owner === STOPPED_PLAYER_ID || owner === activityId) return;
+    if (!album || !full || !headStart || full.audioHandlers.audioHandler) return null;
     const uri = bundledTrackUri(album.firstTrack);
-    if (uri) headStart.sound(uri);
+    return uri ? { album, headStart, uri } : null;
   }
 
   /** The state holder of the screen of `route` (null outside a navigator). */
@@ -196,9 +213,8 @@ export class AlbumStarter implements ActivityStarts {
     void loaded.then(() => {
       // A track sounded at the push stops at once when its list will not start after all (the
       // screen was left, the list failed), rather than when its time runs out.
-      if (player.isClosed || player.state.tracksStatus !== TracksStatus.tracksLoaded)
-        full.playback.headStart?.cancel();
-      else this.startIfDue(player);
+      if (loadedAndOpen(player)) this.startIfDue(player);
+      else full.playback.headStart?.cancel();
     });
   }
 
@@ -211,11 +227,8 @@ export class AlbumStarter implements ActivityStarts {
   }
 
   private startIfDue(player: ActivePlayerCubit): void {
-    const state = player.state;
-    if (player.isClosed || state.tracksStatus !== TracksStatus.tracksLoaded) return;
-    if (this.startsByItself(player)) {
-      void player.shown.startPlaylist(player.playerId, 0, state.inactiveQueue);
-    }
+    if (!loadedAndOpen(player) || !this.startsByItself(player)) return;
+    void player.shown.startPlaylist(player.playerId, 0, player.state.inactiveQueue);
   }
 
   private routePlayer(route: object, album: Album): ActivePlayerCubit | null {
