@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { lazyWithRetry } from '../../lib/lazy_with_retry';
-import { Box, ThemeProvider } from '@mui/material';
+import { GlobalStyles, ThemeProvider } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../app_scope';
@@ -29,6 +29,30 @@ export function useActivityTheme(model: BaseActivityModel): Theme {
   return model.theme ?? appModel.globalTheme;
 }
 
+// Shared by every screen's frame: one rule set, not a style of its own per frame.
+const FRAME_RULES = {
+  '.activity-frame': {
+    position: 'absolute',
+    inset: 0,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+    // App chrome, not a document: a double tap on a title selects nothing. Typed text stays
+    // selectable.
+    userSelect: 'none',
+  },
+  '.activity-frame input, .activity-frame textarea': { userSelect: 'text' },
+  '.activity-frame-body': {
+    position: 'relative',
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+  },
+} as const;
+
 /**
  * The outer frame shared by every activity screen: theme, the background box, the drawer when
  * the model asks for one, the bottom bar, and the screen's accessibility label.
@@ -54,42 +78,22 @@ export function ActivityFrame(props: {
   const banner = bottomBannerStrip(model);
   return (
     <ThemeProvider theme={theme}>
-      <Box
-        component="main"
+      <GlobalStyles styles={FRAME_RULES} />
+      <main
         aria-label={model.semanticLabel}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: toCss(theme.app.scaffoldBackground),
+        className="activity-frame"
+        style={{
+          backgroundColor: toCss(theme.app.scaffoldBackground),
           backgroundImage: model.backgroundImage
             ? `url("${appBackgroundUrl(model.backgroundImage)}")`
             : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          color: 'text.primary',
-          // App chrome, not a document: a double tap on a title selects nothing. Typed text
-          // stays selectable.
-          userSelect: 'none',
-          '& input, & textarea': { userSelect: 'text' },
+          color: theme.palette.text.primary,
         }}
       >
         <DrawerOpenerContext.Provider value={hasDrawer ? openDrawer : null}>
           <MessageBarScope>
-            <Box
-              sx={{
-                position: 'relative',
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              {props.children}
-            </Box>
-            {banner && <Box sx={{ flex: 'none' }}>{banner}</Box>}
+            <div className="activity-frame-body">{props.children}</div>
+            {banner && <div style={{ flex: 'none' }}>{banner}</div>}
             {hasDrawer && (
               <Suspense fallback={null}>
                 <AppDrawerView
@@ -102,7 +106,7 @@ export function ActivityFrame(props: {
             )}
           </MessageBarScope>
         </DrawerOpenerContext.Provider>
-      </Box>
+      </main>
     </ThemeProvider>
   );
 }

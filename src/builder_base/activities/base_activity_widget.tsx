@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import type { BaseActivityModel } from './base_activity_model';
 import { SearchType } from './search_type';
 import { ActivityFrame, useActivityTheme } from './activity_frame';
@@ -50,8 +50,8 @@ function HeaderImage(props: { model: BaseActivityModel; height: number }) {
   const header = props.model.headerImage;
   if (!header) return null;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'absolute',
         inset: 0,
         height: props.height,
@@ -86,13 +86,13 @@ function FixedFrameContent(props: { model: BaseActivityModel; body: ReactNode })
         flexibleSpace={<HeaderImage model={model} height={TOOLBAR_HEIGHT + inset} />}
         onSearch={onSearch}
       />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <CrossFade
           showSecond={showsSearchResults(showResults)}
           first={props.body}
           second={() => <SearchResultsView />}
         />
-      </Box>
+      </div>
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { useMemo, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 import type { BaseActivityModel } from '../activities/base_activity_model';
 import { BlocBuilder, BlocProvider, providerKey, useProvided } from '../../lib/bloc/bloc_react';
 import { useAds } from '../services/ads/ads_scope';
@@ -23,20 +22,22 @@ export function BottomBanner(props: { model: BaseActivityModel }) {
   return (
     <BlocProvider of={bannerStateKey} create={() => new BannerStateCubit()}>
       <BannerStateView>
-        <Box
+        <div
           data-banner-strip=""
-          sx={{
+          style={{
             boxSizing: 'border-box',
             borderTop: '0.5px solid #000',
-            pt: '16px',
-            pb: '8px',
-            px: 0,
+            padding: '16px 0 8px',
             display: 'flex',
             justifyContent: 'center',
           }}
         >
-          <Box
-            sx={{ pb: 'env(safe-area-inset-bottom)', display: 'flex', justifyContent: 'center' }}
+          <div
+            style={{
+              paddingBottom: 'env(safe-area-inset-bottom)',
+              display: 'flex',
+              justifyContent: 'center',
+            }}
           >
             {choice && ads && (
               <AdmobBannerWidget
@@ -45,8 +46,8 @@ export function BottomBanner(props: { model: BaseActivityModel }) {
                 sdk={ads.sdk}
               />
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </BannerStateView>
     </BlocProvider>
   );

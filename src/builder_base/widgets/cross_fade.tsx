@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
 
 export const CROSS_FADE_MS = 200;
 
@@ -37,10 +36,10 @@ export function CrossFade(props: {
   }, [secondVisible]);
   return (
     <>
-      <Box
+      <div
         aria-hidden={showSecond || undefined}
         inert={showSecond || undefined}
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           opacity: secondVisible ? 0 : 1,
@@ -50,15 +49,15 @@ export function CrossFade(props: {
         }}
       >
         {props.first}
-      </Box>
+      </div>
       {secondMounted && (
-        <Box
+        <div
           aria-hidden={!showSecond || undefined}
           inert={!showSecond || undefined}
-          sx={{ position: 'absolute', inset: 0, opacity: secondVisible ? 1 : 0, transition }}
+          style={{ position: 'absolute', inset: 0, opacity: secondVisible ? 1 : 0, transition }}
         >
           {props.second()}
-        </Box>
+        </div>
       )}
     </>
   );

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { LoadAttemptContext } from '../../lib/lazy_with_retry';
 import { CrashReporter } from '../services/crash_reporting/crash_reporting';
 import { ContentFailureDialog } from './content_failure_dialog';
@@ -24,6 +24,24 @@ function reportToCrashReporter(error: unknown): void {
   void CrashReporter.instance.report(error, { exception: `Error when showing a page: ${text}` });
 }
 
+function FailurePanel(props: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: theme.palette.background.default,
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
 /**
  * Catches what a view throws, or a code chunk that does not load, and shows the failure panel
  * in its place instead of an empty app. "Try again" builds the content anew (and fetches a
@@ -46,18 +64,9 @@ export class PageErrorBoundary extends Component<Props, State> {
   override render() {
     if (this.state.error) {
       return (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'background.default',
-          }}
-        >
+        <FailurePanel>
           <ContentFailureDialog title={PAGE_FAILURE_TITLE} onRetry={this.retry} />
-        </Box>
+        </FailurePanel>
       );
     }
     // A new key on each attempt: the content is built again from scratch, failed code fetched anew.

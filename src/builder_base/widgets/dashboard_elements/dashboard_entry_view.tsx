@@ -1,6 +1,6 @@
 import { useContext, useRef, type CSSProperties } from 'react';
 import { AppModelContext } from '../../app_scope';
-import { GlobalStyles, Typography } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
 import type { CSSObject, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
@@ -19,8 +19,6 @@ import {
   type EdgeInsets,
   type TextStyleSpec,
 } from './dashboard_widget';
-
-const px = (i: EdgeInsets) => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
 
 // Inline styles are not flipped for right-to-left pages as the style rules are: the insets' own
 // sides are spelled as the line's start and end.
@@ -42,17 +40,12 @@ export function textStyle(style: TextStyleSpec): CSSProperties {
 export function SectionTitleView(props: { entry: SectionTitleDashboardWidget }) {
   const { entry } = props;
   return (
-    <Typography
-      component="h2"
-      sx={{
-        ...textStyle(entry.textStyle),
-        p: px(entry.padding),
-        textAlign: 'start',
-        lineHeight: 1.2,
-      }}
+    <h2
+      className="dashboard-section-title"
+      style={{ ...textStyle(entry.textStyle), ...logicalPadding(entry.padding) }}
     >
       {entry.title}
-    </Typography>
+    </h2>
   );
 }
 
@@ -164,6 +157,12 @@ const cardRules = (theme: Theme): CSSObject => ({
     textAlign: 'start',
   },
   '.dashboard-card-label': { ...theme.typography.body1, margin: 0, lineHeight: 1.2 },
+  '.dashboard-section-title': {
+    ...theme.typography.body1,
+    margin: 0,
+    textAlign: 'start',
+    lineHeight: 1.2,
+  },
   '.dashboard-card-gap': { height: 2.5 },
 });
 

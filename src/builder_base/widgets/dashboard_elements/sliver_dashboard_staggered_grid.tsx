@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Box, GlobalStyles } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardCardStyles, DashboardEntryView } from './dashboard_entry_view';
 import { placeTilesInBands, type TilePlacement } from './staggered_placement';
@@ -37,10 +37,24 @@ const placeVars = (suffix: string) => ({
   gridColumn: `var(${columnVar(suffix)})`,
   gridRow: `var(${rowVar(suffix)})`,
 });
+// A segment's column count in each layout, the same way.
+const columnsVar = (suffix: string) => `--grid-columns${suffix}`;
+const segmentColumns = (suffix: string) => ({
+  gridTemplateColumns: `repeat(var(${columnsVar(suffix)}), minmax(0, 1fr))`,
+  gridAutoRows: `calc(100cqw / var(${columnsVar(suffix)}))`,
+});
 const TILE_RULES = {
+  '.dashboard-grid': { containerType: 'inline-size' },
+  '.dashboard-segment': { display: 'grid', gap: 0, ...segmentColumns('') },
   '.dashboard-tile': { ...placeVars(''), minWidth: 0, position: 'relative' },
   ...Object.fromEntries(
-    BANDS.map((b) => [b.query, { '.dashboard-tile': placeVars(`-${b.bands}`) }]),
+    BANDS.map((b) => [
+      b.query,
+      {
+        '.dashboard-segment': segmentColumns(`-${b.bands}`),
+        '.dashboard-tile': placeVars(`-${b.bands}`),
+      },
+    ]),
   ),
   '.dashboard-tile-row': { position: 'relative' },
 } as const;
@@ -73,7 +87,7 @@ export function SliverDashboardStaggeredGrid(props: {
   );
   const segments = layouts[0];
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
+    <div className="dashboard-grid">
       <GlobalStyles styles={TILE_RULES} />
       <DashboardCardStyles />
       <RippleWarmUp />
@@ -91,19 +105,14 @@ export function SliverDashboardStaggeredGrid(props: {
           );
         }
         const wide = BANDS.map((b, i) => ({ ...b, segment: layouts[i + 1][segmentIndex] }));
-        const rowsFor = (n: number) => ({
-          gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`,
-          gridAutoRows: `calc(100cqw / ${n})`,
-        });
         return (
-          <Box
+          <div
             key={keyOf(first.index)}
-            sx={{
-              display: 'grid',
-              ...rowsFor(columns),
-              gap: 0,
-              ...Object.fromEntries(wide.map((w) => [w.query, rowsFor(columns * w.bands)])),
-            }}
+            className="dashboard-segment"
+            style={Object.fromEntries([
+              [columnsVar(''), columns],
+              ...BANDS.map((b) => [columnsVar(`-${b.bands}`), columns * b.bands]),
+            ])}
           >
             {segment.placements.map((p, i) => {
               const entry = entryOf(p.index);
@@ -121,9 +130,9 @@ export function SliverDashboardStaggeredGrid(props: {
                 </div>
               );
             })}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box } from '@mui/material';
 import {
   BANNER_SIZE,
   type BannerAd,
@@ -74,10 +73,10 @@ export function AdmobBannerWidget(props: AdmobBannerWidgetProps) {
   const fit = useFitToWindow(BANNER_SIZE.width);
   if (view?.loadFailed) return null;
   return (
-    <Box
+    <div
       ref={slot}
       data-banner-slot=""
-      sx={{
+      style={{
         width: BANNER_SIZE.width,
         height: BANNER_SIZE.height,
         zoom: fit,
