@@ -103,13 +103,13 @@ describe('start-up and navigation', () => {
   it.each([
     ['en-US', 'ltr', 'paddingLeft'],
     ['ar-EG', 'rtl', 'paddingRight'],
-  ] as const)("lays out Material UI's own styles for %s", async (locale, dir, start) => {
+  ] as const)('lays the app bar out from the start side for %s', async (locale, dir, start) => {
     const { page, context } = await browser.newPage({ locale });
     await openApp(page);
     await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(dir);
     // The toolbar's title area is padded 16 at its start side.
     const padding = await page
-      .locator('.MuiToolbar-root > div:not(:has(button))')
+      .locator('[data-toolbar] > div:not(:has(button))')
       .first()
       .evaluate((el) => ({
         paddingLeft: getComputedStyle(el).paddingLeft,

@@ -59,26 +59,21 @@ describe('app root', () => {
   });
 
   it.each([
-    ['en-US', 'paddingLeft'],
-    ['ar-EG', 'paddingRight'],
-  ] as const)(
-    "lays Material UI's own styles out for the direction of %s",
-    async (language, side) => {
-      render(
-        <ServicesContext.Provider value={testServices()}>
-          <MyApp appModel={buildAppModel()} preferredLanguages={[language]} />
-        </ServicesContext.Provider>,
-      );
-      const home = await screen.findByRole('main', { name: 'Dashboard page' });
-      // The toolbar's title area is padded 16 at its start.
-      const title = [...home.querySelectorAll('.MuiToolbar-root > div')].find(
-        (el) => !el.querySelector('button'),
-      ) as HTMLElement;
-      expect(getComputedStyle(title)[side]).toBe('16px');
-      const other = side === 'paddingLeft' ? 'paddingRight' : 'paddingLeft';
-      expect(getComputedStyle(title)[other]).not.toBe('16px');
-    },
-  );
+    ['en-US', 'left'],
+    ['ar-EG', 'right'],
+  ] as const)('lays the style rules out for the direction of %s', async (language, side) => {
+    render(
+      <ServicesContext.Provider value={testServices()}>
+        <MyApp appModel={buildAppModel()} preferredLanguages={[language]} />
+      </ServicesContext.Provider>,
+    );
+    const home = await screen.findByRole('main', { name: 'Dashboard page' });
+    // The header picture's rule names the left side: a right-to-left page has it flipped.
+    const picture = home.querySelector('.header-picture-main') as HTMLElement;
+    expect(getComputedStyle(picture)[side]).toBe('50%');
+    const other = side === 'left' ? 'right' : 'left';
+    expect(getComputedStyle(picture)[other]).not.toBe('50%');
+  });
 
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();

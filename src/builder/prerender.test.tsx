@@ -24,8 +24,8 @@ describe('prerendered home screen', () => {
   it('flips the start side in right-to-left', () => {
     const ltr = prerenderHomeScreen(['en-US']).styles;
     const rtl = prerenderHomeScreen(['he-IL']).styles;
-    // The toolbar's start padding (Material UI's own style).
-    expect([/padding-left:16px/.test(ltr), /padding-right:16px/.test(ltr)]).toEqual([true, false]);
-    expect([/padding-left:16px/.test(rtl), /padding-right:16px/.test(rtl)]).toEqual([false, true]);
+    // The header picture's rule names the left side.
+    expect([/left:50%/.test(ltr), /right:50%/.test(ltr)]).toEqual([true, false]);
+    expect([/left:50%/.test(rtl), /right:50%/.test(rtl)]).toEqual([false, true]);
   });
 });

@@ -38,7 +38,7 @@ describe('InternalWebView page', () => {
     const { about, launched } = renderTerms();
     const page = await screen.findByRole('main', { name: 'About page' });
     expect(within(page).getByTestId('web-view').textContent).toBe(about.termsUrl);
-    const toolbar = page.querySelector('.MuiToolbar-root') as HTMLElement;
+    const toolbar = page.querySelector('[data-toolbar]') as HTMLElement;
     const names = within(toolbar)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));

@@ -24,7 +24,7 @@ const ownAction: AppBarAction = {
 };
 
 function toolbarOf(root: HTMLElement): HTMLElement {
-  return root.querySelector('.MuiToolbar-root') as HTMLElement;
+  return root.querySelector('[data-toolbar]') as HTMLElement;
 }
 
 describe('app-bar actions of the frames', () => {

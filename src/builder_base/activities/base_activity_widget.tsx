@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { SearchType } from './search_type';
 import { ActivityFrame, useActivityTheme } from './activity_frame';
@@ -30,19 +30,20 @@ export function frameActions(model: BaseActivityModel): AppBarAction[] {
 
 export function AppBarTitle(props: { model: BaseActivityModel }) {
   const { model } = props;
+  const { appBarTitle } = useTheme().app;
   if (!model.showTitle) return null;
+  // Drawn by the app bar's rules (one line, cut short with an ellipsis), in the theme's font.
   return (
-    <Typography
-      component="h1"
-      noWrap
-      sx={(theme) => ({
-        ...theme.app.appBarTitle,
-        color: 'inherit',
-        fontSize: rem(theme.app.appBarTitle.fontSize),
-      })}
+    <h1
+      className="app-bar-title"
+      style={{
+        fontFamily: appBarTitle.fontFamily,
+        fontWeight: appBarTitle.fontWeight,
+        fontSize: rem(appBarTitle.fontSize),
+      }}
     >
       {model.title}
-    </Typography>
+    </h1>
   );
 }
 

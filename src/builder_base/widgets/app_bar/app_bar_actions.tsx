@@ -1,12 +1,10 @@
 import { Suspense, useState } from 'react';
 import { lazyWithRetry } from '../../../lib/lazy_with_retry';
-import { IconButton } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import MoreVert from '@mui/icons-material/MoreVert';
+import { InfoOutlinedIcon, MoreVertIcon, SearchIcon } from '../icons';
 import { layoutActions, type ActionContext, type AppBarAction } from '../../models/app_bar_action';
 import { OpenSearchBarEvent } from './search_bar/search_bar_bloc';
 import { useActionContext } from './action_context';
+import { ToolbarIconButton } from './toolbar_icon_button';
 
 function openSearchBar(context: ActionContext): void {
   context.searchBar?.add(new OpenSearchBarEvent());
@@ -20,23 +18,18 @@ function pushAboutActivity(context: ActionContext): void {
 function SearchIconButton() {
   const context = useActionContext();
   return (
-    <IconButton
-      title="Search"
-      color="inherit"
-      aria-label="Search"
-      onClick={() => openSearchBar(context)}
-    >
+    <ToolbarIconButton title="Search" aria-label="Search" onClick={() => openSearchBar(context)}>
       <SearchIcon />
-    </IconButton>
+    </ToolbarIconButton>
   );
 }
 
 function AboutIconButton() {
   const context = useActionContext();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => pushAboutActivity(context)}>
-      <InfoOutlined />
-    </IconButton>
+    <ToolbarIconButton aria-label="About" onClick={() => pushAboutActivity(context)}>
+      <InfoOutlinedIcon />
+    </ToolbarIconButton>
   );
 }
 
@@ -76,9 +69,8 @@ function OverflowMenu(props: { actions: readonly AppBarAction[] }) {
   const context = useActionContext();
   return (
     <>
-      <IconButton
+      <ToolbarIconButton
         title="Show menu"
-        color="inherit"
         aria-label="Show menu"
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
@@ -87,8 +79,8 @@ function OverflowMenu(props: { actions: readonly AppBarAction[] }) {
           setAnchor(e.currentTarget);
         }}
       >
-        <MoreVert />
-      </IconButton>
+        <MoreVertIcon />
+      </ToolbarIconButton>
       {opened && (
         <Suspense fallback={null}>
           <OverflowMenuList

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { AppBar, Box, Toolbar } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { BlocProvider, useBlocState, useProvided } from '../../../lib/bloc/bloc_react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { searchBarBlocKey } from '../../services/search/search_providers';
 import { AppBarActionsView } from './app_bar_actions';
+import { AppBarStyles, appBarStyle, appBarVariables } from './app_bar_styles';
 import { LeadingButton } from './leading_button';
 import { SearchBarBloc, SearchBarOpenState } from './search_bar/search_bar_bloc';
 import { SearchBarWidget } from './search_bar/search_bar_widget';
-import { TOOLBAR_HEIGHT } from './search_bar/custom_sliver_delegate';
+import { DEFAULT_ELEVATION, TOOLBAR_HEIGHT } from './search_bar/custom_sliver_delegate';
 
 export interface AppBarWithSearchBarProps {
   title: ReactNode;
@@ -25,9 +26,9 @@ export function CoveredWhileSearching(props: { children?: ReactNode }) {
   const bloc = useProvided(searchBarBlocKey);
   const open = useBlocState(bloc) instanceof SearchBarOpenState;
   return (
-    <Box aria-hidden={open || undefined} inert={open || undefined} sx={{ display: 'contents' }}>
+    <div aria-hidden={open || undefined} inert={open || undefined} style={{ display: 'contents' }}>
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -37,34 +38,38 @@ export function ToolbarContent(props: {
   appBarActions: readonly AppBarAction[];
 }) {
   return (
-    <Toolbar
-      disableGutters
-      sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
-    >
+    <div data-toolbar className="app-bar-toolbar">
       <LeadingButton showLeading={props.showLeading} />
-      <Box sx={{ flex: 1, minWidth: 0, pl: 2 }}>{props.title}</Box>
+      <div className="app-bar-title-area">{props.title}</div>
       <AppBarActionsView actions={props.appBarActions} />
-    </Toolbar>
+    </div>
   );
 }
 
 /** The fixed frame's app bar, with its own search bar laid over it. */
 export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
+  const theme = useTheme();
   const inset = props.topInset ?? 0;
   return (
     <BlocProvider of={searchBarBlocKey} create={() => new SearchBarBloc()}>
-      <Box sx={{ position: 'relative', height: inset + TOOLBAR_HEIGHT, flex: 'none' }}>
-        <AppBar
-          position="absolute"
-          elevation={props.elevation ?? 4}
-          sx={{ top: 0, height: inset + TOOLBAR_HEIGHT, overflow: 'hidden' }}
+      <div
+        className="fixed-header"
+        style={{ ...appBarVariables(theme), height: inset + TOOLBAR_HEIGHT }}
+      >
+        <AppBarStyles />
+        <header
+          className="app-bar"
+          style={{
+            ...appBarStyle(theme, props.elevation ?? DEFAULT_ELEVATION),
+            height: inset + TOOLBAR_HEIGHT,
+          }}
         >
           {props.flexibleSpace && (
-            <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <div aria-hidden className="fixed-header-space">
               {props.flexibleSpace}
-            </Box>
+            </div>
           )}
-          <Box sx={{ position: 'relative', mt: `${inset}px` }}>
+          <div className="fixed-header-toolbar" style={{ marginTop: inset }}>
             <CoveredWhileSearching>
               <ToolbarContent
                 title={props.title}
@@ -72,22 +77,12 @@ export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
                 appBarActions={props.appBarActions}
               />
             </CoveredWhileSearching>
-          </Box>
-        </AppBar>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: inset,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            zIndex: 1101,
-            pointerEvents: 'none',
-          }}
-        >
+          </div>
+        </header>
+        <div className="fixed-header-search" style={{ top: inset }}>
           <SearchBarWidget onSearch={props.onSearch} height={TOOLBAR_HEIGHT + inset} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </BlocProvider>
   );
 }

@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
-import { IconButton } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import { useCanGoBack, useNavigator } from '../../../lib/navigator/navigator_view';
+import { ArrowBackIcon, MenuIcon } from '../icons';
+import { ToolbarIconButton } from './toolbar_icon_button';
 
 /** Opens the frame's drawer; null when the frame has none. */
 export const DrawerOpenerContext = createContext<(() => void) | null>(null);
@@ -15,27 +14,20 @@ export function LeadingButton(props: { showLeading: boolean }) {
   if (!props.showLeading) return null;
   if (openDrawer) {
     return (
-      <IconButton
+      <ToolbarIconButton
+        leading
         title="Open navigation menu"
-        color="inherit"
         aria-label="Open navigation menu"
-        sx={{ ml: 0.5 }}
         onClick={openDrawer}
       >
         <MenuIcon />
-      </IconButton>
+      </ToolbarIconButton>
     );
   }
   if (!canGoBack) return null;
   return (
-    <IconButton
-      title="Back"
-      color="inherit"
-      aria-label="Back"
-      sx={{ ml: 0.5 }}
-      onClick={() => navigator.maybePop()}
-    >
-      <ArrowBack />
-    </IconButton>
+    <ToolbarIconButton leading title="Back" aria-label="Back" onClick={() => navigator.maybePop()}>
+      <ArrowBackIcon />
+    </ToolbarIconButton>
   );
 }

@@ -1,7 +1,7 @@
-import { IconButton } from '@mui/material';
-import ShareIcon from '@mui/icons-material/Share';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { useActionContext } from '../app_bar/action_context';
+import { ToolbarIconButton } from '../app_bar/toolbar_icon_button';
+import { ShareIcon } from '../icons';
 import { sharePlayStoreLink } from './share_play_store';
 
 const share = (context: ActionContext) =>
@@ -10,14 +10,9 @@ const share = (context: ActionContext) =>
 function ShareIconButton() {
   const context = useActionContext();
   return (
-    <IconButton
-      title="Share"
-      color="inherit"
-      aria-label="Share"
-      onClick={() => void share(context)}
-    >
+    <ToolbarIconButton title="Share" aria-label="Share" onClick={() => void share(context)}>
       <ShareIcon />
-    </IconButton>
+    </ToolbarIconButton>
   );
 }
 
