@@ -133,6 +133,17 @@ describe('dashboard search', () => {
     );
   });
 
+  it('gives a tap beside the text to the text, and one on a button to the button', async () => {
+    const { dashboard, field } = await openSearch();
+    const frame = field.parentElement!;
+    field.blur();
+    fireEvent.click(frame);
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    fireEvent.click(within(dashboard).getByRole('button', { name: 'Submit search' }));
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it('shows "No matches found" for a query nothing matches', async () => {
     const { dashboard, field } = await openSearch();
     fireEvent.input(field, { target: { value: 'qqqqzzzz' } });

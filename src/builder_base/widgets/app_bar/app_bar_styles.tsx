@@ -4,6 +4,7 @@ import { getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { toCss } from '../../theme/colors';
 import { ICON_RULES } from '../icons';
 import { TOOLBAR_ICON_BUTTON_RULES } from './toolbar_icon_button';
+import { SEARCH_BAR_RULES } from './search_bar/search_bar_widget';
 import { TOOLBAR_HEIGHT } from './search_bar/custom_sliver_delegate';
 
 // The app bar's parts are plain elements under one static set of rules: the home screen draws
@@ -12,6 +13,7 @@ import { TOOLBAR_HEIGHT } from './search_bar/custom_sliver_delegate';
 const APP_BAR_RULES = {
   ...ICON_RULES,
   ...TOOLBAR_ICON_BUTTON_RULES,
+  ...SEARCH_BAR_RULES,
   '.app-bar': {
     position: 'absolute',
     zIndex: 1100,

@@ -1,8 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, IconButton, InputBase } from '@mui/material';
-import { styled, useTheme } from '@mui/material/styles';
-import ArrowBackIos from '@mui/icons-material/ArrowBackIosNew';
-import SearchIcon from '@mui/icons-material/Search';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useBlocListener, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator, usePopGuard, useRoute } from '../../../../lib/navigator/navigator_view';
 import { searchBarBlocKey } from '../../../services/search/search_providers';
@@ -10,14 +7,16 @@ import { toCss, withOpacity } from '../../../theme/colors';
 import { CloseSearchBarEvent, SearchBarClosedState } from './search_bar_bloc';
 import { preloadSearch } from './lazy_search_results_view';
 import { useServices } from '../../../platform_scope';
+import { ArrowBackIosNewIcon, SearchIcon } from '../../icons';
+import { ToolbarIconButton } from '../toolbar_icon_button';
 
 export const SEARCH_BAR_MS = 400;
 /** The standard ease curve. */
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 /**
- * Shows its child's start part in proportion to how open it is: anchored at the right edge, the
- * bar grows leftwards over 400 ms and shrinks back the same way.
+ * Shows its child's start part in proportion to how open it is: anchored at the end edge (the
+ * right one, left to right), the bar grows towards the start over 400 ms and shrinks back.
  */
 export function SearchBarSizeTransition(props: { isOpen: boolean; children?: ReactNode }) {
   const { isOpen } = props;
@@ -38,64 +37,80 @@ export function SearchBarSizeTransition(props: { isOpen: boolean; children?: Rea
     return () => clearTimeout(timer);
   }, [isOpen]);
   return (
-    <Box
+    <div
       data-search-bar={isOpen ? 'open' : 'closed'}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        height: '100%',
+      className="search-bar-frame"
+      style={{
         width: grown && isOpen ? '100%' : '0%',
-        overflow: 'hidden',
-        pointerEvents: 'auto',
-        transition: `width ${SEARCH_BAR_MS}ms ${EASE}`,
         visibility: hidden ? 'hidden' : 'visible',
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
-      {/* The child keeps the full width; only its start end shows while growing. */}
-      <Box
-        // Out of reach from the moment it closes: a tap on the field while it slides shut would
-        // focus it again, and typing would search behind a bar that is gone. The frame around
-        // it stays hit, so that tap does not fall through to the button under the bar either.
-        inert={!isOpen}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          height: '100%',
-          width: '100vw',
-          maxWidth: 'var(--search-bar-width, 100vw)',
-        }}
-      >
+      {/* The child keeps the full width; only its start end shows while growing. Out of reach
+          from the moment it closes: a tap on the field while it slides shut would focus it
+          again, and typing would search behind a bar that is gone. The frame around it stays
+          hit, so that tap does not fall through to the button under the bar either. */}
+      <div className="search-bar-sheet" inert={!isOpen}>
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-/**
- * The field's own input, with Material UI's input look but without its `:invalid` rule: with
- * that rule in the page, every keystroke has the browser restyle the field before the frame,
- * and a search field has no constraint that could make it invalid.
- */
-const SearchInput = styled('input')({
-  font: 'inherit',
-  letterSpacing: 'inherit',
-  color: 'currentColor',
-  padding: '4px 0 5px',
-  border: 0,
-  boxSizing: 'content-box',
-  background: 'none',
-  height: '1.4375em',
-  margin: 0,
-  WebkitTapHighlightColor: 'transparent',
-  display: 'block',
-  minWidth: 0,
-  width: '100%',
-  '&:focus': { outline: 0 },
-  '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
-});
+// The search bar's rules, in the app bar's set (see AppBarStyles).
+export const SEARCH_BAR_RULES = {
+  '.search-bar-frame': {
+    position: 'absolute',
+    top: 0,
+    insetInlineEnd: 0,
+    height: '100%',
+    overflow: 'hidden',
+    pointerEvents: 'auto',
+    transition: `width ${SEARCH_BAR_MS}ms ${EASE}`,
+    '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+  },
+  '.search-bar-sheet': {
+    position: 'absolute',
+    top: 0,
+    insetInlineStart: 0,
+    height: '100%',
+    width: '100vw',
+    maxWidth: 'var(--search-bar-width, 100vw)',
+  },
+  '.search-bar': { width: '100%', boxSizing: 'border-box', backgroundColor: '#ffffff' },
+  '.search-bar-row': { display: 'flex', alignItems: 'center', height: '100%', paddingInline: 4 },
+  '.search-field': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: 44,
+    boxSizing: 'border-box',
+    borderRadius: 4,
+    lineHeight: '1.4375em',
+    cursor: 'text',
+  },
+  // With no `:invalid` rule: with one in the page, every keystroke has the browser restyle the
+  // field before the frame, and a search field has no constraint that could make it invalid.
+  '.search-field-input': {
+    font: 'inherit',
+    letterSpacing: 'inherit',
+    color: 'currentColor',
+    padding: '4px 0 5px',
+    border: 0,
+    boxSizing: 'content-box',
+    background: 'none',
+    height: '1.4375em',
+    margin: 0,
+    WebkitTapHighlightColor: 'transparent',
+    display: 'block',
+    minWidth: 0,
+    width: '100%',
+  },
+  '.search-field-input:focus': { outline: 0 },
+  '.search-field-input::placeholder': { color: 'var(--search-placeholder)', opacity: 1 },
+  '.search-field-input::-webkit-search-decoration': { WebkitAppearance: 'none' },
+  '.search-field-input::-webkit-search-cancel-button': { display: 'none' },
+} as const;
 
 const TYPING_EVENTS = [
   'keydown',
@@ -170,60 +185,61 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
     if (isOpen && state.focusNode.hasFocusRequest) input.current?.focus({ preventScroll: true });
   }, [isOpen, state.focusNode]);
 
+  const { body1 } = theme.typography;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: '100%', px: 0.5 }}>
-      <InputBase
-        inputRef={input}
-        slots={{ input: SearchInput }}
-        defaultValue=""
-        placeholder="Search"
-        fullWidth
-        inputProps={{
-          'aria-label': 'Search',
-          type: 'search',
-          autoCorrect: 'on',
-          autoCapitalize: 'sentences',
-          spellCheck: true,
-          enterKeyHint: 'search',
-        }}
-        startAdornment={
-          <IconButton
-            aria-label="Close search"
-            sx={{ color: primary }}
-            onClick={() => {
-              clear();
-              onSearch.current('');
-              bloc.add(new CloseSearchBarEvent());
-            }}
-          >
-            <ArrowBackIos fontSize="small" />
-          </IconButton>
+    <div className="search-bar-row">
+      <div
+        className="search-field"
+        style={
+          {
+            fontFamily: body1.fontFamily,
+            fontWeight: body1.fontWeight,
+            fontSize: body1.fontSize,
+            backgroundColor: toCss(scheme.background),
+            color: toCss(scheme.onBackground),
+            '--search-placeholder': toCss(withOpacity(scheme.onBackground, 0.7)),
+          } as CSSProperties
         }
-        endAdornment={
-          <IconButton
-            aria-label="Submit search"
-            sx={{ color: primary }}
-            onClick={() => {
-              onSearch.current(input.current?.value ?? '');
-              bloc.add(new CloseSearchBarEvent());
-            }}
-          >
-            <SearchIcon />
-          </IconButton>
-        }
-        sx={{
-          bgcolor: toCss(scheme.background),
-          borderRadius: '4px',
-          height: 44,
-          color: toCss(scheme.onBackground),
-          '& input::placeholder': {
-            color: toCss(withOpacity(scheme.onBackground, 0.7)),
-            opacity: 1,
-          },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
+        // A tap beside the text (not on a button) still goes to the text.
+        onClick={(event) => {
+          if (event.target === event.currentTarget) input.current?.focus();
         }}
-      />
-    </Box>
+      >
+        <ToolbarIconButton
+          aria-label="Close search"
+          style={{ color: primary }}
+          onClick={() => {
+            clear();
+            onSearch.current('');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <ArrowBackIosNewIcon small />
+        </ToolbarIconButton>
+        <input
+          ref={input}
+          className="search-field-input"
+          defaultValue=""
+          placeholder="Search"
+          aria-label="Search"
+          type="search"
+          autoCorrect="on"
+          autoCapitalize="sentences"
+          spellCheck
+          enterKeyHint="search"
+        />
+        <ToolbarIconButton
+          aria-label="Submit search"
+          style={{ color: primary }}
+          onClick={() => {
+            onSearch.current(input.current?.value ?? '');
+            bloc.add(new CloseSearchBarEvent());
+          }}
+        >
+          <SearchIcon />
+        </ToolbarIconButton>
+      </div>
+    </div>
   );
 }
 
@@ -261,18 +277,16 @@ export function SearchBarWidget(props: { onSearch: (text: string) => void; heigh
 
   return (
     <SearchBarSizeTransition isOpen={isOpen}>
-      <Box
+      <div
         role="search"
-        sx={{
-          width: '100%',
+        className="search-bar"
+        style={{
           height: props.height,
-          bgcolor: '#ffffff',
           borderBottom: `0.3px solid ${toCss(theme.app.scheme.onBackground)}`,
-          boxSizing: 'border-box',
         }}
       >
         <SearchTextField onSearch={props.onSearch} />
-      </Box>
+      </div>
     </SearchBarSizeTransition>
   );
 }
