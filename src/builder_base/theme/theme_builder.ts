@@ -73,7 +73,6 @@ function typography() {
 
 function muiTheme(extras: AppThemeExtras): Theme {
   const s = extras.scheme;
-  const appBarColor = extras.appBarBackground ?? extras.primaryColor;
   return createTheme({
     app: extras,
     palette: {
@@ -93,16 +92,6 @@ function muiTheme(extras: AppThemeExtras): Theme {
             backgroundColor: toCss(extras.cardThemeColor),
             borderRadius: extras.cardRadius,
             border: `1px solid ${toCss(extras.cardBorderColor)}`,
-          },
-        },
-      },
-      MuiAppBar: {
-        styleOverrides: {
-          root: {
-            backgroundColor: toCss(appBarColor),
-            color: toCss(extras.appBarForeground),
-            // The app bar's own icon size, over the general icon size set below.
-            '& .MuiToolbar-root .MuiSvgIcon-root': { fontSize: extras.appBarIconSize },
           },
         },
       },
