@@ -46,6 +46,7 @@ describe("the first page's code", () => {
       ),
     );
     expect(later).toEqual([]);
-    expect(sources.some((s) => s.includes('@mui/material/AppBar/'))).toBe(true);
+    // The maps were read: the toolkit's theme, which the first page is drawn under, is there.
+    expect(sources.some((s) => s.includes('@mui/material/styles/'))).toBe(true);
   });
 });
