@@ -32,12 +32,14 @@ export function sharedBrowser() {
         /** 2 with half the width and height is the same window at 200 % zoom. */
         deviceScaleFactor?: number;
         reducedMotion?: 'reduce' | 'no-preference';
+        /** Off, the page has a mouse alone: hover styles apply. */
+        touch?: boolean;
       } = {},
     ): Promise<{ context: BrowserContext; page: Page }> {
       const context = await browser.newContext({
         viewport: { width: options.width ?? 400, height: options.height ?? 800 },
         deviceScaleFactor: options.deviceScaleFactor ?? 1,
-        hasTouch: true,
+        hasTouch: options.touch ?? true,
         isMobile: options.mobile ?? false,
         locale: options.locale,
         reducedMotion: options.reducedMotion,
