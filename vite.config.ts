@@ -75,7 +75,7 @@ export default defineConfig(({ mode }) => ({
     // in functions that would each be compiled on the main thread at their first call), and the
     // player screen's chunk: opening an album surely runs it.
     compileHints(
-      /[\\/]src[\\/](builder[\\/](app_main\.tsx|first_page_renderer\.tsx|first_page_toolkit\.tsx)$|audio_player_activity[\\/]widgets|audio_widgets)/,
+      /[\\/]src[\\/](builder[\\/](app_main\.tsx|first_page_renderer\.tsx)$|audio_player_activity[\\/]widgets|audio_widgets)/,
     ),
     // ---- Installable and offline ----
     headerImageWarmer(),
@@ -192,22 +192,15 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             entryChunk('src/builder/main.tsx', 'boot'),
-            // The first page's code in three chunks, fetched together and evaluated one after
-            // the other, each in its own task: the renderer, the toolkit parts the home screen
-            // draws with (reached past the indexes that name every part), then the app's.
+            // The first page's code in two chunks, fetched together and evaluated one after the
+            // other, each in its own task: the renderer, then the app's. The home screen draws
+            // no toolkit part; the toolkit comes in the chunks of what does.
             firstPageChunk(
               'src/builder/main.tsx',
               'src/builder/first_page_renderer.tsx',
               'first_page_renderer',
               /$^/,
               2,
-            ),
-            firstPageChunk(
-              'src/builder/main.tsx',
-              'src/builder/first_page_toolkit.tsx',
-              'first_page_toolkit',
-              /[\\/]node_modules[\\/]@mui[\\/](material|icons-material)[\\/](esm[\\/]|utils[\\/])?index\.m?js$/,
-              1,
             ),
             firstPageChunk(
               'src/builder/main.tsx',

@@ -24,12 +24,12 @@ describe('the shipped bundle', () => {
 });
 
 describe("the first page's code", () => {
-  it('is in its three chunks and holds nothing of the screens and locales that come later', async () => {
+  it('is in its two chunks and holds nothing of the toolkit or of the screens that come later', async () => {
     const maps = (await readdir(join(outDir, 'assets'))).filter((n) =>
-      /^(first_page_renderer|first_page_toolkit|app_main)-.*\.js\.map$/.test(n),
+      /^(first_page_renderer|app_main)-.*\.js\.map$/.test(n),
     );
     const stages = new Set(maps.map((n) => /^[a-z_]+/.exec(n)![0]));
-    expect([...stages].sort()).toEqual(['app_main', 'first_page_renderer', 'first_page_toolkit']);
+    expect([...stages].sort()).toEqual(['app_main', 'first_page_renderer']);
     const sources = (
       await Promise.all(
         maps.map(
@@ -39,14 +39,12 @@ describe("the first page's code", () => {
         ),
       )
     ).flat();
-    // A package index reached from the first page would bring in all it names.
+    // The home screen draws no toolkit part: the toolkit and its styling runtime come with the
+    // first screen or panel that does.
     const later = sources.filter((s) =>
-      /@mui\/material\/(locale\/(?!enUS)|(Slider|Modal|Menu)\/\2\.mjs)|src\/audio_player_activity\/widgets\//.test(
-        s,
-      ),
+      /node_modules\/(@mui|@emotion|stylis)\/|src\/audio_player_activity\/widgets\//.test(s),
     );
     expect(later).toEqual([]);
-    // The maps were read: the toolkit's theme, which the first page is drawn under, is there.
-    expect(sources.some((s) => s.includes('@mui/material/styles/'))).toBe(true);
+    expect(sources.some((s) => s.includes('react-dom'))).toBe(true);
   });
 });

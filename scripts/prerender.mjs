@@ -1,7 +1,7 @@
 // Vite plugin: the page starts as the app's own home screen. The build renders the real root in
 // Node (`src/builder/prerender.tsx`, through Vite's module runner, so it is the same source the
-// page runs) with its critical styles, for a left-to-right device in the page's root and for a
-// right-to-left one in a template the page swaps in before the app hydrates it.
+// page runs), for a left-to-right device in the page's root and, where a right-to-left one
+// draws other markup, for that one in a template the page swaps in before the app hydrates it.
 import { runnerImport } from 'vite';
 
 export const RTL_TEMPLATE_ID = 'rtl-home-screen';
@@ -44,10 +44,10 @@ export async function prerenderPages({ root, mode }) {
     logLevel: 'warn',
   });
   const page = (languages) => {
-    const { html, styles } = module.prerenderHomeScreen(languages);
+    const html = module.prerenderHomeScreen(languages);
     const preloads = PRELOADS.exec(html)?.[0] ?? '';
     const markup = html.slice(preloads.length);
-    return { preloads: withPicturePriorities(preloads, markup), styles, html: markup };
+    return { preloads: withPicturePriorities(preloads, markup), html: markup };
   };
   return { ltr: page(['en-US']), rtl: page([RTL_LANGUAGE]) };
 }
@@ -65,11 +65,12 @@ export function prerender() {
       if (html.includes('<script>') || /<script(?![^>]*\bsrc=)[^>]*>/.test(ltr.html + rtl.html))
         throw new Error('the prerendered markup carries an inline script');
       return html
-        .replace('<!--prerendered-head-->', ltr.preloads + ltr.styles)
+        .replace('<!--prerendered-head-->', ltr.preloads)
         .replace('<!--prerendered-root-->', ltr.html)
         .replace(
           '<!--prerendered-rtl-->',
-          `<template id="${RTL_TEMPLATE_ID}">${rtl.styles}${rtl.html}</template>`,
+          // Its styles flip by themselves; only markup of its own needs a copy in the page.
+          rtl.html === ltr.html ? '' : `<template id="${RTL_TEMPLATE_ID}">${rtl.html}</template>`,
         );
     },
   };

@@ -1,3 +1,5 @@
+import { ToolkitScope } from '../builder_base/theme/toolkit_scope';
+import { useActivityTheme } from '../builder_base/activities/activity_frame';
 import { Suspense } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAppModel } from '../builder_base/app_scope';
@@ -96,5 +98,9 @@ export function AboutBody(props: { model: AboutModel }) {
 }
 
 export function AboutActivityWidget(props: { model: AboutModel }) {
-  return <BaseActivityWidget model={props.model} body={<AboutBody model={props.model} />} />;
+  return (
+    <ToolkitScope look={useActivityTheme(props.model)}>
+      <BaseActivityWidget model={props.model} body={<AboutBody model={props.model} />} />
+    </ToolkitScope>
+  );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { toolkitTheme } from '../builder_base/theme/toolkit_theme';
 import { ThemeProvider } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
@@ -25,7 +26,7 @@ async function shownFor(active: 'this' | 'other') {
     : b.startPlaylist(ALBUM_B, 0, albumItems(ALBUM_B)));
   await h.settle();
   render(
-    <ThemeProvider theme={globalTheme()}>
+    <ThemeProvider theme={toolkitTheme(globalTheme())}>
       <BlocValueProvider of={activePlayerCubitKey} value={a}>
         <PlaybackSpeedButton />
       </BlocValueProvider>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { toolkitTheme } from '../builder_base/theme/toolkit_theme';
 import { ThemeProvider } from '@mui/material';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
@@ -29,7 +30,7 @@ async function playing() {
   await h.settle();
   const screenOf = (cubit: ActivePlayerCubit) => (
     <ServicesContext.Provider value={h.services}>
-      <ThemeProvider theme={globalTheme()}>
+      <ThemeProvider theme={toolkitTheme(globalTheme())}>
         <BlocValueProvider of={activePlayerCubitKey} value={cubit}>
           <SleepTimerButton />
         </BlocValueProvider>

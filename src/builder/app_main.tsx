@@ -1,11 +1,11 @@
 // Evaluated ahead of every other module here, each in a task of its own.
-import './first_page_toolkit';
+import './first_page_renderer';
 import { startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { AppModel } from '../builder_base/models/app_model';
 import { buildAppModel } from './build_app_model';
 import { buildCoreServices, deferPlayback } from './core_services';
-import { AppRoot, rootProps, type AppRootProps } from './app_root';
+import { AppRoot, rootProps } from './app_root';
 import { browserAdapters } from './platform_defaults';
 import { settings } from './settings';
 import { startApp } from './start_up';
@@ -18,6 +18,7 @@ import {
   supportedLocales,
 } from './helpers/supported_locales_helper';
 import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
+import { flippedStyles } from './helpers/flipped_styles';
 
 const s = settings();
 // The browser's side of set-as reads the copies from the store the flow writes them to.
@@ -45,24 +46,14 @@ const LIVE_MARK = 'home-screen-live';
 const languages = deviceLanguages();
 const locales = supportedLocales(languages);
 const rtl = isRightToLeft(locales[0]);
-const rightToLeft: Promise<AppRootProps['rightToLeft'] | null> = rtl
-  ? import('./helpers/rtl_style_cache').then(
-      (m) => ({ cache: m.rtlStyleCache(), localization: m.rightToLeftLocalization(locales) }),
-      (error: unknown) => {
-        console.error(error);
-        return null;
-      },
-    )
-  : Promise.resolve(undefined);
 
-function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null): void {
+function showRoot(appModel: AppModel): void {
   const container = document.getElementById('root')!;
   // From here the app's own handlers take the page's taps (React hydrates on a tap).
   const tap = takeEarlyTap();
   const element = (
     <AppRoot
       {...rootProps(appModel, services, adsAndAnalytics, languages)}
-      rightToLeft={parts ?? undefined}
       onCommitted={() => {
         container.removeAttribute('aria-hidden');
         performance.mark(LIVE_MARK);
@@ -74,7 +65,7 @@ function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null)
   );
   // Rendered in slices that give the page back between them, so a tap or a frame is never held
   // for the whole first render.
-  if (container.firstElementChild && parts !== null) {
+  if (container.firstElementChild) {
     startTransition(() => {
       hydrateRoot(container, element, {
         // What React recovered from, with what caused it: the wrapper alone names nothing.
@@ -84,8 +75,7 @@ function showRoot(appModel: AppModel, parts: AppRootProps['rightToLeft'] | null)
     });
     return;
   }
-  // No prerendered markup (the development server), or right-to-left styles that failed to load:
-  // the app draws its own.
+  // No prerendered markup (the development server): the app draws its own.
   container.replaceChildren();
   const root = createRoot(container);
   startTransition(() => root.render(element));
@@ -103,10 +93,7 @@ startApp({
   initAds: adsAndAnalytics.initAds,
   initAppAnalytics: adsAndAnalytics.initAppAnalytics,
   startEventAnalytics: adsAndAnalytics.startEventAnalytics,
-  showRoot: (appModel) => {
-    // A right-to-left device draws its first render with its style cache, as the page was drawn.
-    void rightToLeft.then((parts) => showRoot(appModel, parts));
-  },
+  showRoot,
 })
   // Reports raised until then wait in the client's queue.
   .then(() => afterLiveScreen(window))
@@ -116,6 +103,7 @@ startApp({
     // A head start only: a failed fetch is tried again when an album is opened.
     services.playbackLoader.load().catch(() => {});
     prefetchAudioPlayer(services);
+    if (rtl) void flippedStyles();
     return adapters.crashClient.load();
   })
   .catch((error: unknown) => console.error(error));

@@ -1,6 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import type { EmotionCache } from '@emotion/react';
-import type { Localization } from '@mui/material/locale';
 import { GlobalScope, overrideWith } from '../lib/global_scope';
 import { ecommerceApiConfig } from '../builder_base/services/ecommerce_config';
 import { ServicesContext } from '../builder_base/platform_scope';
@@ -17,8 +15,6 @@ export interface AppRootProps {
   interstitialPopObserver?: NavigatorObserver;
   fullScreenAds?: FullScreenAds;
   preferredLanguages?: readonly string[];
-  /** A right-to-left device's style cache and toolkit texts, ready before the first render. */
-  rightToLeft?: { cache: EmotionCache; localization: Localization | null };
   /** Runs once the whole tree has been committed: its handlers answer from then on. */
   onCommitted?: () => void;
 }
@@ -63,7 +59,6 @@ export function AppRoot(props: AppRootProps) {
             interstitialPopObserver={props.interstitialPopObserver}
             fullScreenAds={props.fullScreenAds}
             preferredLanguages={props.preferredLanguages}
-            rightToLeft={props.rightToLeft}
           />
         </ServicesContext.Provider>
       </GlobalScope>

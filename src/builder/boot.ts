@@ -9,26 +9,22 @@ async function atMost(work: Promise<unknown>, limitMs: number): Promise<void> {
   clearTimeout(timer);
 }
 
-/** The id of the template holding the right-to-left page's markup and styles (the build's). */
+/** The id of the template holding the right-to-left page's own markup, where it has any. */
 export const RTL_TEMPLATE_ID = 'rtl-home-screen';
 
 /**
- * On a right-to-left device, puts the page's right-to-left markup in the root and its styles in
- * the head, so that what the app hydrates is what it draws. Returns whether the device is one.
+ * On a right-to-left device, lays the page out right to left and puts the page's right-to-left
+ * markup in the root where the build drew one, so that what the app hydrates is what it draws.
+ * Returns whether the device is one.
  */
 export function pickPageDirection(doc: Document, languages: readonly string[]): boolean {
   const template = doc.getElementById(RTL_TEMPLATE_ID);
   const rtl = isRightToLeft(supportedLocales(languages)[0]);
-  if (!(template instanceof HTMLTemplateElement)) return rtl;
-  template.remove();
-  if (!rtl) return rtl;
-  const root = doc.getElementById('root');
-  const content = template.content;
-  // The styling library's critical styles (the markup's own style elements stay in it).
-  for (const style of content.querySelectorAll(':scope > style[data-emotion]'))
-    doc.head.appendChild(style);
-  if (root) root.replaceChildren(content);
-  doc.documentElement.dir = 'rtl';
+  if (template instanceof HTMLTemplateElement) {
+    template.remove();
+    if (rtl) doc.getElementById('root')?.replaceChildren(template.content);
+  }
+  if (rtl) doc.documentElement.dir = 'rtl';
   return rtl;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp, buildRouteTable, navigationObservers } from './my_app';
 import { buildAppModel } from './build_app_model';
@@ -59,21 +59,31 @@ describe('app root', () => {
   });
 
   it.each([
-    ['en-US', 'left'],
-    ['ar-EG', 'right'],
-  ] as const)('lays the style rules out for the direction of %s', async (language, side) => {
-    render(
-      <ServicesContext.Provider value={testServices()}>
-        <MyApp appModel={buildAppModel()} preferredLanguages={[language]} />
-      </ServicesContext.Provider>,
-    );
-    const home = await screen.findByRole('main', { name: 'Dashboard page' });
-    // The header picture's rule names the left side: a right-to-left page has it flipped.
-    const picture = home.querySelector('.header-picture-main') as HTMLElement;
-    expect(getComputedStyle(picture)[side]).toBe('50%');
-    const other = side === 'left' ? 'right' : 'left';
-    expect(getComputedStyle(picture)[other]).not.toBe('50%');
-  });
+    ['en-US', 'css'],
+    ['ar-EG', 'muirtl'],
+  ] as const)(
+    'draws the home screen with no toolkit styles, and a toolkit screen flipped for %s',
+    async (language, key) => {
+      render(
+        <ServicesContext.Provider value={testServices()}>
+          <MyApp appModel={buildAppModel()} preferredLanguages={[language]} />
+        </ServicesContext.Provider>,
+      );
+      const toolkitStyles = () =>
+        [...document.head.querySelectorAll('style[data-emotion]')].map(
+          (s) => s.getAttribute('data-emotion')!.split(' ')[0],
+        );
+      const before = toolkitStyles().length;
+      const home = await screen.findByRole('main', { name: 'Dashboard page' });
+      expect(toolkitStyles().length).toBe(before);
+      fireEvent.click(within(home).getByRole('button', { name: 'About' }));
+      await screen.findByRole('main', { name: 'About page' });
+      const added = toolkitStyles().slice(before);
+      if (key === 'muirtl') expect(added.length).toBeGreaterThan(0);
+      expect(added.every((k) => k.startsWith(key))).toBe(true);
+      expect(toolkitStyles().some((k) => k.startsWith(key))).toBe(true);
+    },
+  );
 
   it('names one route per activity id, the first activity winning', () => {
     const app = buildAppModel();

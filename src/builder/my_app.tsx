@@ -1,8 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { enUS, type Localization } from '@mui/material/locale';
-import { CacheProvider, type EmotionCache } from '@emotion/react';
-import createCache from '@emotion/cache';
 import type { AppModel } from '../builder_base/models/app_model';
 import {
   AppModelContext,
@@ -30,6 +26,10 @@ import { onSystemBack } from '../platform/lifecycle/back_button';
 import type { FullScreenAds } from '../platform/ads_sdk/full_screen_ads';
 import { backClosesFullScreenAds } from './full_screen_ad_back';
 import { takeLaunchShortcut } from './launch_shortcut';
+import { FlippedStylesContext, LookContext } from '../builder_base/theme/look_scope';
+import { StaticStyles } from '../builder_base/theme/static_styles';
+import { baselineRules } from '../builder_base/theme/baseline_rules';
+import { flippedStyles } from './helpers/flipped_styles';
 import {
   deviceLanguages,
   isRightToLeft,
@@ -70,15 +70,10 @@ export interface MyAppProps {
   /** Full-screen ads drawn in the page, whose back the app must take (the browser's test ads). */
   fullScreenAds?: FullScreenAds;
   preferredLanguages?: readonly string[];
-  /**
-   * A right-to-left device's style cache and toolkit texts, when they are loaded before the
-   * root (a hydrated page must draw its first render as the page's markup was drawn).
-   */
-  rightToLeft?: { cache: EmotionCache; localization: Localization | null };
 }
 
 function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserver }) {
-  const { appModel, routeObserver, interstitialPopObserver, fullScreenAds, rightToLeft } = props;
+  const { appModel, routeObserver, interstitialPopObserver, fullScreenAds } = props;
   const globalAudioPlayer = useProvided(globalAudioPlayerKey);
   const services = useServices();
   const [navigator] = useState(
@@ -133,40 +128,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     [props.preferredLanguages],
   );
   const rtl = isRightToLeft(locales[0]);
-  // Right-to-left devices wait for the style plug-in and their toolkit texts; the others never
-  // fetch them.
-  const [rtlParts, setRtlParts] = useState<{
-    cache: EmotionCache;
-    localization: Localization | null;
-  } | null>(rightToLeft ?? null);
-  const rtlCache = rtlParts?.cache ?? null;
-  const theme = useMemo(
-    () =>
-      // The global theme is left to right already, and the toolkit's own texts are English
-      // (its English localization is empty): only a right-to-left device needs a theme of its own.
-      rtl
-        ? createTheme(appModel.globalTheme, rtlParts?.localization || enUS, { direction: 'rtl' })
-        : appModel.globalTheme,
-    [appModel.globalTheme, rtl, rtlParts],
-  );
-
-  useEffect(() => {
-    if (!rtl || rightToLeft) return;
-    let live = true;
-    import('./helpers/rtl_style_cache').then(
-      (m) =>
-        live &&
-        setRtlParts({ cache: m.rtlStyleCache(), localization: m.rightToLeftLocalization(locales) }),
-      (error: unknown) => {
-        // Unflipped styles beat no app at all.
-        console.error(error);
-        if (live) setRtlParts({ cache: createCache({ key: 'mui-unflipped' }), localization: null });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [rtl, locales, rightToLeft]);
+  const baseline = useMemo(() => baselineRules(appModel.globalTheme), [appModel.globalTheme]);
 
   useEffect(() => {
     document.title = appModel.appName;
@@ -174,16 +136,16 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [appModel.appName, locales, rtl]);
 
-  const shell = (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AgreementScope navigatorKey={navigator}>
-        <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
-      </AgreementScope>
-    </ThemeProvider>
+  return (
+    <LookContext.Provider value={appModel.globalTheme}>
+      <FlippedStylesContext.Provider value={rtl ? flippedStyles : null}>
+        <StaticStyles rules={baseline} />
+        <AgreementScope navigatorKey={navigator}>
+          <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
+        </AgreementScope>
+      </FlippedStylesContext.Provider>
+    </LookContext.Provider>
   );
-  if (!rtl) return shell;
-  return rtlCache ? <CacheProvider value={rtlCache}>{shell}</CacheProvider> : null;
 }
 
 export function MyApp(props: MyAppProps) {

@@ -1,6 +1,8 @@
 import { Suspense, useMemo, useRef, useSyncExternalStore, type TouchEvent } from 'react';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import { ToolkitScope } from '../builder_base/theme/toolkit_scope';
+import { useActivityTheme } from '../builder_base/activities/activity_frame';
 import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import { BlocProvider, providerKey, useBlocState, useProvided } from '../lib/bloc/bloc_react';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -167,10 +169,12 @@ function WebViewPage(props: { url: string; model: BaseActivityModel; title: stri
     [props.model, cubit, launch, url],
   );
   return (
-    <BaseActivityWidget
-      model={framed}
-      body={<WebViewWidget url={props.url} title={props.title} />}
-    />
+    <ToolkitScope look={useActivityTheme(props.model)}>
+      <BaseActivityWidget
+        model={framed}
+        body={<WebViewWidget url={props.url} title={props.title} />}
+      />
+    </ToolkitScope>
   );
 }
 

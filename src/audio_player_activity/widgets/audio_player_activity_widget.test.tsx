@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material';
+import { toolkitTheme } from '../../builder_base/theme/toolkit_theme';
 import { buildAppModel } from '../../builder/build_app_model';
 import { audioPlayerModel1725593940973110 } from '../../builder/config';
 import { AppModelContext, globalAudioPlayerKey } from '../../builder_base/app_scope';
@@ -99,7 +100,7 @@ async function openPlayer(
     <AppModelContext.Provider value={appModel}>
       <ServicesContext.Provider value={services}>
         <BlocValueProvider of={globalAudioPlayerKey} value={h.global}>
-          <ThemeProvider theme={appModel.globalTheme}>
+          <ThemeProvider theme={toolkitTheme(appModel.globalTheme)}>
             <NavigatorView navigator={navigator} />
           </ThemeProvider>
         </BlocValueProvider>
@@ -224,7 +225,7 @@ describe('AudioPlayerActivityWidget', () => {
     await p.settle();
     const bar = await screen.findByRole('alert');
     expect(bar.textContent).toBe('An error has occurred while trying to play audio tack');
-    const theme = buildAppModel().globalTheme;
+    const theme = toolkitTheme(buildAppModel().globalTheme);
     expect(getComputedStyle(bar).backgroundColor).toBe(
       getComputedStyle(withColour(theme.palette.error.main)).backgroundColor,
     );

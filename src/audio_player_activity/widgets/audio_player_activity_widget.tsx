@@ -1,5 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseActivityWidget } from '../../builder_base/activities/base_activity_widget';
+import { useActivityTheme } from '../../builder_base/activities/activity_frame';
+import { ToolkitScope } from '../../builder_base/theme/toolkit_scope';
 import { HoldPageReveal, useIsTopPage, useRoute } from '../../lib/navigator/navigator_view';
 import { globalAudioPlayerKey } from '../../builder_base/app_scope';
 import { usePortraitOnlyOrientation } from '../../builder_base/helpers/use_portrait_only_orientation';
@@ -193,8 +195,9 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
     setSetAsActionsVisible(state.tracksStatus === TracksStatus.tracksLoaded),
   );
   const [firstState] = useState(() => cubit.state);
+  const look = useActivityTheme(model);
   return (
-    <>
+    <ToolkitScope look={look} fallback={<HoldPageReveal />}>
       <AutoStart cubit={cubit} />
       {/* The page comes in once drawn, never as an empty frame. */}
       {!framed && <HoldPageReveal />}
@@ -211,7 +214,7 @@ function AudioPlayerActivityWidgetState(props: { model: AudioPlayerModel }) {
           />
         </BaseActivityWidget>
       )}
-    </>
+    </ToolkitScope>
   );
 }
 

@@ -3,8 +3,6 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
 import { once } from '../../lib/once';
 
-export { rightToLeftLocalization } from './toolkit_locale';
-
 /**
  * The style cache of right-to-left locales: it flips Material UI's own styles (paddings,
  * margins, alignment), which the theme's direction alone leaves as they are. Left-to-right

@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material';
 import { buildAppModel } from '../build_app_model';
 import { buildRouteTable } from '../my_app';
 import { NavigatorState, type RouteBuilder } from '../../lib/navigator/navigator';
@@ -11,6 +10,7 @@ import type { AppModel } from '../../builder_base/models/app_model';
 import { ServicesContext } from '../../builder_base/platform_scope';
 import type { PlatformServices } from '../../builder_base/platform_services';
 import { PageErrorBoundary } from '../../builder_base/widgets/page_error_boundary';
+import { LookContext } from '../../builder_base/theme/look_scope';
 import type { ShareOutcome } from '../../platform/share/share_service';
 import type { Adapters } from '../app_services';
 import { createTestServices, fakeAdapters } from './test_services';
@@ -52,11 +52,11 @@ export function renderScreens(
   const view = render(
     <AppModelContext.Provider value={appModel}>
       <ServicesContext.Provider value={services}>
-        <ThemeProvider theme={appModel.globalTheme}>
+        <LookContext.Provider value={appModel.globalTheme}>
           <BlocProvider of={globalAudioPlayerKey} create={() => new GlobalAudioPlayerCubit()}>
             <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />
           </BlocProvider>
-        </ThemeProvider>
+        </LookContext.Provider>
       </ServicesContext.Provider>
     </AppModelContext.Provider>,
   );

@@ -1,19 +1,23 @@
 import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { lazyWithRetry } from '../../lib/lazy_with_retry';
-import { GlobalStyles, ThemeProvider } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { useAppModel } from '../app_scope';
 import { useServices } from '../platform_scope';
 import { appBackgroundUrl } from '../models/image_source';
 import { toCss } from '../theme/colors';
+import type { AppLook } from '../theme/theme_builder';
+import { LookContext } from '../theme/look_scope';
+import { StaticStyles } from '../theme/static_styles';
 import { DrawerOpenerContext } from '../widgets/app_bar/leading_button';
 import { MessageBarScope } from '../widgets/message_bar';
 import { bottomBannerStrip } from '../widgets/bottom_banner_strip';
 import { usePopGuard } from '../../lib/navigator/navigator_view';
 
 // No activity of this app asks for a drawer: its code and icon font load only when one does.
-const AppDrawerView = lazyWithRetry(() => import('../widgets/drawer/app_drawer_view'));
+const AppDrawerView = lazyWithRetry(
+  () => import('../widgets/drawer/app_drawer_view'),
+  (m) => m.ScopedAppDrawerView,
+);
 
 /** Every build of a screen asks the rate-app service once the frame has been drawn. */
 export function usePostFrameRateAppCheck(): void {
@@ -24,7 +28,7 @@ export function usePostFrameRateAppCheck(): void {
   });
 }
 
-export function useActivityTheme(model: BaseActivityModel): Theme {
+export function useActivityTheme(model: BaseActivityModel): AppLook {
   const appModel = useAppModel();
   return model.theme ?? appModel.globalTheme;
 }
@@ -54,12 +58,12 @@ const FRAME_RULES = {
 } as const;
 
 /**
- * The outer frame shared by every activity screen: theme, the background box, the drawer when
+ * The outer frame shared by every activity screen: its look, the background box, the drawer when
  * the model asks for one, the bottom bar, and the screen's accessibility label.
  */
 export function ActivityFrame(props: {
   model: BaseActivityModel;
-  theme: Theme;
+  theme: AppLook;
   children?: ReactNode;
 }) {
   const { model, theme } = props;
@@ -77,8 +81,8 @@ export function ActivityFrame(props: {
 
   const banner = bottomBannerStrip(model);
   return (
-    <ThemeProvider theme={theme}>
-      <GlobalStyles styles={FRAME_RULES} />
+    <LookContext.Provider value={theme}>
+      <StaticStyles rules={FRAME_RULES} />
       <main
         aria-label={model.semanticLabel}
         className="activity-frame"
@@ -107,6 +111,6 @@ export function ActivityFrame(props: {
           </MessageBarScope>
         </DrawerOpenerContext.Provider>
       </main>
-    </ThemeProvider>
+    </LookContext.Provider>
   );
 }

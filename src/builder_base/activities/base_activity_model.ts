@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppLook } from '../theme/theme_builder';
 import { listEquals, valueEquals } from '../../lib/equality';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { DecorationImage, ImageSource } from '../models/image_source';
@@ -15,7 +15,7 @@ export interface BaseActivityModelFields {
   appBarActions: readonly AppBarAction[];
   headerImage?: DecorationImage;
   /** The activity's own theme, or how to build it on its first read. */
-  theme?: Theme | (() => Theme);
+  theme?: AppLook | (() => AppLook);
   backgroundImage?: ImageSource;
   bannerEnabled: boolean;
   interstitialEnabled: boolean;
@@ -59,7 +59,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
   readonly headerImage?: DecorationImage;
   // Each theme takes a few milliseconds to build, and the start builds every activity's model:
   // one given as a function is built when its screen first needs it.
-  private readonly themeSource?: Theme | (() => Theme);
+  private readonly themeSource?: AppLook | (() => AppLook);
   readonly backgroundImage?: ImageSource;
   readonly bannerEnabled: boolean;
   readonly interstitialEnabled: boolean;
@@ -84,7 +84,7 @@ export abstract class BaseActivityModel implements BaseActivityModelFields {
     this.interstitialPlacements = fields.interstitialPlacements;
   }
 
-  get theme(): Theme | undefined {
+  get theme(): AppLook | undefined {
     const source = this.themeSource;
     return typeof source === 'function' ? source() : source;
   }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
 import type { BaseActivityModel } from './base_activity_model';
 import { SearchType } from './search_type';
 import { ActivityFrame, useActivityTheme } from './activity_frame';
+import { useLook } from '../theme/look_scope';
 import { AppBarHelpers } from '../helpers/app_bar_helpers';
 import type { AppBarAction } from '../models/app_bar_action';
 import { appImageUrl } from '../models/image_source';
@@ -30,7 +30,7 @@ export function frameActions(model: BaseActivityModel): AppBarAction[] {
 
 export function AppBarTitle(props: { model: BaseActivityModel }) {
   const { model } = props;
-  const { appBarTitle } = useTheme().app;
+  const { appBarTitle } = useLook().app;
   if (!model.showTitle) return null;
   // Drawn by the app bar's rules (one line, cut short with an ellipsis), in the theme's font.
   return (

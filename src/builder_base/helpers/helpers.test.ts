@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Theme } from '@mui/material/styles';
+import type { AppLook } from '../theme/theme_builder';
 import { AppBarHelpers } from './app_bar_helpers';
 import { PortraitOnlyOrientationMixin } from './portrait_only_orientation_mixin';
 import type { OrientationService } from '../../platform/orientation/orientation_service';
 
 const theme = (appBarBackground: number | null, primaryColor = 0xff63500b) =>
-  ({ app: { appBarBackground, primaryColor } }) as unknown as Theme;
+  ({ app: { appBarBackground, primaryColor } }) as unknown as AppLook;
 
 describe('AppBarHelpers.appBarElevation', () => {
   it.each([

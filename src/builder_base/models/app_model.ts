@@ -1,4 +1,4 @@
-import type { Theme } from '@mui/material/styles';
+import type { AppLook } from '../theme/theme_builder';
 import type { BaseActivity } from '../activities/base_activity';
 import type { AdReporterModel } from '../services/ads/ad_reporter_model';
 import type {
@@ -18,7 +18,7 @@ export interface AppModelFields {
   packageName: string;
   builderVersion: string;
   activityList: readonly BaseActivity[];
-  globalTheme: Theme;
+  globalTheme: AppLook;
   appDrawer: AppDrawer;
   interstitialAds: readonly InsterstitialController[];
   rewardAds: readonly RewardedController[];
@@ -41,7 +41,7 @@ export class AppModel implements AppModelFields {
   readonly packageName!: string;
   readonly builderVersion!: string;
   readonly activityList!: readonly BaseActivity[];
-  readonly globalTheme!: Theme;
+  readonly globalTheme!: AppLook;
   readonly appDrawer!: AppDrawer;
   readonly interstitialAds!: readonly InsterstitialController[];
   readonly rewardAds!: readonly RewardedController[];

@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { ThemeOptions } from '@mui/material/styles';
 import { BLACK, WHITE, toCss, withOpacity } from './colors';
 import type { ColorScheme } from './color_scheme';
 
@@ -71,9 +71,73 @@ function typography() {
   return { fontFamily: 'Roboto, sans-serif', fontWeightLight: 300, ...variants };
 }
 
-function muiTheme(extras: AppThemeExtras): Theme {
+/**
+ * What the first page's views read of a theme: plain values, no styling runtime. The toolkit's
+ * own theme (`toolkitTheme`) is built from it only where toolkit parts are drawn, and has the
+ * same fields with the same values.
+ */
+export interface AppLook {
+  readonly app: AppThemeExtras;
+  readonly palette: {
+    readonly mode: 'light' | 'dark';
+    readonly text: { readonly primary: string; readonly secondary: string };
+    readonly action: { readonly hover: string; readonly disabled: string };
+    readonly primary: { readonly main: string };
+    readonly background: { readonly default: string; readonly paper: string };
+  };
+  readonly typography: {
+    readonly body1: TextLook;
+    readonly h6: TextLook;
+    readonly button: TextLook;
+  };
+}
+
+export interface TextLook {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  readonly fontSize: string;
+  readonly lineHeight: number;
+  readonly textTransform?: 'uppercase';
+}
+
+// The toolkit's line heights, under the app's faces and sizes (and no letter spacing, which it
+// gives its own default face alone).
+const textLook = (size: number, lineHeight: number): TextLook => ({
+  fontFamily: 'Roboto, sans-serif',
+  fontWeight: 300,
+  fontSize: rem(size),
+  lineHeight,
+});
+
+function lookOf(extras: AppThemeExtras): AppLook {
+  const dark = extras.scheme.brightness === 'dark';
+  return {
+    app: extras,
+    palette: {
+      mode: extras.scheme.brightness,
+      text: {
+        primary: toCss(extras.textColor),
+        secondary: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+      },
+      action: dark
+        ? { hover: 'rgba(255, 255, 255, 0.08)', disabled: 'rgba(255, 255, 255, 0.3)' }
+        : { hover: 'rgba(0, 0, 0, 0.04)', disabled: 'rgba(0, 0, 0, 0.26)' },
+      primary: { main: toCss(extras.primaryColor) },
+      background: { default: toCss(extras.scaffoldBackground), paper: toCss(extras.cardColor) },
+    },
+    typography: {
+      body1: textLook(TEXT_SIZES.body1, 1.5),
+      h6: textLook(TEXT_SIZES.h6, 1.6),
+      button: { ...textLook(TEXT_SIZES.button, 1.75), textTransform: 'uppercase' },
+    },
+  };
+}
+
+/** The options the toolkit's theme of `look` is made from. */
+export function toolkitThemeOptions(look: AppLook): ThemeOptions {
+  const extras = look.app;
   const s = extras.scheme;
-  return createTheme({
+  return {
     app: extras,
     palette: {
       mode: s.brightness,
@@ -98,26 +162,6 @@ function muiTheme(extras: AppThemeExtras): Theme {
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: toCss(extras.dialogBackground) } },
       },
-      // Reduced motion: transitions and animations end at once (the views' own JavaScript
-      // runs do too, see AnimationController); a spinner still turns, as it says "wait".
-      MuiCssBaseline: {
-        styleOverrides: {
-          '@media (prefers-reduced-motion: reduce)': {
-            '*, *::before, *::after': {
-              animationDuration: '1ms !important',
-              animationDelay: '0ms !important',
-              animationIterationCount: '1 !important',
-              transitionDuration: '1ms !important',
-              transitionDelay: '0ms !important',
-              scrollBehavior: 'auto !important',
-            },
-            '.MuiCircularProgress-indeterminate, .MuiCircularProgress-indeterminate *': {
-              animationDuration: '1.4s !important',
-              animationIterationCount: 'infinite !important',
-            },
-          },
-        },
-      },
       // Finger-sized targets whatever the drawn icon's size.
       MuiIconButton: {
         styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
@@ -126,7 +170,7 @@ function muiTheme(extras: AppThemeExtras): Theme {
         styleOverrides: { root: { fontSize: extras.iconSize } },
       },
     },
-  });
+  };
 }
 
 const CARD_COLOR = 0xffb5daea;
@@ -168,8 +212,8 @@ function globalExtras(scheme: ColorScheme): AppThemeExtras {
 }
 
 /** The theme of every activity without one of its own. */
-export function buildGlobalTheme(scheme: ColorScheme): Theme {
-  return muiTheme(globalExtras(scheme));
+export function buildGlobalTheme(scheme: ColorScheme): AppLook {
+  return lookOf(globalExtras(scheme));
 }
 
 /**
@@ -177,13 +221,13 @@ export function buildGlobalTheme(scheme: ColorScheme): Theme {
  * its own app-bar colour (the rest of the app bar stays as the global theme has it).
  */
 export function buildActivityTheme(
-  globalTheme: Theme,
+  globalTheme: AppLook,
   scheme: ColorScheme,
   appBarBackground?: number,
-): Theme {
+): AppLook {
   const dark = scheme.brightness === 'dark';
   const base = globalTheme.app;
-  return muiTheme({
+  return lookOf({
     ...base,
     scheme,
     appBarBackground: appBarBackground ?? base.appBarBackground,

@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { GlobalStyles } from '@mui/material';
+import { StaticStyles } from '../theme/static_styles';
 
 // Shared rules rather than styled parts: the home screen's scroll view is on the first paint.
 const SCROLL_VIEW_RULES = {
@@ -131,7 +131,7 @@ export function BouncingScrollView(props: {
       className="bouncing-scroll-view"
       style={{ scrollPaddingTop: props.scrollPaddingTop }}
     >
-      <GlobalStyles styles={SCROLL_VIEW_RULES} />
+      <StaticStyles rules={SCROLL_VIEW_RULES} />
       {/* One pixel taller than the view, so it scrolls (and bounces) whatever its content. */}
       <div ref={content} className="bouncing-scroll-content">
         {props.children}

@@ -1,11 +1,64 @@
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Paper,
-} from '@mui/material';
+import { useMemo } from 'react';
+import { useLook } from '../theme/look_scope';
+import { StaticStyles } from '../theme/static_styles';
+import type { StaticRules } from '../theme/static_css';
+import type { AppLook } from '../theme/theme_builder';
+import { overlayAlpha, paperShadow } from '../theme/paper';
+
+// Drawn with no toolkit: the panel stands in for a page whose code did not load, and the
+// toolkit's code may be what did not. It looks like the toolkit's alert dialog.
+const panelRules = (look: AppLook): StaticRules => ({
+  '.failure-panel': {
+    maxWidth: 400,
+    marginInline: 16,
+    borderRadius: 4,
+    backgroundColor: look.palette.background.paper,
+    color: look.palette.text.primary,
+    boxShadow: paperShadow(24),
+    ...(look.palette.mode === 'dark'
+      ? {
+          backgroundImage: `linear-gradient(rgba(255, 255, 255, ${overlayAlpha(24)}), rgba(255, 255, 255, ${overlayAlpha(24)}))`,
+        }
+      : {}),
+  },
+  '.failure-panel-title': { ...look.typography.h6, margin: 0, padding: '16px 24px' },
+  '.failure-panel-text': {
+    ...look.typography.body1,
+    margin: 0,
+    padding: '0 24px 20px',
+    color: look.palette.text.secondary,
+  },
+  '.failure-panel-actions': { display: 'flex', justifyContent: 'flex-end', padding: 8 },
+  '.failure-panel-button': {
+    ...look.typography.button,
+    position: 'relative',
+    overflow: 'hidden',
+    minWidth: 64,
+    padding: '6px 8px',
+    margin: 0,
+    border: 0,
+    borderRadius: 4,
+    background: 'transparent',
+    color: look.palette.primary.main,
+    cursor: 'pointer',
+    outline: 0,
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      inset: 0,
+      borderRadius: 'inherit',
+      backgroundColor: 'currentColor',
+      opacity: 0,
+      transition: 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)',
+      pointerEvents: 'none',
+    },
+    '@media (hover: hover)': { '&:hover::after': { opacity: 0.04 } },
+    '&:focus-visible::after': { opacity: 0.12 },
+    '&:active::after': { opacity: 0.3, transition: 'none' },
+  },
+});
 
 /**
  * The panel a screen shows in place of content that could not be loaded. It looks like an
@@ -17,22 +70,18 @@ export function ContentFailureDialog(props: {
   onRetry: () => void;
 }) {
   const { title, message, onRetry } = props;
+  const look = useLook();
+  const rules = useMemo(() => panelRules(look), [look]);
   return (
-    <Paper
-      role="alertdialog"
-      aria-label={title}
-      elevation={24}
-      sx={{ maxWidth: 400, mx: 2, borderRadius: 1, bgcolor: 'background.paper' }}
-    >
-      <DialogTitle component="h2">{title}</DialogTitle>
-      {message !== undefined && (
-        <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions>
-        <Button onClick={() => onRetry()}>Try again</Button>
-      </DialogActions>
-    </Paper>
+    <div role="alertdialog" aria-label={title} className="failure-panel">
+      <StaticStyles rules={rules} />
+      <h2 className="failure-panel-title">{title}</h2>
+      {message !== undefined && <p className="failure-panel-text">{message}</p>}
+      <div className="failure-panel-actions">
+        <button type="button" className="failure-panel-button" onClick={() => onRetry()}>
+          Try again
+        </button>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { GlobalStyles } from '@mui/material';
+import { StaticStyles } from '../theme/static_styles';
 import type { DecorationImage } from '../models/image_source';
 import { appImageUrl, appImageWidths } from '../models/image_source';
 
@@ -33,13 +33,16 @@ const HEADER_PICTURE_RULES = {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: '50%',
-    transform: 'translateX(-50%)',
+    // Centred the same way on either direction of page.
+    left: 0,
+    right: 0,
+    marginInline: 'auto',
     width: '100%',
     maxWidth: HEADER_PICTURE_MAX_WIDTH,
     height: '100%',
     display: 'block',
     [wide]: {
+      WebkitMaskImage: 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)',
       maskImage: 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)',
     },
   },
@@ -60,7 +63,7 @@ export function DecoratedFlexibleSpaceBar(props: {
   };
   return (
     <div className="header-picture">
-      <GlobalStyles styles={HEADER_PICTURE_RULES} />
+      <StaticStyles rules={HEADER_PICTURE_RULES} />
       <img {...picture} aria-hidden className="header-picture-fill" />
       <img
         {...picture}

@@ -1,7 +1,10 @@
 import { createContext, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
 import { lazyWithRetry } from '../../lib/lazy_with_retry';
 
-const MessageSnackbar = lazyWithRetry(() => import('./message_snackbar'));
+const MessageSnackbar = lazyWithRetry(
+  () => import('./message_snackbar'),
+  (m) => m.ScopedMessageSnackbar,
+);
 
 export type MessageTone = 'normal' | 'error';
 type ShowMessage = (text: string, tone?: MessageTone) => void;

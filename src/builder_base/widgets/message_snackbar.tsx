@@ -1,4 +1,5 @@
 import { Snackbar } from '@mui/material';
+import { withToolkitScope } from '../theme/toolkit_scope';
 
 export default function MessageSnackbar(props: {
   message: { text: string; id: number; tone?: 'normal' | 'error' } | null;
@@ -22,3 +23,6 @@ export default function MessageSnackbar(props: {
     />
   );
 }
+
+/** Drawn where no toolkit scope is (the home screen). */
+export const ScopedMessageSnackbar = withToolkitScope(MessageSnackbar);

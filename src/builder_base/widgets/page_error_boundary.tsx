@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useLook } from '../theme/look_scope';
 import { LoadAttemptContext } from '../../lib/lazy_with_retry';
 import { CrashReporter } from '../services/crash_reporting/crash_reporting';
 import { ContentFailureDialog } from './content_failure_dialog';
@@ -25,7 +25,7 @@ function reportToCrashReporter(error: unknown): void {
 }
 
 function FailurePanel(props: { children: ReactNode }) {
-  const theme = useTheme();
+  const look = useLook();
   return (
     <div
       style={{
@@ -34,7 +34,7 @@ function FailurePanel(props: { children: ReactNode }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: theme.palette.background.default,
+        backgroundColor: look.palette.background.default,
       }}
     >
       {props.children}

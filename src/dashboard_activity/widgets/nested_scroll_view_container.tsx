@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import type { Theme } from '@mui/material/styles';
+import type { AppLook } from '../../builder_base/theme/theme_builder';
 import { useBlocListener, useBlocState, useProvided } from '../../lib/bloc/bloc_react';
 import { useBuildContext } from '../../builder_base/app_scope';
 import type { DashboardModel } from '../dashboard_model';
@@ -100,7 +100,7 @@ function useExpandedHeight(): number {
 }
 
 /** The dashboard's scrolling body: a collapsing header over the grid or the search results. */
-export function NestedScrollViewContainer(props: { model: DashboardModel; theme: Theme }) {
+export function NestedScrollViewContainer(props: { model: DashboardModel; theme: AppLook }) {
   const { model, theme } = props;
   const entries = model.getDashboardWidgets(useBuildContext());
   const expandedHeight = useExpandedHeight();

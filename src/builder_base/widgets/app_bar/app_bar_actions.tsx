@@ -61,7 +61,10 @@ export function AppBarActionsView(props: { actions: readonly AppBarAction[] }) {
 }
 
 // Only dashboards with more than three actions have a menu: its code loads when it first opens.
-const OverflowMenuList = lazyWithRetry(() => import('./overflow_menu_list'));
+const OverflowMenuList = lazyWithRetry(
+  () => import('./overflow_menu_list'),
+  (m) => m.ScopedOverflowMenuList,
+);
 
 function OverflowMenu(props: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { GlobalStyles } from '@mui/material';
-import { getOverlayAlpha, type Theme } from '@mui/material/styles';
+import { overlayAlpha, paperShadow } from '../../theme/paper';
+import { StaticStyles } from '../../theme/static_styles';
+import type { AppLook } from '../../theme/theme_builder';
 import { toCss } from '../../theme/colors';
 import { ICON_RULES } from '../icons';
 import { TOOLBAR_ICON_BUTTON_RULES } from './toolbar_icon_button';
@@ -77,14 +78,14 @@ const APP_BAR_RULES = {
 
 /** The rules the app bar's parts are drawn by; once in each bar, ahead of its parts. */
 export function AppBarStyles() {
-  return <GlobalStyles styles={APP_BAR_RULES} />;
+  return <StaticStyles rules={APP_BAR_RULES} />;
 }
 
 /**
  * What the theme decides of a bar and of the controls in it: the sizes of icons (the bar's own
  * and the search bar's) and the shade of a hovered or disabled button.
  */
-export function appBarVariables(theme: Theme): CSSProperties {
+export function appBarVariables(theme: AppLook): CSSProperties {
   return {
     '--app-bar-icon-size': `${theme.app.appBarIconSize}px`,
     '--icon-size': `${theme.app.iconSize}px`,
@@ -94,12 +95,12 @@ export function appBarVariables(theme: Theme): CSSProperties {
 }
 
 /** The bar's surface: the theme's app-bar colours, raised by `elevation` as a paper is. */
-export function appBarStyle(theme: Theme, elevation: number): CSSProperties {
-  const overlay = getOverlayAlpha(elevation);
+export function appBarStyle(theme: AppLook, elevation: number): CSSProperties {
+  const overlay = overlayAlpha(elevation);
   return {
     backgroundColor: toCss(theme.app.appBarBackground ?? theme.app.primaryColor),
     color: toCss(theme.app.appBarForeground),
-    boxShadow: theme.shadows[elevation],
+    boxShadow: paperShadow(elevation),
     // A dark theme lightens a raised surface instead of relying on its shadow alone.
     backgroundImage:
       theme.palette.mode === 'dark'

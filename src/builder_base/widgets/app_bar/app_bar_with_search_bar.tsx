@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useLook } from '../../theme/look_scope';
 import { BlocProvider, useBlocState, useProvided } from '../../../lib/bloc/bloc_react';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { searchBarBlocKey } from '../../services/search/search_providers';
@@ -48,7 +48,7 @@ export function ToolbarContent(props: {
 
 /** The fixed frame's app bar, with its own search bar laid over it. */
 export function AppBarWithSearchBar(props: AppBarWithSearchBarProps) {
-  const theme = useTheme();
+  const theme = useLook();
   const inset = props.topInset ?? 0;
   return (
     <BlocProvider of={searchBarBlocKey} create={() => new SearchBarBloc()}>

@@ -1,4 +1,5 @@
 import { Menu, MenuItem } from '@mui/material';
+import { withToolkitScope } from '../../theme/toolkit_scope';
 import { useTheme } from '@mui/material/styles';
 import type { ActionContext, AppBarAction } from '../../models/app_bar_action';
 import { toCss } from '../../theme/colors';
@@ -41,3 +42,6 @@ export default function OverflowMenuList(props: {
     </Menu>
   );
 }
+
+/** Drawn where no toolkit scope is (the home screen). */
+export const ScopedOverflowMenuList = withToolkitScope(OverflowMenuList);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useLook } from '../../theme/look_scope';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { CoveredWhileSearching, ToolbarContent } from './app_bar_with_search_bar';
 import { AppBarStyles, appBarStyle, appBarVariables } from './app_bar_styles';
@@ -25,7 +25,7 @@ export interface SliverAppBarWithSearchBarProps {
  */
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps) {
   const { layout } = props;
-  const theme = useTheme();
+  const theme = useLook();
   const faded = layout.toolbarOpacity === 0;
   return (
     <div

@@ -1,12 +1,13 @@
-import { useContext, useRef, type CSSProperties } from 'react';
+import { useContext, useMemo, useRef, type CSSProperties } from 'react';
 import { AppModelContext } from '../../app_scope';
-import { GlobalStyles } from '@mui/material';
 import { tapFeedback } from '../../../platform/haptics/tap_feedback';
-import type { CSSObject, Theme } from '@mui/material/styles';
 import { useNavigator } from '../../../lib/navigator/navigator_view';
 import { appImageUrl, appImageWidths } from '../../models/image_source';
 import { toCss } from '../../theme/colors';
-import { rem } from '../../theme/theme_builder';
+import { rem, type AppLook } from '../../theme/theme_builder';
+import { useLook } from '../../theme/look_scope';
+import { StaticStyles } from '../../theme/static_styles';
+import type { StaticRules } from '../../theme/static_css';
 import { useServices } from '../../platform_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { useLaunchExternalUrl } from '../../helpers/use_launch_external_url';
@@ -55,7 +56,7 @@ const INK_FADE_MS = 300;
 /**
  * Spreads the ink from where the finger came down, sized to reach the farthest corner. Written
  * on the element itself: a press re-renders nothing in the tap's way. Measured from the line's
- * start, since the page's style rules flip `left` on a right-to-left page.
+ * start, where the ink's rules place it.
  */
 function pressInk(button: HTMLElement, clientX: number, clientY: number): void {
   const box = button.getBoundingClientRect();
@@ -77,7 +78,7 @@ function releaseInk(button: HTMLElement): void {
 // The home screen draws a card per album from the first paint on, so its parts are plain
 // elements under one shared set of rules (`DashboardCardStyles`): a styled component per part
 // costs every card its own style work while the page is taken over, and the start waits for it.
-const cardRules = (theme: Theme): CSSObject => ({
+const cardRules = (theme: AppLook): StaticRules => ({
   '.dashboard-card': { position: 'absolute', inset: 0 },
   '.dashboard-card-face': {
     height: '100%',
@@ -121,11 +122,11 @@ const cardRules = (theme: Theme): CSSObject => ({
   '.dashboard-card-button::after': {
     content: '""',
     position: 'absolute',
-    left: 'var(--ink-x, 50%)',
+    insetInlineStart: 'var(--ink-x, 50%)',
     top: 'var(--ink-y, 50%)',
     width: 'var(--ink-size, 200%)',
     aspectRatio: '1',
-    marginLeft: 'calc(var(--ink-size, 200%) / -2)',
+    marginInlineStart: 'calc(var(--ink-size, 200%) / -2)',
     marginTop: 'calc(var(--ink-size, 200%) / -2)',
     borderRadius: '50%',
     backgroundColor: 'currentColor',
@@ -168,7 +169,9 @@ const cardRules = (theme: Theme): CSSObject => ({
 
 /** The rules every card's parts are drawn by; once on the page, ahead of the cards. */
 export function DashboardCardStyles() {
-  return <GlobalStyles styles={cardRules} />;
+  const look = useLook();
+  const rules = useMemo(() => cardRules(look), [look]);
+  return <StaticStyles rules={rules} />;
 }
 
 /** A card: the picture fills it; the label band lies over its bottom. */

@@ -1,20 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ButtonBase } from '@mui/material';
 import { useServices } from '../../platform_scope';
+import { whenIdle } from '../../../lib/when_idle';
+import { withToolkitScope } from '../../theme/toolkit_scope';
 
 // A ripple's styles are built the first time one starts; paid inside the first tap on a
 // toolkit button (the header's, the player's), that delays what the tap does. One ripple
 // played offscreen at idle pays it beforehand.
 const rippleLife = 600;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 2000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(run, 200);
-  return () => window.clearTimeout(id);
-}
 
 /** Plays one ripple offscreen once, at idle; draws nothing a user can see or reach. */
 export function RippleWarmUp() {
@@ -61,3 +54,6 @@ export function RippleWarmUp() {
     />
   );
 }
+
+/** The warm-up in the toolkit's theme of the screen, as the buttons it warms up draw. */
+export const ScopedRippleWarmUp = withToolkitScope(RippleWarmUp);

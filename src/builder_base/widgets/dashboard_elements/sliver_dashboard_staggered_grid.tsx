@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
-import { GlobalStyles } from '@mui/material';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { StaticStyles } from '../../theme/static_styles';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardCardStyles, DashboardEntryView } from './dashboard_entry_view';
 import { placeTilesInBands, type TilePlacement } from './staggered_placement';
-import { RippleWarmUp } from './ripple_warm_up';
+import { useServices } from '../../platform_scope';
+import { whenIdle } from '../../../lib/when_idle';
 
 export interface SliverDashboardStaggeredGridState {
   readonly currentlyDisplayedWidgets: readonly DashboardWidget[];
@@ -67,6 +68,31 @@ function placeOf(p: TilePlacement, suffix: string): Record<string, string> {
 }
 
 /**
+ * The toolkit buttons' ripple warmed up (see `RippleWarmUp`), with its code fetched once the
+ * home screen is live and idle: the home screen itself draws no toolkit part. Only a head
+ * start: a fetch that fails leaves it out.
+ */
+function RippleWarmUpAtIdle() {
+  const mark = useServices().rippleWarmUp;
+  const [Part, setPart] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (mark.warmed) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      import('./ripple_warm_up').then(
+        (m) => live && setPart(() => m.ScopedRippleWarmUp),
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [mark]);
+  return Part ? <Part /> : null;
+}
+
+/**
  * The dashboard's grid: `crossAxisCount` columns without gaps, each tile at the highest free
  * place where its span fits, in list order. A tile with a height in cells is that many cells
  * tall, a cell being as tall as a column is wide; a tile that fits its content is as tall as it.
@@ -88,9 +114,9 @@ export function SliverDashboardStaggeredGrid(props: {
   const segments = layouts[0];
   return (
     <div className="dashboard-grid">
-      <GlobalStyles styles={TILE_RULES} />
+      <StaticStyles rules={TILE_RULES} />
       <DashboardCardStyles />
-      <RippleWarmUp />
+      <RippleWarmUpAtIdle />
       {segments.map((segment, segmentIndex) => {
         const first = segment.placements[0];
         const entryOf = (i: number) => state.currentlyDisplayedWidgets[i];

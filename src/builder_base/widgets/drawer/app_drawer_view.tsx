@@ -1,4 +1,5 @@
 import '@fortawesome/fontawesome-free/css/solid.css';
+import { withToolkitScope } from '../../theme/toolkit_scope';
 import { useMemo } from 'react';
 import {
   Box,
@@ -171,3 +172,6 @@ export default function AppDrawerView(props: {
     </ThemeProvider>
   );
 }
+
+/** Drawn where no toolkit scope is (the home screen). */
+export const ScopedAppDrawerView = withToolkitScope(AppDrawerView);

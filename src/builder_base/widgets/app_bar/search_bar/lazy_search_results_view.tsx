@@ -4,7 +4,7 @@ import { PageErrorBoundary } from '../../page_error_boundary';
 import type { MatcherLoader } from '../../../services/search/activity_tags_search_repository';
 
 const load = () => import('./search_results_view');
-const SearchResultsView = lazyWithRetry(load, (m) => m.SearchResultsView);
+const SearchResultsView = lazyWithRetry(load, (m) => m.ScopedSearchResultsView);
 
 /** Fetches the results view and the matcher while the bar opens, before the first keystroke. */
 export function preloadSearch(matcher: MatcherLoader): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { useLook } from '../../../theme/look_scope';
 import { useBlocListener, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
 import { useNavigator, usePopGuard, useRoute } from '../../../../lib/navigator/navigator_view';
 import { searchBarBlocKey } from '../../../services/search/search_providers';
@@ -133,7 +133,7 @@ export function SearchTextField(props: { onSearch: (text: string) => void }) {
   };
   const onSearch = useRef(props.onSearch);
   onSearch.current = props.onSearch;
-  const theme = useTheme();
+  const theme = useLook();
   const scheme = theme.app.scheme;
   const primary = toCss(scheme.primary);
   const isOpen = !(state instanceof SearchBarClosedState);
@@ -265,7 +265,7 @@ function useBrowserBackCloses(isOpen: boolean, close: () => void): void {
 export function SearchBarWidget(props: { onSearch: (text: string) => void; height: number }) {
   const bloc = useProvided(searchBarBlocKey);
   const state = useBlocState(bloc);
-  const theme = useTheme();
+  const theme = useLook();
   const isOpen = !(state instanceof SearchBarClosedState);
 
   usePopGuard(() => {

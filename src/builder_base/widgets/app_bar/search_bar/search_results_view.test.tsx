@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { toolkitTheme } from '../../../theme/toolkit_theme';
 import { ThemeProvider } from '@mui/material';
 import { buildAppModel } from '../../../../builder/build_app_model';
 import { BlocValueProvider } from '../../../../lib/bloc/bloc_react';
@@ -30,7 +31,7 @@ function show(state: SearchQueryState, headerExtent?: number): SearchQueryCubit 
       [
         '/',
         () => (
-          <ThemeProvider theme={appModel.globalTheme}>
+          <ThemeProvider theme={toolkitTheme(appModel.globalTheme)}>
             <BlocValueProvider of={searchQueryCubitKey} value={cubit}>
               <BlocValueProvider of={searchBarBlocKey} value={new SearchBarBloc()}>
                 <SearchResultsView headerExtent={headerExtent} />

@@ -1,4 +1,5 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { withToolkitScope } from '../../../theme/toolkit_scope';
 import type { Theme } from '@mui/material/styles';
 import {
   Box,
@@ -208,3 +209,6 @@ function ResultsContent(props: {
     </Box>
   );
 }
+
+/** Drawn where no toolkit scope is (the home screen). */
+export const ScopedSearchResultsView = withToolkitScope(SearchResultsView);
