@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadEnv } from 'vite';
+import { defaultClientConditions, loadEnv } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.mjs';
 import { prerender } from './scripts/prerender.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
@@ -177,6 +177,9 @@ export default defineConfig(({ mode }) => ({
     // ---- end of installable and offline ----
     mode === 'e2e' ? null : sourcemapsAside(),
   ],
+  // RxJS's ES2015 build: its default one is ES5, with a helper library for its classes. The
+  // unit tests keep the test runner's own conditions.
+  resolve: mode === 'test' ? {} : { conditions: [...defaultClientConditions, 'es2015'] },
   build: {
     outDir:
       mode === 'e2e'
