@@ -1,7 +1,6 @@
 // The app's configuration. Every value is made on its first read and shared, so the drawer's
 // tiles hold the very models the activities hold.
 import catalog from './catalog.json';
-import { checkCatalog } from './catalog_check';
 import { settings } from './settings';
 import { once } from '../lib/once';
 import { SearchType } from '../builder_base/activities/search_type';
@@ -184,10 +183,8 @@ function audioPlayerBundle(album: Album) {
 }
 
 /** Every album of the catalogue, in its order: one entry there is all an album needs. */
-const audioPlayerBundles = once(() => {
-  checkCatalog(catalog);
-  return catalog.albums.map(audioPlayerBundle);
-});
+// The catalogue is checked where it is read in: the build and the tests stop on a fault.
+const audioPlayerBundles = once(() => catalog.albums.map(audioPlayerBundle));
 
 // The configuration's own names for the first four albums.
 const audioPlayer = (index: number) => () => audioPlayerBundles()[index];
