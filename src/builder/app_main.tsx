@@ -21,10 +21,7 @@ import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activ
 import { flippedStyles } from './helpers/flipped_styles';
 
 const s = settings();
-// The browser's side of set-as reads the copies from the store the flow writes them to.
-const adapters = browserAdapters(s, () =>
-  services.playbackLoader.load().then((full) => full.playback.files),
-);
+const adapters = browserAdapters(s);
 // Ads and consent, both analytics services, the interstitial pop observer and the banners;
 // `startApp` runs their start-ups in its order.
 const base = buildCoreServices(adapters);

@@ -6,5 +6,5 @@ export * from './core_services';
 
 /** The whole services object at once, playback included (test roots). */
 export function buildServices(adapters: Adapters): AppServices {
-  return withPlayback(buildCoreServices(adapters), adapters.playback);
+  return withPlayback(buildCoreServices(adapters), adapters.playback, adapters.setAs);
 }

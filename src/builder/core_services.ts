@@ -29,13 +29,13 @@ export interface Adapters extends PlatformServices {
   readonly internalWebView: ComponentType<InternalWebViewProps>;
 }
 
-/** The adapters of the first page: the playback platform comes later. */
-export type CoreAdapters = Omit<Adapters, 'playback'>;
+/** The adapters of the first page: the playback platform and set-as come later. */
+export type CoreAdapters = Omit<Adapters, 'playback' | 'setAs'>;
 
 /** Every app-wide object but those only playback uses. */
 export type CoreServices = Omit<
   AppServices,
-  'playback' | 'handlerSwitch' | 'sleepTimer' | 'pictureUrls'
+  'playback' | 'setAs' | 'handlerSwitch' | 'sleepTimer' | 'pictureUrls'
 >;
 
 /**
@@ -55,7 +55,6 @@ export function buildCoreServices(adapters: CoreAdapters): CoreServices {
     http: adapters.http,
     webView: adapters.webView,
     internalWebView: adapters.internalWebView,
-    setAs: adapters.setAs,
     crashReporter,
     eventAnalytics,
     navigationController: new NavigationController({

@@ -18,7 +18,7 @@ function deferred(failFirst = false) {
     loads++;
     await gate;
     if (failFirst && loads === 1) throw new Error('chunk fetch failed');
-    return withPlayback(core, adapters.playback);
+    return withPlayback(core, adapters.playback, adapters.setAs);
   });
   return { services, release, loads: () => loads, playback: adapters.playback };
 }

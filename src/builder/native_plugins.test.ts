@@ -18,6 +18,7 @@ vi.mock('@capacitor/core', async (original) => ({
 vi.mock('./native_shell', () => ({ isNativeShell: () => shell.native }));
 
 const { browserAdapters } = await import('./platform_defaults');
+const { setAsPlatform } = await import('./set_as_platform');
 const { buildAdsAndAnalytics } = await import('./ads_services');
 const { readSettings } = await import('./settings');
 
@@ -33,6 +34,8 @@ const nativeSides = new Set<string>(
 function buildRoot() {
   const s = readSettings({});
   browserAdapters(s);
+  // Made with the playback part, once an album opens.
+  setAsPlatform(shell.native);
   buildAdsAndAnalytics(s, createTestServices(), {} as EventAnalyticsAgent);
 }
 

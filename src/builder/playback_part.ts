@@ -13,6 +13,7 @@ import type { PlaybackPlatform } from '../platform/playback_platform';
 import type { CoreServices } from './core_services';
 import { isNativeShell } from './native_shell';
 import { withPlayback } from './with_playback';
+import { setAsPlatform } from './set_as_platform';
 import { takeEarlyTrack } from './boot';
 
 /**
@@ -48,7 +49,12 @@ export function browserPlaybackPlatform(
   };
 }
 
-/** `services` with the browser's playback platform. */
+/** `services` with the browser's playback platform, and set-as over its files. */
 export function withBrowserPlayback(services: CoreServices, packageName: string): AppServices {
-  return withPlayback(services, browserPlaybackPlatform(packageName));
+  const playback = browserPlaybackPlatform(packageName);
+  return withPlayback(
+    services,
+    playback,
+    setAsPlatform(isNativeShell(), () => Promise.resolve(playback.files)),
+  );
 }
