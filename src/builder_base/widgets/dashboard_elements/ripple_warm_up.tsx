@@ -5,7 +5,7 @@ import { whenIdle } from '../../../lib/when_idle';
 import { withToolkitScope } from '../../theme/toolkit_scope';
 
 // A ripple's styles are built the first time one starts; paid inside the first tap on a
-// toolkit button (the header's, the player's), that delays what the tap does. One ripple
+// toolkit button (the player's), that delays what the tap does. One ripple
 // played offscreen at idle pays it beforehand.
 const rippleLife = 600;
 
