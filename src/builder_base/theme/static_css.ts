@@ -79,3 +79,14 @@ export function cssText(rules: StaticRules): string {
   }
   return text;
 }
+
+/** A layer over the whole element in its text colour, unseen until one of its states shows it. */
+export const CURRENT_COLOR_LAYER = {
+  content: '""',
+  position: 'absolute',
+  inset: 0,
+  borderRadius: 'inherit',
+  backgroundColor: 'currentColor',
+  opacity: 0,
+  pointerEvents: 'none',
+} as const;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useLook } from '../theme/look_scope';
 import { StaticStyles } from '../theme/static_styles';
-import type { StaticRules } from '../theme/static_css';
+import { CURRENT_COLOR_LAYER, type StaticRules } from '../theme/static_css';
 import type { AppLook } from '../theme/theme_builder';
 import { overlayAlpha, paperShadow } from '../theme/paper';
 
@@ -45,14 +45,8 @@ const panelRules = (look: AppLook): StaticRules => ({
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
     '&::after': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      backgroundColor: 'currentColor',
-      opacity: 0,
+      ...CURRENT_COLOR_LAYER,
       transition: 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)',
-      pointerEvents: 'none',
     },
     '@media (hover: hover)': { '&:hover::after': { opacity: 0.04 } },
     '&:focus-visible::after': { opacity: 0.12 },

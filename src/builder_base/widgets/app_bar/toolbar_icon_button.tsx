@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, PointerEvent } from 'react';
+import { CURRENT_COLOR_LAYER } from '../../theme/static_css';
 
 export type ToolbarIconButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
   /** The bar's first control: kept off the toolbar's start edge. */
@@ -93,15 +94,7 @@ export const TOOLBAR_ICON_BUTTON_RULES = {
     pointerEvents: 'none',
   },
   // Keyboard focus: a soft disc of the bar's colour behind the icon, breathing slowly.
-  '.toolbar-icon-button::before, .toolbar-icon-button::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    borderRadius: 'inherit',
-    backgroundColor: 'currentColor',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
+  '.toolbar-icon-button::before, .toolbar-icon-button::after': CURRENT_COLOR_LAYER,
   '.toolbar-icon-button:focus-visible::before': {
     opacity: 0.3,
     animation: `toolbar-icon-button-focus 2500ms ${EASE_IN_OUT} 200ms infinite`,
