@@ -42,8 +42,13 @@ export function paperShadow(elevation: number): string {
   return SHADOWS[Math.min(Math.max(Math.round(elevation), 0), SHADOWS.length - 1)];
 }
 
-/** How much white a dark theme lays over a surface raised by `elevation`. */
-export function overlayAlpha(elevation: number): number {
+/**
+ * The white a dark theme lays over a surface raised by `elevation`, as a background image;
+ * none in a light theme, where the shadow alone raises it.
+ */
+export function paperOverlay(mode: 'light' | 'dark', elevation: number): string | undefined {
+  if (mode !== 'dark') return undefined;
   const value = elevation < 1 ? 5.11916 * elevation ** 2 : 4.5 * Math.log(elevation + 1) + 2;
-  return Math.round(value * 10) / 1000;
+  const white = `rgba(255, 255, 255, ${Math.round(value * 10) / 1000})`;
+  return `linear-gradient(${white}, ${white})`;
 }

@@ -3,7 +3,7 @@ import { useLook } from '../theme/look_scope';
 import { StaticStyles } from '../theme/static_styles';
 import { CURRENT_COLOR_LAYER, type StaticRules } from '../theme/static_css';
 import type { AppLook } from '../theme/theme_builder';
-import { overlayAlpha, paperShadow } from '../theme/paper';
+import { paperOverlay, paperShadow } from '../theme/paper';
 
 // Drawn with no toolkit: the panel stands in for a page whose code did not load, and the
 // toolkit's code may be what did not. It looks like the toolkit's alert dialog.
@@ -15,11 +15,7 @@ const panelRules = (look: AppLook): StaticRules => ({
     backgroundColor: look.palette.background.paper,
     color: look.palette.text.primary,
     boxShadow: paperShadow(24),
-    ...(look.palette.mode === 'dark'
-      ? {
-          backgroundImage: `linear-gradient(rgba(255, 255, 255, ${overlayAlpha(24)}), rgba(255, 255, 255, ${overlayAlpha(24)}))`,
-        }
-      : {}),
+    backgroundImage: paperOverlay(look.palette.mode, 24),
   },
   '.failure-panel-title': { ...look.typography.h6, margin: 0, padding: '16px 24px' },
   '.failure-panel-text': {

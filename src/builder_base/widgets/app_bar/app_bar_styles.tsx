@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { overlayAlpha, paperShadow } from '../../theme/paper';
+import { paperOverlay, paperShadow } from '../../theme/paper';
 import { StaticStyles } from '../../theme/static_styles';
 import type { AppLook } from '../../theme/theme_builder';
 import { toCss } from '../../theme/colors';
@@ -96,15 +96,11 @@ export function appBarVariables(theme: AppLook): CSSProperties {
 
 /** The bar's surface: the theme's app-bar colours, raised by `elevation` as a paper is. */
 export function appBarStyle(theme: AppLook, elevation: number): CSSProperties {
-  const overlay = overlayAlpha(elevation);
   return {
     backgroundColor: toCss(theme.app.appBarBackground ?? theme.app.primaryColor),
     color: toCss(theme.app.appBarForeground),
     boxShadow: paperShadow(elevation),
     // A dark theme lightens a raised surface instead of relying on its shadow alone.
-    backgroundImage:
-      theme.palette.mode === 'dark'
-        ? `linear-gradient(rgba(255, 255, 255, ${overlay}), rgba(255, 255, 255, ${overlay}))`
-        : undefined,
+    backgroundImage: paperOverlay(theme.palette.mode, elevation),
   };
 }
