@@ -18,7 +18,7 @@ import {
   supportedLocales,
 } from './helpers/supported_locales_helper';
 import { prefetchAudioPlayer } from '../audio_player_activity/audio_player_activity';
-import { flippedStyles } from './helpers/flipped_styles';
+import { loadFlippedStyles } from './helpers/flipped_styles';
 
 const s = settings();
 const adapters = browserAdapters(s);
@@ -100,7 +100,7 @@ startApp({
     // A head start only: a failed fetch is tried again when an album is opened.
     services.playbackLoader.load().catch(() => {});
     prefetchAudioPlayer(services);
-    if (rtl) void flippedStyles();
+    if (rtl) services.codeChunks.load(loadFlippedStyles).catch(() => {});
     return adapters.crashClient.load();
   })
   .catch((error: unknown) => console.error(error));

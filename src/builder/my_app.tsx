@@ -29,7 +29,7 @@ import { takeLaunchShortcut } from './launch_shortcut';
 import { FlippedStylesContext, LookContext } from '../builder_base/theme/look_scope';
 import { StaticStyles } from '../builder_base/theme/static_styles';
 import { baselineRules } from '../builder_base/theme/baseline_rules';
-import { flippedStyles } from './helpers/flipped_styles';
+import { loadFlippedStyles } from './helpers/flipped_styles';
 import {
   deviceLanguages,
   isRightToLeft,
@@ -138,7 +138,7 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
 
   return (
     <LookContext.Provider value={appModel.globalTheme}>
-      <FlippedStylesContext.Provider value={rtl ? flippedStyles : null}>
+      <FlippedStylesContext.Provider value={rtl ? loadFlippedStyles : null}>
         <StaticStyles rules={baseline} />
         <AgreementScope navigatorKey={navigator}>
           <NavigatorView navigator={navigator} pageBoundary={PageErrorBoundary} />

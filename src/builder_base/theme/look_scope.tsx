@@ -12,9 +12,9 @@ export function useLook(): AppLook {
 }
 
 /**
- * On a right-to-left page, the loader of the style cache that flips the toolkit's styles (the
- * same promise at each call); null on a left-to-right page.
+ * On a right-to-left page, the code chunk of the style cache that flips the toolkit's styles
+ * (fetched through the services' code chunks); null on a left-to-right page.
  */
-export const FlippedStylesContext = createContext<(() => Promise<EmotionCache | null>) | null>(
-  null,
-);
+export const FlippedStylesContext = createContext<
+  (() => Promise<{ rtlStyleCache(): EmotionCache }>) | null
+>(null);

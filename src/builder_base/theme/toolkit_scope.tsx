@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { CacheProvider } from '@emotion/react';
 import { FlippedStylesContext, LookContext } from './look_scope';
 import { toolkitTheme } from './toolkit_theme';
+import { useServices } from '../platform_scope';
 import type { AppLook } from './theme_builder';
 
 /**
@@ -22,25 +23,29 @@ export function ToolkitScope(props: { look?: AppLook; fallback?: ReactNode; chil
   return flipped ? <CacheProvider value={flipped}>{themed}</CacheProvider> : themed;
 }
 
-/** The page's flipping style cache: null where none is needed, undefined while it loads. */
+/**
+ * The page's flipping style cache: null where none is needed, or where its code did not load
+ * (unflipped styles beat no panel at all), undefined while it loads.
+ */
 function useFlippedStyles(): EmotionCache | null | undefined {
   const load = useContext(FlippedStylesContext);
-  const [loaded, setLoaded] = useState(() => (load ? settledValue(load()) : { cache: null }));
+  const chunks = useServices().codeChunks;
+  const [cache, setCache] = useState(() => (load ? chunks.loaded(load)?.rtlStyleCache() : null));
   useEffect(() => {
-    if (!load || loaded) return;
+    if (!load || cache !== undefined) return;
     let live = true;
-    void load().then((cache) => live && setLoaded({ cache }));
+    chunks.load(load).then(
+      (m) => live && setCache(m.rtlStyleCache()),
+      (error: unknown) => {
+        console.error(error);
+        if (live) setCache(null);
+      },
+    );
     return () => {
       live = false;
     };
-  }, [load, loaded]);
-  return loaded?.cache;
-}
-
-function settledValue(
-  pending: Promise<EmotionCache | null> & { status?: string; value?: EmotionCache | null },
-): { cache: EmotionCache | null } | null {
-  return pending.status === 'fulfilled' ? { cache: pending.value ?? null } : null;
+  }, [load, chunks, cache]);
+  return cache;
 }
 
 /** `Part` drawn in a toolkit scope of the screen's look: for a panel loaded on first use. */
