@@ -105,8 +105,25 @@ describe('start-up and navigation', () => {
     ['ar-EG', 'rtl', 'paddingRight'],
   ] as const)('lays the app bar out from the start side for %s', async (locale, dir, start) => {
     const { page, context } = await browser.newPage({ locale });
+    // A change of the page's language or direction restyles all of it: never once it is live,
+    // when a tap may be waiting for the frame.
+    await page.addInitScript(() => {
+      const late: string[] = [];
+      (window as unknown as { __lateChanges: string[] }).__lateChanges = late;
+      new MutationObserver((records) => {
+        if (performance.getEntriesByName('home-screen-live').length === 0) return;
+        for (const r of records)
+          if (r.target === document.documentElement) late.push(String(r.attributeName));
+        // Watched from the document: its root element is not there yet when this runs.
+      }).observe(document, { subtree: true, attributeFilter: ['lang', 'dir'] });
+    });
     await openApp(page);
+    await page.waitForFunction(() => performance.getEntriesByName('home-screen-live').length > 0);
     await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(dir);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(locale);
+    await expect(
+      page.evaluate(() => (window as unknown as { __lateChanges: string[] }).__lateChanges),
+    ).resolves.toEqual([]);
     // The toolbar's title area is padded 16 at its start side.
     const padding = await page
       .locator('[data-toolbar] > div:not(:has(button))')

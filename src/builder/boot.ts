@@ -1,4 +1,4 @@
-import { isRightToLeft, supportedLocales } from './helpers/supported_locales_helper';
+import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -13,18 +13,23 @@ async function atMost(work: Promise<unknown>, limitMs: number): Promise<void> {
 export const RTL_TEMPLATE_ID = 'rtl-home-screen';
 
 /**
- * On a right-to-left device, lays the page out right to left and puts the page's right-to-left
- * markup in the root where the build drew one, so that what the app hydrates is what it draws.
- * Returns whether the device is one.
+ * On a right-to-left device, lays the page out right to left, in its language, and puts the
+ * page's right-to-left markup in the root where the build drew one, so that what the app
+ * hydrates is what it draws. Returns whether the device is one. (The page's markup is already
+ * right for every other device: each of the two restyles the whole page.)
  */
 export function pickPageDirection(doc: Document, languages: readonly string[]): boolean {
   const template = doc.getElementById(RTL_TEMPLATE_ID);
-  const rtl = isRightToLeft(supportedLocales(languages)[0]);
+  const locale = supportedLocales(languages)[0];
+  const rtl = isRightToLeft(locale);
   if (template instanceof HTMLTemplateElement) {
     template.remove();
     if (rtl) doc.getElementById('root')?.replaceChildren(template.content);
   }
-  if (rtl) doc.documentElement.dir = 'rtl';
+  if (rtl) {
+    doc.documentElement.dir = 'rtl';
+    doc.documentElement.lang = localeTag(locale);
+  }
   return rtl;
 }
 

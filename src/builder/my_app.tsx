@@ -132,8 +132,12 @@ function AppShell(props: MyAppProps & { routeObserver: Html5GameNavigationObserv
 
   useEffect(() => {
     document.title = appModel.appName;
-    document.documentElement.lang = localeTag(locales[0]);
-    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    // Only where the page's markup has them wrong: a change to either restyles the whole page.
+    const page = document.documentElement;
+    const lang = localeTag(locales[0]);
+    const dir = rtl ? 'rtl' : 'ltr';
+    if (page.lang !== lang) page.lang = lang;
+    if (page.dir !== dir) page.dir = dir;
   }, [appModel.appName, locales, rtl]);
 
   return (
