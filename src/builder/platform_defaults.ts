@@ -2,6 +2,7 @@ import { BrowserEventAnalyticsClient } from '../platform/analytics/browser_event
 import { SentryCrashClient } from '../platform/crash_client/sentry_crash_client';
 import { BrowserOrientationService } from '../platform/orientation/browser_orientation_service';
 import { CapacitorKeyValueBackend } from '../platform/preferences/capacitor_key_value_backend';
+import { BrowserKeyValueBackend } from '../platform/preferences/browser_key_value_backend';
 import { BrowserShareService } from '../platform/share/browser_share_service';
 import { BrowserUrlLauncher } from '../platform/url_launcher/browser_url_launcher';
 import { CapacitorDeviceInfo } from '../platform/device/capacitor_device_info';
@@ -22,7 +23,9 @@ export function browserAdapters(
     orientation: new BrowserOrientationService(),
     webView: LazyBrowserWebView,
     internalWebView: LazyInternalWebView,
-    preferenceBackend: new CapacitorKeyValueBackend(),
+    preferenceBackend: isNativeShell()
+      ? new CapacitorKeyValueBackend()
+      : new BrowserKeyValueBackend(() => window.localStorage),
     events: new BrowserEventAnalyticsClient({ url: s.eventAnalyticsUrl, keepRecord: s.testHooks }),
     device: isNativeShell() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
     http: new BrowserHttpClient(),
