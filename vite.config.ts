@@ -64,6 +64,9 @@ function headerImageWarmer(): Plugin {
   };
 }
 
+const TOOLKIT =
+  /[\\/]node_modules[\\/](@mui|@emotion|@popperjs|stylis|react-transition-group|clsx|react-is|prop-types|hoist-non-react-statics|@babel[\\/]runtime|dom-helpers)[\\/]/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -210,7 +213,11 @@ export default defineConfig(({ mode }) => ({
               'src/builder/app_main.tsx',
               'app_main',
               /[\\/]node_modules[\\/](@mui|@popperjs|rxjs)[\\/]/,
+              1,
             ),
+            // The toolkit in one chunk: else it comes cut the way the screens share it, a score
+            // of small chunks, each a request and a module record on the main thread.
+            { name: 'toolkit', test: TOOLKIT },
           ],
         },
       },

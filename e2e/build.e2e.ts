@@ -48,3 +48,20 @@ describe("the first page's code", () => {
     expect(sources.some((s) => s.includes('react-dom'))).toBe(true);
   });
 });
+
+describe('the toolkit', () => {
+  it('comes in one chunk, whichever screen or panel asks for it first', async () => {
+    const maps = (await readdir(join(outDir, 'assets'))).filter((n) => n.endsWith('.js.map'));
+    const holders: string[] = [];
+    for (const n of maps) {
+      const { sources } = JSON.parse(await readFile(join(outDir, 'assets', n), 'utf8')) as {
+        sources: string[];
+      };
+      if (sources.some((s) => /node_modules\/(@mui|@emotion)\//.test(s)))
+        holders.push(/^[a-z_]+/.exec(n)![0]);
+    }
+    // Cut the way the screens share it, it came in some twenty chunks, each a request and a
+    // module record on the main thread as the player opens.
+    expect(holders).toEqual(['toolkit']);
+  });
+});
