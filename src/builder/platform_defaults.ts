@@ -17,17 +17,18 @@ import { LazyBrowserWebView, LazyInternalWebView } from './lazy_views';
 export function browserAdapters(
   s: Settings,
 ): CoreAdapters & { events: BrowserEventAnalyticsClient; crashClient: SentryCrashClient } {
+  const native = isNativeShell();
   return {
     share: new BrowserShareService(),
     urlLauncher: new BrowserUrlLauncher(),
     orientation: new BrowserOrientationService(),
     webView: LazyBrowserWebView,
     internalWebView: LazyInternalWebView,
-    preferenceBackend: isNativeShell()
+    preferenceBackend: native
       ? new CapacitorKeyValueBackend()
       : new BrowserKeyValueBackend(() => window.localStorage),
     events: new BrowserEventAnalyticsClient({ url: s.eventAnalyticsUrl, keepRecord: s.testHooks }),
-    device: isNativeShell() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
+    device: native ? new CapacitorDeviceInfo() : new BrowserDeviceInfo(),
     http: new BrowserHttpClient(),
     crashClient: new SentryCrashClient(),
   };

@@ -52,9 +52,5 @@ export function browserPlaybackPlatform(
 /** `services` with the browser's playback platform, and set-as over its files. */
 export function withBrowserPlayback(services: CoreServices, packageName: string): AppServices {
   const playback = browserPlaybackPlatform(packageName);
-  return withPlayback(
-    services,
-    playback,
-    setAsPlatform(isNativeShell(), () => Promise.resolve(playback.files)),
-  );
+  return withPlayback(services, playback, setAsPlatform(isNativeShell(), playback.files));
 }

@@ -6,7 +6,6 @@ import { CapacitorExternalStorage } from '../platform/files/capacitor_external_s
 import { CapacitorStoragePermission } from '../platform/permissions/capacitor_storage_permission';
 import type { SetAsPlatform } from '../audio_utilities/playback_services';
 import type { FileStore } from '../platform/files/file_store';
-import { isNativeShell } from './native_shell';
 
 // Part of the playback part: only a player sets a track as a sound, so its channel, files and
 // permissions stay off the first page.
@@ -18,8 +17,8 @@ import { isNativeShell } from './native_shell';
  * its side of the channel reads them back.
  */
 export function setAsPlatform(
-  native = isNativeShell(),
-  playbackFiles?: () => Promise<Pick<FileStore, 'readFile'>>,
+  native: boolean,
+  playbackFiles?: Pick<FileStore, 'readFile'>,
 ): SetAsPlatform {
   const channel = CapacitorRingtoneChannel.overBridge(playbackFiles);
   if (native) {

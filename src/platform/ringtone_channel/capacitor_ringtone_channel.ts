@@ -39,13 +39,10 @@ export class CapacitorRingtoneChannel implements RingtoneChannel {
    * Over the bridge; a browser's side reads the copies from `files`, the store the flow wrote
    * them to (a store of its own by default).
    */
-  static overBridge(files?: () => Promise<Pick<FileStore, 'readFile'>>): CapacitorRingtoneChannel {
+  static overBridge(files?: Pick<FileStore, 'readFile'>): CapacitorRingtoneChannel {
     return new CapacitorRingtoneChannel(
       registerPlugin<RingtoneSetPlugin>(RINGTONE_CHANNEL_NAME, {
-        web: () =>
-          Promise.all([import('./web_ringtone_set'), files?.()]).then(
-            ([m, store]) => new m.WebRingtoneSet(store),
-          ),
+        web: () => import('./web_ringtone_set').then((m) => new m.WebRingtoneSet(files)),
       }),
     );
   }
