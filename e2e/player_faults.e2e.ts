@@ -8,6 +8,7 @@ import { sharedBrowser } from './harness';
 import {
   albums,
   coverFaces,
+  dashboard,
   goBack,
   holdingElements,
   observe,
@@ -183,6 +184,26 @@ describe('a first track whose request never answers', () => {
     await page.waitForTimeout(500);
     expect(await playingElements(page)).toBe(0);
     expect(await holdingElements(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('the system back at once after the tap leaves the home screen silent and taking taps', async () => {
+    const { page, errors, close, open } = await playerSession(browser);
+    await page.route(trackAddress(hanging), () => {});
+    await open();
+    // The track never sounds, so the album's screen is held back for as long as a push may hold
+    // it: the back lands before the screen is drawn, or just after on a slow machine.
+    await dashboard(page).getByRole('button', { name: tidewater.name }).click();
+    await page.goBack();
+    await dashboard(page).waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    expect(await player(page).count()).toBe(0);
+    expect(await playingElements(page)).toBe(0);
+    expect(await holdingElements(page)).toBe(0);
+    expect(await observe(page, 'activePlayerId')).toBeNull();
+    await openAlbum(page, amber.name);
+    await waitUntilSounding(page, amber.tracks[0].path, 0.2, 5000);
     expect(errors).toEqual([]);
     await close();
   });

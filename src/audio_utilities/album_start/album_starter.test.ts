@@ -13,6 +13,7 @@ import { AudioPlayerModel } from '../../audio_player_activity/models/audio_playe
 import { AudioPlayerActivity } from '../../audio_player_activity/audio_player_activity';
 import { ActivePlayerState, TracksStatus } from '../active_player_cubit/active_player_state';
 import { shouldStartByItself } from './album_starter';
+import { NavigatorState } from '../../lib/navigator/navigator';
 
 class RecordingHeadStart implements AudioHeadStart {
   readonly calls: string[] = [];
@@ -22,8 +23,11 @@ class RecordingHeadStart implements AudioHeadStart {
   cancel() {
     this.calls.push('cancel');
   }
+  /** Lets the last track sounded be heard. */
+  hear: () => void = () => {};
   sound(uri: string) {
     this.calls.push(`sound ${uri}`);
+    return new Promise<void>((resolve) => (this.hear = resolve));
   }
 }
 
@@ -127,22 +131,38 @@ describe('an album pushed', () => {
       tracksStatus: options.tracksStatus ?? TracksStatus.tracksLoading,
     });
     const player = { isClosed: options.closed ?? false, state, playerId: 'album' };
+    const made: string[] = [];
     const album = {
       album: () => ({
         id: 'album',
         list: {},
         firstTrack: bundled('downloaded_assets/a.mp3'),
         createPlayer:
-          options.screenCode === false ? null : () => ({ player, loaded: Promise.resolve() }),
+          options.screenCode === false
+            ? null
+            : () => {
+                made.push('state holder');
+                return { player, loaded: Promise.resolve() };
+              },
       }),
     };
     services.activityStarts.attach({
-      context: { appModel: { findActivity: () => album as never } },
+      context: {
+        appModel: { findActivity: (id: string) => (id === 'album' ? album : undefined) as never },
+      },
       global,
       services,
     });
-    services.activityStarts.observer.didPush?.({ name: 'album' } as never, null);
-    return headStart.calls;
+    const navigator = new NavigatorState({
+      routes: new Map([
+        ['home', () => null],
+        ['album', () => null],
+      ]),
+      initialRoute: 'home',
+      observers: [services.activityStarts.observer],
+    });
+    void navigator.pushNamed('album');
+    return { calls: headStart.calls, headStart, navigator, made };
   }
 
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -154,14 +174,44 @@ describe('an album pushed', () => {
     ['this album owns playback already', { owner: 'album' }, []],
     ["the screen's code has not arrived", { screenCode: false }, []],
   ])('sounds its first track at once when %s', (_when, options, calls) => {
-    expect(pushed(options)).toEqual(calls);
+    expect(pushed(options).calls).toEqual(calls);
+  });
+
+  it('holds its page back until the track is heard, and only then makes its state holder', async () => {
+    const { headStart, navigator, made } = pushed({});
+    await settled();
+    expect(navigator.heldEntries.has(navigator.top!)).toBe(true);
+    expect(made).toEqual([]);
+    headStart.hear();
+    await settled();
+    await settled();
+    expect(navigator.heldEntries.size).toBe(0);
+    expect(made).toEqual(['state holder']);
+  });
+
+  it('draws at once a page it sounds nothing for', () => {
+    const { navigator } = pushed({ live: true });
+    expect(navigator.heldEntries.size).toBe(0);
+  });
+
+  it('drops the track and makes nothing when its page is left before it is drawn', async () => {
+    const { calls, headStart, navigator, made } = pushed({});
+    navigator.pop();
+    await settled();
+    headStart.hear();
+    await settled();
+    await settled();
+    expect(calls).toEqual(['sound asset:///downloaded_assets/a.mp3', 'cancel']);
+    expect(made).toEqual([]);
   });
 
   it.each([
     ['its screen was left', { closed: true }],
     ['its list failed to load', { tracksStatus: TracksStatus.tracksError }],
   ])('drops the track it sounded when %s', async (_when, options) => {
-    const calls = pushed(options);
+    const { calls, headStart } = pushed(options);
+    headStart.hear();
+    await settled();
     await settled();
     await settled();
     expect(calls).toEqual(['sound asset:///downloaded_assets/a.mp3', 'cancel']);

@@ -109,8 +109,18 @@ export class AlbumStarter implements ActivityStarts {
     didPush: (route) => {
       const id = route.name;
       if (id === null || !this.albumOf(id)) return;
-      this.soundAtPush(id);
-      soonAfterTap(() => this.startAhead(route, id));
+      const heard = this.soundAtPush(id);
+      if (!heard) {
+        soonAfterTap(() => this.startAhead(route, id));
+        return;
+      }
+      // The track's start needs a few turns of the main thread; the screen, drawn meanwhile,
+      // would delay its sound by as long. It is drawn once the track is heard, or soon after
+      // the tap in any case.
+      void route.holdEntry(heard).then((drawn) => {
+        if (drawn) soonAfterTap(() => this.startAhead(route, id));
+        else this.playback()?.playback.headStart?.cancel();
+      });
     },
   };
 
@@ -145,13 +155,14 @@ export class AlbumStarter implements ActivityStarts {
   /**
    * Lets the first track sound at the push itself, as the page does for a tap before the app is
    * up: the list's start that follows takes the element over. Only where that start is sure to
-   * follow soon: into silence, nothing stopped from outside, the screen's code there.
+   * follow soon: into silence, nothing stopped from outside, the screen's code there. Answers
+   * when it is heard (or will not be), or null when it was not sounded.
    */
-  private soundAtPush(activityId: string): void {
+  private soundAtPush(activityId: string): Promise<void> | null {
     const ahead = this.headStartFor(activityId);
-    if (!ahead?.album.createPlayer) return;
-    if (!ownerLetsStart(activityId, this.global?.state.activePlayerId ?? null)) return;
-    ahead.headStart.sound(ahead.uri);
+    if (!ahead?.album.createPlayer) return null;
+    if (!ownerLetsStart(activityId, this.global?.state.activePlayerId ?? null)) return null;
+    return ahead.headStart.sound(ahead.uri);
   }
 
   /**

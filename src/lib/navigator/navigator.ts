@@ -50,7 +50,33 @@ export class Route<R = unknown> {
   complete(result: R | undefined): void {
     this.resolveResult(result);
   }
+
+  private entry: EntryHold | null = null;
+
+  /**
+   * From a push observer: the page is not drawn until `until` settles, or for
+   * `ENTRY_HOLD_MAX_MS` at most, so that what the push set going (an album's first track) has
+   * the main thread. Answers whether the page is then drawn: false when it left first.
+   */
+  holdEntry(until: Promise<unknown>): Promise<boolean> {
+    return new Promise((letIn) => (this.entry = { until, letIn }));
+  }
+
+  /** The hold asked for at the push, handed to the navigator once. */
+  takeEntryHold(): EntryHold | null {
+    const entry = this.entry;
+    this.entry = null;
+    return entry;
+  }
 }
+
+interface EntryHold {
+  readonly until: Promise<unknown>;
+  readonly letIn: (drawn: boolean) => void;
+}
+
+/** The longest a push holds its page back: the page is on its way in soon after the tap. */
+export const ENTRY_HOLD_MAX_MS = 120;
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -92,6 +118,8 @@ export type BackEntry = Route | BackHold;
 export class NavigatorState {
   private stack: Route[] = [];
   private holds: BackHold[] = [];
+  private held: ReadonlySet<Route> = new Set();
+  private readonly entryEnds = new Map<Route, (drawn: boolean) => boolean>();
   private readonly listeners = new Set<Listener>();
   readonly observers: readonly NavigatorObserver[];
   private readonly routes: RouteTable;
@@ -111,6 +139,11 @@ export class NavigatorState {
 
   get routesList(): readonly Route[] {
     return this.stack;
+  }
+
+  /** Pushed pages not to be drawn yet (`Route.holdEntry`); a new set on every change. */
+  get heldEntries(): ReadonlySet<Route> {
+    return this.held;
   }
 
   get top(): Route | null {
@@ -188,8 +221,27 @@ export class NavigatorState {
     if (this.holds.some((h) => h.untilCovered))
       this.holds = this.holds.filter((h) => !h.untilCovered);
     for (const o of this.observers) o.didPush?.(route, previous);
+    const entry = route.takeEntryHold();
+    if (entry) this.holdEntryOf(route, entry);
     this.changed();
     return route.popped;
+  }
+
+  private holdEntryOf(route: Route, entry: EntryHold): void {
+    this.held = new Set([...this.held, route]);
+    const cap = setTimeout(() => letIn(), ENTRY_HOLD_MAX_MS);
+    const end = (drawn: boolean) => {
+      clearTimeout(cap);
+      if (!this.entryEnds.delete(route)) return false;
+      this.held = new Set([...this.held].filter((r) => r !== route));
+      entry.letIn(drawn);
+      return true;
+    };
+    const letIn = () => {
+      if (end(true)) this.changed();
+    };
+    this.entryEnds.set(route, end);
+    entry.until.then(letIn, letIn);
   }
 
   /** Pops the top route without asking its guards (a page closing itself). */
@@ -199,6 +251,7 @@ export class NavigatorState {
     this.stack = this.stack.slice(0, -1);
     // Its holds go with it; their owners are unmounted with the page.
     this.holds = this.holds.filter((h) => h.route !== route);
+    this.entryEnds.get(route)?.(false);
     route.complete(result);
     const below = this.top;
     for (const o of this.observers) o.didPop?.(route, below);

@@ -91,6 +91,76 @@ describe('held reveal', () => {
   });
 });
 
+describe('a page held back by its push', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('draws nothing until let in, and keeps taps off the page below meanwhile', async () => {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    const built = vi.fn(() => <p>album</p>);
+    const tapped = vi.fn();
+    const navigator = new NavigatorState({
+      routes: new Map([
+        [
+          '/home',
+          () => (
+            <button type="button" onClick={tapped}>
+              card
+            </button>
+          ),
+        ],
+        ['/album', built],
+      ]),
+      initialRoute: '/home',
+      observers: [{ didPush: (r) => void (r.name === '/album' && r.holdEntry(until)) }],
+    });
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    const layer = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+    const before = container.innerHTML;
+    await act(async () => void navigator.pushNamed('/album'));
+    expect(built).not.toHaveBeenCalled();
+    expect(container.innerHTML).toBe(before);
+    container.querySelector('button')!.click();
+    expect(tapped).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(70));
+    await act(async () => release());
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(layer('/album')!.className).toBe('nav-page-enter');
+    expect(layer('/home')!.className).toBe('nav-covered');
+  });
+
+  it('takes taps again once a held page has left before it was drawn', async () => {
+    const tapped = vi.fn();
+    const navigator = new NavigatorState({
+      routes: new Map([
+        [
+          '/home',
+          () => (
+            <button type="button" onClick={tapped}>
+              card
+            </button>
+          ),
+        ],
+        ['/album', () => <p>album</p>],
+      ]),
+      initialRoute: '/home',
+      observers: [
+        { didPush: (r) => void (r.name === '/album' && r.holdEntry(new Promise(() => {}))) },
+      ],
+    });
+    const { container } = render(<NavigatorView navigator={navigator} />);
+    await act(async () => void navigator.pushNamed('/album'));
+    await act(async () => void navigator.pop());
+    container.querySelector('button')!.click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('NavigatorView with real timers', () => {
   it('builds a page once, its exit transition included', async () => {
     const builds: string[] = [];

@@ -11,6 +11,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { NavigatorState, Route } from './navigator';
 
@@ -226,11 +227,22 @@ export function NavigatorView(props: {
   routes.forEach((r, i) => {
     if (waiting.has(r)) waitingAbove = i;
   });
+  // Nor while a page is held back by its push: kept off here, as marking the pages inert would
+  // restyle them all on the main thread the push keeps free.
+  const offWhileHeld = (event: SyntheticEvent) => {
+    if (navigator.heldEntries.size === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{NAVIGATOR_CSS}</style>
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div
+        style={{ position: 'relative', width: '100%', height: '100%' }}
+        onPointerDownCapture={offWhileHeld}
+        onClickCapture={offWhileHeld}
+      >
         {shown.map(({ route, leaving: isLeaving }) => {
           const index = routes.indexOf(route);
           const isWaiting = waiting.has(route);
@@ -284,13 +296,29 @@ export function NavigatorView(props: {
 // A change of the stack is drawn in a transition: a new page renders in slices, and whatever
 // its push started (an album's first track) does not wait behind its first render.
 function useRoutesInTransition(navigator: NavigatorState): readonly Route[] {
-  const [routes, setRoutes] = useState(() => navigator.routesList);
+  const [routes, setRoutes] = useState(() => drawnRoutes(navigator));
+  const last = useRef(routes);
   useEffect(() => {
-    const update = () => startTransition(() => setRoutes(navigator.routesList));
+    const update = () => {
+      const next = drawnRoutes(navigator);
+      if (next.length === last.current.length && next.every((r, i) => r === last.current[i]))
+        return;
+      last.current = next;
+      startTransition(() => setRoutes(next));
+    };
     update();
     return navigator.subscribe(update);
   }, [navigator]);
   return routes;
+}
+
+/**
+ * The stack as drawn: a page held back by its push is left out until it is let in, so that
+ * nothing at all is drawn for the push meanwhile.
+ */
+function drawnRoutes(navigator: NavigatorState): readonly Route[] {
+  const held = navigator.heldEntries;
+  return held.size ? navigator.routesList.filter((r) => !held.has(r)) : navigator.routesList;
 }
 
 function RevealHoldScope(props: {

@@ -133,9 +133,10 @@ export interface AudioHeadStart {
   begin(uri: string): void;
   /**
    * Begins `uri` if it is not already, and lets it sound: the tap is sure and its list starts
-   * with it. The engine that loads it takes it over, sounding.
+   * with it. The engine that loads it takes it over, sounding. Settles, never failing, once it
+   * is heard or will not be by itself (refused, failed, dropped).
    */
-  sound(uri: string): void;
+  sound(uri: string): Promise<void>;
   /** Drops whatever was begun (the press became a scroll). */
   cancel(): void;
 }

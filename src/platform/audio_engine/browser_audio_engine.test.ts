@@ -383,6 +383,17 @@ describe('BrowserAudioHeadStart', () => {
     expect(w.created.filter((e) => e.src === `${BASE}a.mp3`)).toEqual([begun]);
   });
 
+  it('a track sounded at the tap answers once heard, and without failing when refused', async () => {
+    const w = world();
+    w.headStart.begin('asset:///a.mp3');
+    const begun = w.created[0];
+    begun.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    await expect(w.headStart.sound('asset:///a.mp3')).resolves.toBeUndefined();
+    // Still held for the list, which plays it once it takes it over.
+    expect(w.created).toEqual([begun]);
+    expect(begun.src).toBe(`${BASE}a.mp3`);
+  });
+
   it('a second press on the same card keeps the one element', () => {
     const w = world();
     w.headStart.begin('asset:///a.mp3');

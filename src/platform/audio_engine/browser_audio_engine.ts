@@ -81,10 +81,10 @@ export class BrowserAudioHeadStart implements AudioHeadStart {
     this.held = { url, element, timer: setTimeout(() => this.cancel(), this.lifeMs) };
   }
 
-  sound(uri: string): void {
+  sound(uri: string): Promise<void> {
     this.begin(uri);
     // Refused (the tap's permission is spent): the engine plays it once it takes it over.
-    this.held?.element.play().catch(() => {});
+    return this.held?.element.play().catch(() => {}) ?? Promise.resolve();
   }
 
   /**
