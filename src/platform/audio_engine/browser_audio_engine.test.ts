@@ -381,6 +381,9 @@ describe('BrowserAudioHeadStart', () => {
     expect(w.sounding()).toEqual([begun]);
     expect(begun.seeksWhileSounding).toBe(0);
     expect(w.created.filter((e) => e.src === `${BASE}a.mp3`)).toEqual([begun]);
+    // Its "playing" came before the list listened; the next entry is prepared all the same.
+    await w.elapse();
+    expect(w.preparedUrls()).toEqual(['b.mp3']);
   });
 
   it('a track sounded at the tap answers once heard, and without failing when refused', async () => {

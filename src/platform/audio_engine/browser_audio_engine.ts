@@ -326,6 +326,10 @@ export class BrowserAudioEngine extends PlaylistEngine {
 
   private takeHeadStart(url: string): HTMLAudioElement | null {
     const element = this.headStart?.take(url) ?? null;
+    // Sounding already, its "playing" came before this engine listened: the entry after it
+    // would otherwise wait for one that never comes.
+    if (element && !element.paused && element.readyState >= HAVE_FUTURE_DATA)
+      this.startedElements.add(element);
     return element && withSpeed(element, this.speed);
   }
 
