@@ -99,9 +99,8 @@ describe('a page held back by its push', () => {
     vi.useRealTimers();
   });
 
-  it('draws nothing until let in, and keeps taps off the page below meanwhile', async () => {
-    let release = () => {};
-    const until = new Promise<void>((resolve) => (release = resolve));
+  /** A home page with one button, and an album page whose push holds it until `until`. */
+  function held(until: Promise<unknown>) {
     const built = vi.fn(() => <p>album</p>);
     const tapped = vi.fn();
     const navigator = new NavigatorState({
@@ -121,11 +120,20 @@ describe('a page held back by its push', () => {
     });
     const { container } = render(<NavigatorView navigator={navigator} />);
     const layer = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`);
+    const tap = () => container.querySelector('button')!.click();
+    return { navigator, container, built, tapped, layer, tap };
+  }
+
+  it('draws nothing until let in, and keeps taps off the page below meanwhile', async () => {
+    let release = () => {};
+    const { navigator, container, built, tapped, layer, tap } = held(
+      new Promise<void>((resolve) => (release = resolve)),
+    );
     const before = container.innerHTML;
     await act(async () => void navigator.pushNamed('/album'));
     expect(built).not.toHaveBeenCalled();
     expect(container.innerHTML).toBe(before);
-    container.querySelector('button')!.click();
+    tap();
     expect(tapped).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(70));
     await act(async () => release());
@@ -135,29 +143,12 @@ describe('a page held back by its push', () => {
   });
 
   it('takes taps again once a held page has left before it was drawn', async () => {
-    const tapped = vi.fn();
-    const navigator = new NavigatorState({
-      routes: new Map([
-        [
-          '/home',
-          () => (
-            <button type="button" onClick={tapped}>
-              card
-            </button>
-          ),
-        ],
-        ['/album', () => <p>album</p>],
-      ]),
-      initialRoute: '/home',
-      observers: [
-        { didPush: (r) => void (r.name === '/album' && r.holdEntry(new Promise(() => {}))) },
-      ],
-    });
-    const { container } = render(<NavigatorView navigator={navigator} />);
+    const { navigator, built, tapped, tap } = held(new Promise(() => {}));
     await act(async () => void navigator.pushNamed('/album'));
     await act(async () => void navigator.pop());
-    container.querySelector('button')!.click();
+    tap();
     expect(tapped).toHaveBeenCalledTimes(1);
+    expect(built).not.toHaveBeenCalled();
   });
 });
 
