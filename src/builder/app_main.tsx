@@ -11,7 +11,7 @@ import { settings } from './settings';
 import { startApp } from './start_up';
 import { PACKAGE_NAME } from './config';
 import { buildAdsAndAnalytics } from './ads_services';
-import { afterLiveScreen, replayTap, startUpBreak, takeEarlyTap } from './boot';
+import { afterLiveScreen, replayTap, startUpBreak, takeEarlyTap, warmRestOfTracks } from './boot';
 import {
   deviceLanguages,
   isRightToLeft,
@@ -54,6 +54,7 @@ function showRoot(appModel: AppModel): void {
       onCommitted={() => {
         container.removeAttribute('aria-hidden');
         performance.mark(LIVE_MARK);
+        warmRestOfTracks();
         // Once this effect is over: a tap on a part still to be hydrated hydrates it first,
         // which React cannot do from inside its own effects.
         if (tap) queueMicrotask(() => replayTap(container, tap));

@@ -47,20 +47,126 @@ let earlyStart: Promise<void> | null = null;
 
 const ASSET_SCHEME = 'asset:///';
 
+/** The address of the bundled track a card names, or null for anything else. */
+function earlyTrackUrl(control: Element): string | null {
+  const uri = control.getAttribute('data-early-track');
+  if (!uri?.startsWith(ASSET_SCHEME)) return null;
+  return new URL(uri.slice(ASSET_SCHEME.length), document.baseURI).href;
+}
+
+function dropSource(element: HTMLAudioElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
+}
+
+/** The cards' first tracks begun before any tap, by address (see `warmTracksInSight`). */
+const warm = new Map<string, HTMLAudioElement>();
+/** Those in sight still to begin, the one still loading its metadata, and whether to wait. */
+let toWarm: string[] = [];
+let warming: HTMLAudioElement | null = null;
+let warmingHeld = true;
+let warmLife: ReturnType<typeof setTimeout> | undefined;
+
+/** How long tracks begun before any tap are kept: the start's first seconds, when most taps come. */
+export const WARM_TRACKS_LIFE_MS = 10_000;
+/** Cards in sight whose tracks are begun at most (a phone shows two or three, a tablet four). */
+export const WARM_TRACKS_MAX = 4;
+
+function beginWarmTrack(url: string): void {
+  const element = new Audio();
+  element.preload = 'metadata';
+  element.src = url;
+  warm.set(url, element);
+  warming = element;
+  const settled = () => {
+    element.removeEventListener('loadedmetadata', settled);
+    element.removeEventListener('error', settled);
+    if (warming !== element) return;
+    warming = null;
+    warmNextTrack();
+  };
+  element.addEventListener('loadedmetadata', settled);
+  element.addEventListener('error', settled);
+}
+
+function warmNextTrack(): void {
+  if (warming || warmingHeld) return;
+  const url = toWarm.shift();
+  if (url) beginWarmTrack(url);
+}
+
+/**
+ * Begins the first track of the album cards in sight (their tops within `height`) as far as
+ * its metadata, so that a tap in the first seconds only has to play it: from nothing, a media
+ * element takes several turns of a busy start-up's main thread to get there. The topmost card's
+ * is begun now, the others one at a time once the home screen is live (`warmRestOfTracks`):
+ * each costs the start-up some of those turns. Those not tapped are dropped after `lifeMs`, and
+ * all but the tapped one at the first press.
+ */
+export function warmTracksInSight(
+  root: HTMLElement,
+  height: number,
+  lifeMs = WARM_TRACKS_LIFE_MS,
+): void {
+  releaseWarmTracks();
+  const urls = new Set<string>();
+  for (const control of root.querySelectorAll('[data-early-track]')) {
+    const url = earlyTrackUrl(control);
+    if (url && control.getBoundingClientRect().top < height) urls.add(url);
+  }
+  const [first, ...rest] = [...urls].slice(0, WARM_TRACKS_MAX);
+  if (!first) return;
+  toWarm = rest;
+  warmingHeld = true;
+  beginWarmTrack(first);
+  warmLife = setTimeout(releaseWarmTracks, lifeMs);
+}
+
+/** Begins the rest of the tracks in sight, one after the other (the home screen is live). */
+export function warmRestOfTracks(): void {
+  warmingHeld = false;
+  warmNextTrack();
+}
+
+/**
+ * The element begun for `url` before any tap, now the caller's; null when there is none (or it
+ * failed). Any taking drops the others: a tap has chosen.
+ */
+export function takeWarmTrack(url: string): HTMLAudioElement | null {
+  const element = warm.get(url) ?? null;
+  warm.delete(url);
+  releaseWarmTracks();
+  if (element?.error) {
+    dropSource(element);
+    return null;
+  }
+  return element;
+}
+
+function releaseWarmTracks(): void {
+  clearTimeout(warmLife);
+  for (const element of warm.values()) dropSource(element);
+  warm.clear();
+  toWarm = [];
+  warming = null;
+}
+
 /**
  * Starts the bundled track a card names (`data-early-track`), so that it sounds at the tap while
  * the app is still coming up; the album's engine takes the element over once it starts the
  * list. One element at most: a tap on another card replaces it.
  */
 function beginEarlyTrack(control: Element): HTMLAudioElement | null {
+  const url = earlyTrackUrl(control);
   const uri = control.getAttribute('data-early-track');
-  if (!uri?.startsWith(ASSET_SCHEME)) return null;
+  if (!url || !uri) return null;
   if (earlyTrack?.uri === uri) return earlyTrack.element;
   stopEarlyTrack();
-  const element = new Audio();
+  const element = takeWarmTrack(url) ?? new Audio();
   element.preload = 'auto';
   element.preservesPitch = true;
-  element.src = new URL(uri.slice(ASSET_SCHEME.length), document.baseURI).href;
+  if (element.src !== url) element.src = url;
   earlyTrack = { uri, element };
   return element;
 }
@@ -86,9 +192,7 @@ function startEarlyTrack(control: Element): void {
 function stopEarlyTrack(): void {
   earlyStart = null;
   if (!earlyTrack) return;
-  earlyTrack.element.pause();
-  earlyTrack.element.removeAttribute('src');
-  earlyTrack.element.load();
+  dropSource(earlyTrack.element);
   earlyTrack = null;
 }
 

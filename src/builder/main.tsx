@@ -1,12 +1,20 @@
 // Entry point. The page starts as the app's prerendered home screen; taps on it are kept until
 // the app has taken it over, and the app's scripts are only evaluated once its pictures have
 // reached the screen, so the first sight is not a blank page.
-import { catchEarlyTaps, pickPageDirection, showStartFailure, waitForShellPaint } from './boot';
+import {
+  catchEarlyTaps,
+  pickPageDirection,
+  showStartFailure,
+  waitForShellPaint,
+  warmTracksInSight,
+} from './boot';
 import { deviceLanguages } from './helpers/supported_locales_helper';
 
 pickPageDirection(document, deviceLanguages());
-catchEarlyTaps(document.getElementById('root')!);
+const root = document.getElementById('root')!;
+catchEarlyTaps(root);
 await waitForShellPaint(document, 300);
+warmTracksInSight(root, innerHeight);
 try {
   await import('./app_main');
 } catch (error) {

@@ -14,7 +14,7 @@ import type { CoreServices } from './core_services';
 import { isNativeShell } from './native_shell';
 import { withPlayback } from './with_playback';
 import { setAsPlatform } from './set_as_platform';
-import { takeEarlyTrack } from './boot';
+import { takeEarlyTrack, takeWarmTrack } from './boot';
 
 /**
  * Where the bundled files are served: the app's own base, not the page's address, which may
@@ -32,7 +32,7 @@ export function browserPlaybackPlatform(
   const baseUrl = appBaseUrl();
   const files = new BrowserFileStore();
   const worker = new BrowserBackgroundWorker();
-  const headStart = new BrowserAudioHeadStart({ baseUrl });
+  const headStart = new BrowserAudioHeadStart({ baseUrl, takeWarm: takeWarmTrack });
   // A track the page started on a tap before the app was up: the album's engine takes it over.
   const early = takeEarlyTrack();
   if (early) headStart.adopt(early.uri, early.element);

@@ -114,7 +114,14 @@ class ScriptedElement extends EventTarget {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-function setUp(options: { failing?: string[]; headStartLifeMs?: number } = {}) {
+interface WorldOptions {
+  failing?: string[];
+  headStartLifeMs?: number;
+  /** Elements the page began before any tap, handed over by address. */
+  warm?: ScriptedElement[];
+}
+
+function setUp(options: WorldOptions = {}) {
   const failing = new Set((options.failing ?? []).map((t) => BASE + t));
   const created: ScriptedElement[] = [];
   const createElement = () => {
@@ -126,6 +133,8 @@ function setUp(options: { failing?: string[]; headStartLifeMs?: number } = {}) {
     baseUrl: BASE,
     createElement,
     lifeMs: options.headStartLifeMs,
+    takeWarm: (url) =>
+      (options.warm?.find((e) => e.src === url) as unknown as HTMLAudioElement) ?? null,
   });
   const engine = new BrowserAudioEngine({ baseUrl: BASE, createElement, headStart });
   const events: string[] = [];
@@ -184,7 +193,7 @@ afterEach(async () => {
   await Promise.all(engines.map((e) => e.dispose()));
   engines = [];
 });
-function world(options?: { failing?: string[]; headStartLifeMs?: number }) {
+function world(options?: WorldOptions) {
   const w = setUp(options);
   engines.push(w.engine);
   return w;
@@ -395,6 +404,21 @@ describe('BrowserAudioHeadStart', () => {
     // Still held for the list, which plays it once it takes it over.
     expect(w.created).toEqual([begun]);
     expect(begun.src).toBe(`${BASE}a.mp3`);
+  });
+
+  it('a press on a card whose track the page began before any tap goes on with that load', async () => {
+    const warmed = new ScriptedElement(new Set());
+    warmed.src = `${BASE}a.mp3`;
+    await wait(10);
+    const w = world({ warm: [warmed] });
+    w.created.push(warmed);
+    w.headStart.begin('asset:///a.mp3');
+    // Its source is not written again, which would load it over from nothing.
+    expect(warmed.readyState).toBe(4);
+    expect(warmed.preload).toBe('auto');
+    await w.start();
+    expect(w.sounding()).toEqual([warmed]);
+    expect(w.created.filter((e) => e.src === `${BASE}a.mp3`)).toEqual([warmed]);
   });
 
   it('a second press on the same card keeps the one element', () => {

@@ -23,7 +23,8 @@ function resolveUri(uri: string, baseUrl: string): string {
 function loadingElement(element: HTMLAudioElement, url: string): HTMLAudioElement {
   element.preload = 'auto';
   element.preservesPitch = true;
-  element.src = url;
+  // One begun ahead already has it: writing it again would start its load over.
+  if (element.src !== url) element.src = url;
   return element;
 }
 
@@ -59,13 +60,21 @@ export class BrowserAudioHeadStart implements AudioHeadStart {
   private readonly baseUrl: string;
   private readonly createElement: () => HTMLAudioElement;
   private readonly lifeMs: number;
+  private readonly takeWarm: (url: string) => HTMLAudioElement | null;
 
   constructor(
-    options: { baseUrl?: string; createElement?: () => HTMLAudioElement; lifeMs?: number } = {},
+    options: {
+      baseUrl?: string;
+      createElement?: () => HTMLAudioElement;
+      lifeMs?: number;
+      /** An element the page began for `url` before any tap, if it has one. */
+      takeWarm?: (url: string) => HTMLAudioElement | null;
+    } = {},
   ) {
     this.baseUrl = options.baseUrl ?? document.baseURI;
     this.createElement = options.createElement ?? (() => new Audio());
     this.lifeMs = options.lifeMs ?? HEAD_START_LIFE_MS;
+    this.takeWarm = options.takeWarm ?? (() => null);
   }
 
   begin(uri: string): void {
@@ -77,7 +86,7 @@ export class BrowserAudioHeadStart implements AudioHeadStart {
       return;
     }
     this.cancel();
-    const element = loadingElement(this.createElement(), url);
+    const element = loadingElement(this.takeWarm(url) ?? this.createElement(), url);
     this.held = { url, element, timer: setTimeout(() => this.cancel(), this.lifeMs) };
   }
 
