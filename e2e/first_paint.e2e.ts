@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { baseUrl, openApp, seedAds, sharedBrowser } from './harness';
-import { albums, dashboard, player, waitUntilSounding } from './player_page';
+import { albums, dashboard, holdingElements, player, waitUntilSounding } from './player_page';
 import { playingElements } from './audio_probe';
 import { expectNavigationIntact, faultSession, unexpectedTrouble } from './fault_session';
 
@@ -48,19 +48,23 @@ interface TapCase {
   delayMs: number;
   /** The app's code is held back until the finger has come down: surely a tap on markup only. */
   holdApp: boolean;
+  /** Which album's card: the first's track is begun before any tap, the second's once live. */
+  card: 'first' | 'second';
 }
 
 describe('a tap from the first paint on', () => {
   it.each<TapCase>([
-    { delayMs: 0, holdApp: true },
-    { delayMs: 0, holdApp: false },
-    { delayMs: 100, holdApp: false },
-    { delayMs: 300, holdApp: false },
-    { delayMs: 600, holdApp: false },
-    { delayMs: 900, holdApp: false },
+    { delayMs: 0, holdApp: true, card: 'first' },
+    { delayMs: 0, holdApp: false, card: 'first' },
+    { delayMs: 100, holdApp: false, card: 'first' },
+    { delayMs: 300, holdApp: false, card: 'first' },
+    { delayMs: 600, holdApp: false, card: 'first' },
+    { delayMs: 900, holdApp: false, card: 'first' },
+    { delayMs: 100, holdApp: false, card: 'second' },
+    { delayMs: 600, holdApp: false, card: 'second' },
   ])(
-    'at $delayMs ms after the first paint on a slow phone (app held back: $holdApp) plays the album',
-    async ({ delayMs, holdApp }) => {
+    'at $delayMs ms after the first paint on a slow phone (app held back: $holdApp) plays the $card album',
+    async ({ delayMs, holdApp, card: which }) => {
       const session = await faultSession(browser);
       const { page, context } = session;
       try {
@@ -69,7 +73,7 @@ describe('a tap from the first paint on', () => {
         await seedAds(page);
         const release = holdApp ? await holdAppCode(context) : () => {};
         await page.goto(baseUrl(), { waitUntil: 'commit' });
-        const album = albums[0];
+        const album = albums[which === 'first' ? 0 : 1];
         // The card as the page draws it, before any script of the app has run.
         const card = page.locator(`#root button[aria-label="${album.name}"]`);
         const box = (await card.boundingBox({ timeout: 20_000 }))!;
@@ -98,6 +102,8 @@ describe('a tap from the first paint on', () => {
         await waitUntilSounding(page, album.tracks[0].path, 0.2, 30_000);
         // The page's early start and the album's own are one sound.
         expect(await playingElements(page)).toBe(1);
+        // The track and the next one prepared: none begun ahead for another card holds on.
+        expect(await holdingElements(page)).toBeLessThanOrEqual(2);
         const live = await page.evaluate(
           () => performance.getEntriesByName('home-screen-live')[0]?.startTime ?? 0,
         );
