@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StaticStyles } from '../../theme/static_styles';
 import type { DashboardWidget, StaggeredTile } from './dashboard_widget';
 import { DashboardCardStyles, DashboardEntryView } from './dashboard_entry_view';
@@ -80,7 +80,9 @@ function RippleWarmUpAtIdle() {
     let live = true;
     const cancel = whenIdle(() => {
       import('./ripple_warm_up').then(
-        (m) => live && setPart(() => m.ScopedRippleWarmUp),
+        // Rendered as a transition, in slices: its first render builds the toolkit's theme and
+        // styles (some 35 ms at CPU 4x), and a tap in the meantime must not wait for all of it.
+        (m) => live && startTransition(() => setPart(() => m.ScopedRippleWarmUp)),
         () => {},
       );
     });
