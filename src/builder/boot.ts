@@ -1,3 +1,9 @@
+import {
+  ASSET_SCHEME,
+  loadingElement,
+  releaseSource,
+  resolveUri,
+} from '../platform/audio_engine/media_element';
 import { isRightToLeft, localeTag, supportedLocales } from './helpers/supported_locales_helper';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -45,19 +51,10 @@ let earlyTrack: { uri: string; element: HTMLAudioElement } | null = null;
 /** The early track asked to play and not yet heard: resolves once it is, or has failed. */
 let earlyStart: Promise<void> | null = null;
 
-const ASSET_SCHEME = 'asset:///';
-
 /** The address of the bundled track a card names, or null for anything else. */
 function earlyTrackUrl(control: Element): string | null {
   const uri = control.getAttribute('data-early-track');
-  if (!uri?.startsWith(ASSET_SCHEME)) return null;
-  return new URL(uri.slice(ASSET_SCHEME.length), document.baseURI).href;
-}
-
-function dropSource(element: HTMLAudioElement): void {
-  element.pause();
-  element.removeAttribute('src');
-  element.load();
+  return uri?.startsWith(ASSET_SCHEME) ? resolveUri(uri, document.baseURI) : null;
 }
 
 /** The cards' first tracks begun before any tap, by address (see `warmTracksInSight`). */
@@ -138,7 +135,7 @@ export function takeWarmTrack(url: string): HTMLAudioElement | null {
   warm.delete(url);
   releaseWarmTracks();
   if (element?.error) {
-    dropSource(element);
+    releaseSource(element);
     return null;
   }
   return element;
@@ -146,7 +143,7 @@ export function takeWarmTrack(url: string): HTMLAudioElement | null {
 
 function releaseWarmTracks(): void {
   clearTimeout(warmLife);
-  for (const element of warm.values()) dropSource(element);
+  for (const element of warm.values()) releaseSource(element);
   warm.clear();
   toWarm = [];
   warming = null;
@@ -163,10 +160,7 @@ function beginEarlyTrack(control: Element): HTMLAudioElement | null {
   if (!url || !uri) return null;
   if (earlyTrack?.uri === uri) return earlyTrack.element;
   stopEarlyTrack();
-  const element = takeWarmTrack(url) ?? new Audio();
-  element.preload = 'auto';
-  element.preservesPitch = true;
-  if (element.src !== url) element.src = url;
+  const element = loadingElement(takeWarmTrack(url) ?? new Audio(), url);
   earlyTrack = { uri, element };
   return element;
 }
@@ -192,7 +186,7 @@ function startEarlyTrack(control: Element): void {
 function stopEarlyTrack(): void {
   earlyStart = null;
   if (!earlyTrack) return;
-  dropSource(earlyTrack.element);
+  releaseSource(earlyTrack.element);
   earlyTrack = null;
 }
 

@@ -1,8 +1,8 @@
 import { PlayerException, type AudioHeadStart, type AudioSource } from './audio_engine';
 import { PlaylistEngine } from './playlist_engine';
 import { nextTask } from '../../lib/next_task';
+import { loadingElement, releaseSource, resolveUri } from './media_element';
 
-const ASSET_SCHEME = 'asset:///';
 const TICK_MS = 100;
 const HAVE_FUTURE_DATA = 3;
 
@@ -16,18 +16,6 @@ export interface BrowserAudioEngineOptions {
   headStart?: BrowserAudioHeadStart;
 }
 
-function resolveUri(uri: string, baseUrl: string): string {
-  return uri.startsWith(ASSET_SCHEME) ? new URL(uri.slice(ASSET_SCHEME.length), baseUrl).href : uri;
-}
-
-function loadingElement(element: HTMLAudioElement, url: string): HTMLAudioElement {
-  element.preload = 'auto';
-  element.preservesPitch = true;
-  // One begun ahead already has it: writing it again would start its load over.
-  if (element.src !== url) element.src = url;
-  return element;
-}
-
 function withSpeed(element: HTMLAudioElement, speed: number): HTMLAudioElement {
   // A new source resets playbackRate to the default, so set both. Writing an unchanged value
   // still reconfigures a starting element, so only changes are written.
@@ -35,13 +23,6 @@ function withSpeed(element: HTMLAudioElement, speed: number): HTMLAudioElement {
   if (element.playbackRate !== speed) element.playbackRate = speed;
   if (!element.preservesPitch) element.preservesPitch = true;
   return element;
-}
-
-function releaseSource(element: HTMLAudioElement): void {
-  element.pause();
-  // Dropping the source frees the decoder and the network connection.
-  element.removeAttribute('src');
-  element.load();
 }
 
 /** How long a track begun ahead waits to be taken over: a press that is no tap ends sooner. */
