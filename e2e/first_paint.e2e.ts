@@ -166,50 +166,60 @@ afterAll(async () => {
 
 describe('the prerendered home screen', () => {
   it.each([
-    ['en-US', 'ltr'],
-    ['ar-EG', 'rtl'],
-    ['he-IL', 'rtl'],
-  ] as const)('is hydrated in place in %s, with no hydration warning', async (locale, dir) => {
-    const { page, context } = await browser.newPage({ locale });
-    const lines: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') lines.push(`${m.type()}: ${m.text()}`);
-    });
-    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-    // The card the page holds when its scripts have run their first turn, before the app.
-    await page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { __card: Element | null }).__card =
-          document.querySelector('#root button');
-        (window as unknown as { __search: Element | null }).__search = document.querySelector(
-          '#root button[aria-label="Search"]',
-        );
-      }),
-    );
-    await openApp(page, '', { baseUrl: devApp.url });
-    await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(dir);
-    // The same element is live: the app took the markup over rather than drawing its own.
-    const same = await page.evaluate(() => {
-      const card = (window as unknown as { __card: Element | null }).__card;
-      return !!card && card.isConnected && card === document.querySelector('#root button');
-    });
-    expect(same).toBe(true);
-    // The header, hydrated after the cards, is the page's own markup too.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const search = (window as unknown as { __search: Element | null }).__search;
-          return !!search && search === document.querySelector('#root button[aria-label="Search"]');
+    { locale: 'en-US', dir: 'ltr', failing: false },
+    { locale: 'ar-EG', dir: 'rtl', failing: false },
+    { locale: 'he-IL', dir: 'rtl', failing: false },
+    // The script after the header picture takes its element out itself, once it has run.
+    { locale: 'en-US', dir: 'ltr', failing: true },
+  ] as const)(
+    'is hydrated in place in $locale, with no hydration warning (the pause after the header failing: $failing)',
+    async ({ locale, dir, failing }) => {
+      const { page, context } = await browser.newPage({ locale });
+      if (failing) await page.route('**/header-first.js', (route) => route.abort());
+      const lines: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') lines.push(`${m.type()}: ${m.text()}`);
+      });
+      page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+      // The card the page holds when its scripts have run their first turn, before the app.
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          (window as unknown as { __card: Element | null }).__card =
+            document.querySelector('#root button');
+          (window as unknown as { __search: Element | null }).__search = document.querySelector(
+            '#root button[aria-label="Search"]',
+          );
         }),
-      )
-      .toBe(true);
-    await dashboard(page).getByRole('button', { name: albums[1].name }).click();
-    await player(page).waitFor();
-    // The browser's own notes on the test server's headers are no fault of the page.
-    const ours = lines.filter(
-      (l) => !/Permissions-Policy|Service Worker registration blocked/.test(l),
-    );
-    expect(ours).toEqual([]);
-    await context.close();
-  });
+      );
+      await openApp(page, '', { baseUrl: devApp.url });
+      await expect(page.evaluate(() => document.documentElement.dir)).resolves.toBe(dir);
+      // The same element is live: the app took the markup over rather than drawing its own.
+      const same = await page.evaluate(() => {
+        const card = (window as unknown as { __card: Element | null }).__card;
+        return !!card && card.isConnected && card === document.querySelector('#root button');
+      });
+      expect(same).toBe(true);
+      // The header, hydrated after the cards, is the page's own markup too.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const search = (window as unknown as { __search: Element | null }).__search;
+            return (
+              !!search && search === document.querySelector('#root button[aria-label="Search"]')
+            );
+          }),
+        )
+        .toBe(true);
+      await dashboard(page).getByRole('button', { name: albums[1].name }).click();
+      await player(page).waitFor();
+      // The browser's own notes on the test server's headers are no fault of the page.
+      const ours = lines.filter(
+        (l) =>
+          !/Permissions-Policy|Service Worker registration blocked/.test(l) &&
+          !(failing && /Failed to load resource/.test(l)),
+      );
+      expect(ours).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -191,6 +191,15 @@ function stopEarlyTrack(): void {
 }
 
 /**
+ * Takes out what is left of the page's pauses for the parser (the script after the header
+ * picture takes itself out once run; one that failed to load stays), so that the app hydrates
+ * the markup it drew.
+ */
+export function dropParserPauses(root: ParentNode): void {
+  for (const script of root.querySelectorAll('script')) script.remove();
+}
+
+/**
  * Watches taps on the page's markup from the first paint: the last one is kept until the app has
  * taken the markup over (it looks ready from the start, and a tap there must not be lost), and a
  * tap on an album's card starts its first track at once, until the app's playback is there to

@@ -3,6 +3,7 @@
 // reached the screen, so the first sight is not a blank page.
 import {
   catchEarlyTaps,
+  dropParserPauses,
   pickPageDirection,
   showStartFailure,
   waitForShellPaint,
@@ -12,6 +13,7 @@ import { deviceLanguages } from './helpers/supported_locales_helper';
 
 pickPageDirection(document, deviceLanguages());
 const root = document.getElementById('root')!;
+dropParserPauses(root);
 catchEarlyTaps(root);
 await waitForShellPaint(document, 300);
 warmTracksInSight(root, innerHeight);
