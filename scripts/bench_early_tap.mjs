@@ -1,8 +1,8 @@
-/* global window, HTMLMediaElement */
+/* global window, document, requestAnimationFrame, HTMLMediaElement */
 // `early_tap_to_playing`: a cold start on a slow phone, and a tap on the first album's card at
-// a set moment after the page's first paint, until its first track is heard; beside a bare page
-// that shows the same picture and plays the same file on a click, tapped the same way at the
-// same moment after its own first paint.
+// a set moment after the page's first paint that shows the card, until its first track is heard;
+// beside a bare page that shows the same picture and plays the same file on a click, tapped the
+// same way at the same moment after its own first paint.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { quietAds } from './bench_ads.mjs';
@@ -13,14 +13,25 @@ export const EARLY_TAP_DELAYS_MS = [0, 100, 300, 600, 900];
 const BARE_DIR = 'bench/tmp/bare-early-tap';
 const LOST_AFTER_MS = 15_000;
 
-/** Runs in the page first: its first paint and each element's first `playing`. */
-function watchTap() {
+/**
+ * Runs in the page first: its first paint, the first frame with the element to tap, and each
+ * media element's first `playing`.
+ */
+function watchTap(selector) {
   window.__firstPaint = 0;
+  window.__shownAt = 0;
   window.__playingAt = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint') window.__firstPaint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // A page may paint its first picture before the rest of it is parsed: no one taps a card
+  // before it shows.
+  const look = (frameTime) => {
+    if (document.querySelector(selector)) window.__shownAt = frameTime;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     if (!this.__watched) {
@@ -34,29 +45,46 @@ function watchTap() {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One cold load of `url`, a tap on `selector` `delayMs` after the first paint: ms to playing. */
-async function earlyTap(browser, url, selector, delayMs, cpuSlowdown) {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 800 },
-    serviceWorkers: 'block',
-    hasTouch: true,
-  });
+const PHONE = { viewport: { width: 400, height: 800 }, serviceWorkers: 'block', hasTouch: true };
+
+/**
+ * The middle of `selector` on `url` loaded in full, in a context of its own. The cold loads tap
+ * there without asking the driver to find it meanwhile: its lookup runs a script of its own in
+ * the page, within the start-up being measured (on a slow phone, both pages then painted some
+ * 50 ms later, and the taps fell later in their start-up).
+ */
+async function tapPoint(browser, url, selector) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const box = await page.locator(selector).first().boundingBox({ timeout: 30_000 });
+    if (!box) throw new Error(`${selector} is not on ${url}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load of `url`, a tap at `point` `delayMs` after `selector` shows: ms to playing. */
+async function earlyTap(browser, url, selector, point, delayMs, cpuSlowdown) {
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(watchTap);
+    await page.addInitScript(watchTap, selector);
     await page.addInitScript(quietAds);
     await page.goto(url, { waitUntil: 'commit' });
-    const box = await page.locator(selector).first().boundingBox({ timeout: 30_000 });
     const origin = await page.evaluate(() => performance.timeOrigin);
     let paint = 0;
     while (!paint) {
-      paint = await page.evaluate(() => window.__firstPaint);
-      if (!paint) await sleep(5);
+      const [first, shown] = await page.evaluate(() => [window.__firstPaint, window.__shownAt]);
+      if (first && shown) paint = Math.max(first, shown);
+      else await sleep(5);
     }
     await sleep(origin + paint + delayMs - Date.now());
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(point.x, point.y);
     try {
       await page.waitForFunction(() => window.__playingAt.length > 0, undefined, {
         timeout: LOST_AFTER_MS,
@@ -98,10 +126,12 @@ export async function earlyTapFigures(browser, { appUrl, runs, catalog, cpuSlowd
   let lost = 0;
   let taps = 0;
   try {
+    const barePoint = await tapPoint(browser, bare.url, 'button');
+    const appPoint = await tapPoint(browser, appUrl, card);
     for (let i = 0; i < runs; i++) {
       for (const delay of EARLY_TAP_DELAYS_MS) {
-        const b = await earlyTap(browser, bare.url, 'button', delay, cpuSlowdown);
-        const a = await earlyTap(browser, appUrl, card, delay, cpuSlowdown);
+        const b = await earlyTap(browser, bare.url, 'button', barePoint, delay, cpuSlowdown);
+        const a = await earlyTap(browser, appUrl, card, appPoint, delay, cpuSlowdown);
         taps++;
         if (a === null) lost++;
         // A lost tap has no time; the bare page never loses one.

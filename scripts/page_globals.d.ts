@@ -5,6 +5,8 @@ interface Window {
   __lcp: number;
   /** The early-tap benchmark's first paint of the page. */
   __firstPaint: number;
+  /** The early-tap benchmark's first frame with the element to tap. */
+  __shownAt: number;
   __lcpElement: string;
   __pageDrawn: number;
   __playingAt: number[];
