@@ -85,13 +85,13 @@ async function earlyTap(browser, url, selector, point, delayMs, cpuSlowdown) {
     }
     await sleep(origin + paint + delayMs - Date.now());
     await page.touchscreen.tap(point.x, point.y);
-    try {
-      await page.waitForFunction(() => window.__playingAt.length > 0, undefined, {
-        timeout: LOST_AFTER_MS,
-        polling: 5,
-      });
-    } catch {
-      return null;
+    // Asked the way the paint was: the driver's own waiting script, sent in at its first wait,
+    // would be compiled in the page right after the tap (some 30 ms at CPU 4x) and delay the
+    // very event being timed, on either page.
+    const lostAt = Date.now() + LOST_AFTER_MS;
+    while (!(await page.evaluate(() => window.__playingAt.length > 0))) {
+      if (Date.now() > lostAt) return null;
+      await sleep(5);
     }
     // From the moment the finger was to come down: a page whose main thread is busy then hears
     // of the tap only later (its event is sent late from here too), and a finger on a phone
