@@ -51,10 +51,10 @@ let earlyTrack: { uri: string; element: HTMLAudioElement } | null = null;
 /** The early track asked to play and not yet heard: resolves once it is, or has failed. */
 let earlyStart: Promise<void> | null = null;
 
-/** The address of the bundled track a card names, or null for anything else. */
-function earlyTrackUrl(control: Element): string | null {
+/** The bundled track a card names, and its address; null for anything else. */
+function earlyTrackSource(control: Element): { uri: string; url: string } | null {
   const uri = control.getAttribute('data-early-track');
-  return uri?.startsWith(ASSET_SCHEME) ? resolveUri(uri, document.baseURI) : null;
+  return uri?.startsWith(ASSET_SCHEME) ? { uri, url: resolveUri(uri, document.baseURI) } : null;
 }
 
 /** The cards' first tracks begun before any tap, by address (see `warmTracksInSight`). */
@@ -109,8 +109,8 @@ export function warmTracksInSight(
   releaseWarmTracks();
   const urls = new Set<string>();
   for (const control of root.querySelectorAll('[data-early-track]')) {
-    const url = earlyTrackUrl(control);
-    if (url && control.getBoundingClientRect().top < height) urls.add(url);
+    const source = earlyTrackSource(control);
+    if (source && control.getBoundingClientRect().top < height) urls.add(source.url);
   }
   const [first, ...rest] = [...urls].slice(0, WARM_TRACKS_MAX);
   if (!first) return;
@@ -155,13 +155,12 @@ function releaseWarmTracks(): void {
  * list. One element at most: a tap on another card replaces it.
  */
 function beginEarlyTrack(control: Element): HTMLAudioElement | null {
-  const url = earlyTrackUrl(control);
-  const uri = control.getAttribute('data-early-track');
-  if (!url || !uri) return null;
-  if (earlyTrack?.uri === uri) return earlyTrack.element;
+  const source = earlyTrackSource(control);
+  if (!source) return null;
+  if (earlyTrack?.uri === source.uri) return earlyTrack.element;
   stopEarlyTrack();
-  const element = loadingElement(takeWarmTrack(url) ?? new Audio(), url);
-  earlyTrack = { uri, element };
+  const element = loadingElement(takeWarmTrack(source.url) ?? new Audio(), source.url);
+  earlyTrack = { uri: source.uri, element };
   return element;
 }
 
