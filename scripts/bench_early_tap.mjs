@@ -12,6 +12,8 @@ import { startStaticServer } from './static_server.mjs';
 export const EARLY_TAP_DELAYS_MS = [0, 100, 300, 600, 900];
 const BARE_DIR = 'bench/tmp/bare-early-tap';
 const LOST_AFTER_MS = 15_000;
+// A page that never shows the card ends the run with a message rather than holding it.
+const SHOWN_WITHIN_MS = 30_000;
 
 /**
  * Runs in the page first: its first paint, the first frame with the element to tap, and each
@@ -45,6 +47,22 @@ function watchTap(selector) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * What `read` gives in the page once it gives something, asked every 5 ms; null after `limitMs`.
+ * A plain evaluation: the driver's own waiting script, sent in at its first wait, would be
+ * compiled in the page meanwhile (some 30 ms at CPU 4x), within the start-up or the tap being
+ * timed, on either page.
+ */
+async function poll(page, read, limitMs) {
+  const until = Date.now() + limitMs;
+  for (;;) {
+    const value = await page.evaluate(read);
+    if (value) return value;
+    if (Date.now() > until) return null;
+    await sleep(5);
+  }
+}
+
 const PHONE = { viewport: { width: 400, height: 800 }, serviceWorkers: 'block', hasTouch: true };
 
 /**
@@ -77,22 +95,16 @@ async function earlyTap(browser, url, selector, point, delayMs, cpuSlowdown) {
     await page.addInitScript(quietAds);
     await page.goto(url, { waitUntil: 'commit' });
     const origin = await page.evaluate(() => performance.timeOrigin);
-    let paint = 0;
-    while (!paint) {
-      const [first, shown] = await page.evaluate(() => [window.__firstPaint, window.__shownAt]);
-      if (first && shown) paint = Math.max(first, shown);
-      else await sleep(5);
-    }
+    const paint = await poll(
+      page,
+      () =>
+        window.__firstPaint && window.__shownAt && Math.max(window.__firstPaint, window.__shownAt),
+      SHOWN_WITHIN_MS,
+    );
+    if (!paint) throw new Error(`${selector} did not show on ${url}`);
     await sleep(origin + paint + delayMs - Date.now());
     await page.touchscreen.tap(point.x, point.y);
-    // Asked the way the paint was: the driver's own waiting script, sent in at its first wait,
-    // would be compiled in the page right after the tap (some 30 ms at CPU 4x) and delay the
-    // very event being timed, on either page.
-    const lostAt = Date.now() + LOST_AFTER_MS;
-    while (!(await page.evaluate(() => window.__playingAt.length > 0))) {
-      if (Date.now() > lostAt) return null;
-      await sleep(5);
-    }
+    if (!(await poll(page, () => window.__playingAt.length > 0, LOST_AFTER_MS))) return null;
     // From the moment the finger was to come down: a page whose main thread is busy then hears
     // of the tap only later (its event is sent late from here too), and a finger on a phone
     // would wait just the same.
